@@ -1,0 +1,17 @@
+// Build-time settings. Vite replaces `import.meta.env` at build time; under plain Node
+// (benchmarks, tools) it is absent and the defaults apply.
+const env: Record<string, string | undefined> =
+  (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export const BuildSettings = {
+  /** Default data service address; must end in "/". */
+  defaultBaseUrl: setting('VITE_DEFAULT_BASE_URL', 'http://127.0.0.1:8787/'),
+  /** Fixed lower-case prefixes of the derived session key (3 letters) and IV (2 letters), shared with the data service. */
+  sessionKeyPrefix: setting('VITE_SESSION_KEY_PREFIX', 'mbo'),
+  sessionIvPrefix: setting('VITE_SESSION_IV_PREFIX', 'sv'),
+} as const;
