@@ -28,7 +28,7 @@ const allowed = {
   event: ['event'],
   data: ['api', 'net', 'model', 'util', 'platform', 'data'],
   net: ['api', 'model', 'util', 'platform', 'net'],
-  model: ['util', 'model'],
+  model: ['util', 'model', 'platform'],
   api: ['platform', 'api'],
   util: ['util', 'platform', 'api'],
   platform: ['platform'],
