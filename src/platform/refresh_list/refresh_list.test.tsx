@@ -1,0 +1,213 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { classicFooter, RefreshController, RefreshList, type GridLayout, type ListLayout } from './index';
+
+const texts = {
+  idle: 'pull up load',
+  failed: '加载失败',
+  canLoading: 'release to load more',
+  noMore: '已加载全部',
+};
+
+interface Setup {
+  count?: number;
+  layout?: ListLayout | GridLayout;
+  enablePullDown?: boolean;
+  controller?: RefreshController;
+}
+
+function setup({
+  count = 3,
+  layout = { kind: 'list', itemExtent: 100 },
+  enablePullDown = false,
+  controller = new RefreshController(),
+}: Setup = {}) {
+  const onLoading = vi.fn();
+  const onRefresh = vi.fn();
+  const built: number[] = [];
+  const view = render(
+    <RefreshList
+      controller={controller}
+      itemCount={count}
+      layout={layout}
+      itemBuilder={(i) => {
+        built.push(i);
+        return <span>row {i}</span>;
+      }}
+      enablePullDown={enablePullDown}
+      onLoading={onLoading}
+      onRefresh={onRefresh}
+      footer={classicFooter(texts)}
+      style={{ height: 600, width: 375 }}
+    />,
+  );
+  const list = screen.getByTestId('refresh-list');
+  const footer = () => screen.getByTestId('refresh-list-footer');
+  const drag = (...ys: number[]) => {
+    fireEvent.touchStart(list, { touches: [{ clientY: ys[0] }] });
+    for (const y of ys.slice(1)) fireEvent.touchMove(list, { touches: [{ clientY: y }] });
+  };
+  const release = () => fireEvent.touchEnd(list, { touches: [] });
+  return { controller, onLoading, onRefresh, built, view, list, footer, drag, release };
+}
+
+describe('load-more footer', () => {
+  it('walks idle -> armed -> loading -> idle / failed / no more data with the screen texts', () => {
+    const t = setup();
+    expect(t.footer().textContent).toBe('pull up load');
+
+    // Short list: the end is in view, so dragging up arms the footer; letting go loads.
+    t.drag(500, 480, 460);
+    expect(t.footer().textContent).toBe('pull up load');
+    t.drag(460, 420, 380);
+    expect(t.footer().textContent).toBe('release to load more');
+    expect(t.onLoading).not.toHaveBeenCalled();
+    t.release();
+    expect(t.onLoading).toHaveBeenCalledTimes(1);
+    expect(t.footer().dataset.status).toBe('loading');
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+
+    act(() => t.controller.loadFailed());
+    expect(t.footer().textContent).toBe('加载失败');
+    act(() => t.controller.loadComplete());
+    expect(t.footer().textContent).toBe('pull up load');
+    act(() => t.controller.loadNoData());
+    expect(t.footer().textContent).toBe('已加载全部');
+  });
+
+  it('goes back to idle when the user lets go before the footer is armed', () => {
+    const t = setup();
+    t.drag(500, 470);
+    t.release();
+    expect(t.onLoading).not.toHaveBeenCalled();
+    expect(t.footer().dataset.status).toBe('idle');
+  });
+
+  it.each(['loading', 'noMore'] as const)('does not load again while the footer is %s', (status) => {
+    const t = setup();
+    act(() => t.controller.setLoadStatus(status));
+    t.drag(500, 400, 300, 200);
+    t.release();
+    fireEvent.scroll(t.list, { target: { scrollTop: 10 } });
+    expect(t.onLoading).not.toHaveBeenCalled();
+    expect(t.footer().dataset.status).toBe(status);
+  });
+
+  it('loads when the end is scrolled into view without a finger on the list', () => {
+    const t = setup({ count: 50 });
+    fireEvent.scroll(t.list, { target: { scrollTop: 1000 } });
+    expect(t.onLoading).not.toHaveBeenCalled();
+    // 50 rows of 100 + footer 60 = 5060; the window is 600 high.
+    fireEvent.scroll(t.list, { target: { scrollTop: 4460 } });
+    expect(t.onLoading).toHaveBeenCalledTimes(1);
+    fireEvent.scroll(t.list, { target: { scrollTop: 4460 } });
+    expect(t.onLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it('retries from the failed state', () => {
+    const t = setup();
+    act(() => t.controller.loadFailed());
+    t.drag(500, 400, 300);
+    expect(t.footer().textContent).toBe('release to load more');
+    t.release();
+    expect(t.onLoading).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('pull-down refresh and the controller', () => {
+  it('refreshes when pulled past the header and let go; completion keeps or resets the footer', () => {
+    vi.useFakeTimers();
+    try {
+      const t = setup({ enablePullDown: true });
+      act(() => t.controller.loadNoData());
+      t.drag(100, 140, 180, 230);
+      expect(t.controller.refreshStatus).toBe('canRefresh');
+      t.release();
+      expect(t.onRefresh).toHaveBeenCalledTimes(1);
+      expect(t.controller.refreshStatus).toBe('refreshing');
+
+      act(() => t.controller.refreshCompleted());
+      expect(t.footer().textContent).toBe('已加载全部');
+      expect(t.controller.refreshStatus).toBe('completed');
+      act(() => vi.advanceTimersByTime(600));
+      expect(t.controller.refreshStatus).toBe('idle');
+
+      t.drag(100, 250);
+      t.release();
+      act(() => t.controller.refreshCompleted({ resetFooterState: true }));
+      expect(t.onRefresh).toHaveBeenCalledTimes(2);
+      expect(t.footer().textContent).toBe('pull up load');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('does not refresh when pulled less than the header height, nor when pull-down is off', () => {
+    const short = setup({ enablePullDown: true });
+    short.drag(100, 150);
+    short.release();
+    expect(short.onRefresh).not.toHaveBeenCalled();
+    expect(short.controller.refreshStatus).toBe('idle');
+    short.view.unmount();
+
+    const off = setup({ enablePullDown: false });
+    off.drag(100, 300, 400);
+    off.release();
+    expect(off.onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('starts the first refresh by itself when created with initialRefresh', () => {
+    const t = setup({ enablePullDown: true, controller: new RefreshController({ initialRefresh: true }) });
+    expect(t.onRefresh).toHaveBeenCalledTimes(1);
+    expect(t.controller.refreshStatus).toBe('refreshing');
+  });
+
+  it('ignores reports after dispose', () => {
+    const c = new RefreshController();
+    const listener = vi.fn();
+    c.subscribe(listener);
+    c.dispose();
+    c.loadNoData();
+    expect(listener).not.toHaveBeenCalled();
+    expect(c.loadStatus).toBe('idle');
+  });
+});
+
+describe('rows built on demand', () => {
+  const rowsInPage = () => document.querySelectorAll('[data-row]').length;
+
+  it.each([
+    ['list', { kind: 'list', itemExtent: 100 } as ListLayout],
+    ['list of varying rows', { kind: 'list', itemExtent: (i: number) => (i === 0 ? 45 : 100) } as ListLayout],
+    [
+      'two-column grid',
+      { kind: 'grid', columns: 2, childAspectRatio: 0.6, mainAxisSpacing: 2 } as GridLayout,
+    ],
+  ])('a %s of 10 000 rows keeps a small, constant number of rows in the page', (_name, layout) => {
+    const t = setup({ count: 10_000, layout });
+    const atTop = rowsInPage();
+    expect(atTop).toBeGreaterThan(0);
+    expect(atTop).toBeLessThan(30);
+
+    for (const top of [50_000, 300_000, 0]) {
+      fireEvent.scroll(t.list, { target: { scrollTop: top } });
+      expect(rowsInPage()).toBeLessThanOrEqual(atTop + 4);
+    }
+    // The rows built are those around the scroll position.
+    fireEvent.scroll(t.list, { target: { scrollTop: 50_000 } });
+    const shown = [...document.querySelectorAll<HTMLElement>('[data-row]')].map((e) => Number(e.dataset.row));
+    expect(Math.min(...shown)).toBeGreaterThan(100);
+    expect(screen.getByText(`row ${shown[0]}`)).toBeTruthy();
+    expect(t.built.length).toBeLessThan(200);
+  });
+
+  it('places grid tiles in two columns at the given aspect ratio', () => {
+    setup({ count: 4, layout: { kind: 'grid', columns: 2, childAspectRatio: 0.6, mainAxisSpacing: 2 } });
+    const cells = [...document.querySelectorAll<HTMLElement>('[data-row]')];
+    const box = (i: number) => cells[i]!.style;
+    expect(box(1).left).toBe('187.5px');
+    expect(box(1).top).toBe('0px');
+    expect(parseFloat(box(0).height)).toBeCloseTo(187.5 / 0.6);
+    expect(parseFloat(box(2).top)).toBeCloseTo(187.5 / 0.6 + 2);
+  });
+});

@@ -1,0 +1,89 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+/**
+ * Base of every screen's state. A subclass keeps the screen's own fields and operations
+ * (`initState`, `_reLoad`, `_onLoading`, `dispose`, ...), changes fields inside `setState`
+ * to redraw, and checks `mounted` after each `await` so that a completion arriving after the
+ * screen has gone is dropped. Operations read `this.field`, so they always see current values
+ * after an `await`, never a value captured by an old render.
+ */
+export abstract class ScreenState {
+  private _mounted = false;
+  private _disposed = false;
+  private _version = 0;
+  private readonly _listeners = new Set<() => void>();
+
+  /** True from just before `initState` until just before `dispose`. */
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  /** Runs once after the screen is first shown. */
+  initState(): void {}
+
+  /** Runs once when the screen goes away; release controllers and subscriptions here. */
+  dispose(): void {}
+
+  /**
+   * Applies `change` (if any) and redraws. Once the screen has gone the change is dropped
+   * entirely, so late completions can neither redraw nor alter a dead screen's fields.
+   */
+  protected setState(change?: () => void): void {
+    if (this._disposed) return;
+    change?.();
+    this._version++;
+    for (const listener of this._listeners) listener();
+  }
+
+  /** @internal used by `useScreenState` */
+  static _attach(state: ScreenState): void {
+    state._mounted = true;
+    state.initState();
+  }
+
+  /** @internal used by `useScreenState` */
+  static _detach(state: ScreenState): void {
+    state._mounted = false;
+    state._disposed = true;
+    state._listeners.clear();
+    state.dispose();
+  }
+
+  /** @internal */
+  static _disposedOf(state: ScreenState): boolean {
+    return state._disposed;
+  }
+
+  /** @internal */
+  _subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  /** @internal */
+  _snapshot = (): number => this._version;
+}
+
+/**
+ * Creates the screen's state once, runs `initState` after mount and `dispose` on unmount,
+ * and re-renders the calling view on every `setState`. Under React's StrictMode double
+ * mount, the first instance is disposed and a fresh one takes its place.
+ */
+export function useScreenState<S extends ScreenState>(factory: () => S): S {
+  const [holder, setHolder] = useState(() => ({ state: factory() }));
+  const state = holder.state;
+  useSyncExternalStore(state._subscribe, state._snapshot, state._snapshot);
+
+  useEffect(() => {
+    if (ScreenState._disposedOf(state)) {
+      setHolder({ state: factory() });
+      return;
+    }
+    ScreenState._attach(state);
+    return () => ScreenState._detach(state);
+    // The factory is read once per instance on purpose; later factories are ignored.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state]);
+
+  return state;
+}

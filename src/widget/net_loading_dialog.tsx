@@ -1,0 +1,40 @@
+import type { CSSProperties } from 'react';
+import { RingSpinner } from '../platform/refresh_list';
+
+export interface NetLoadingDialogProps {
+  /** When true a tap on the spinner closes the current screen. */
+  outsideDismiss: boolean;
+  /** Closes the current screen (one step back on the module's navigation stack). */
+  onDismiss?: () => void;
+}
+
+const fill: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: 'transparent',
+  // Only the spinner takes taps; the content around it stays usable.
+  pointerEvents: 'none',
+  zIndex: 10,
+};
+
+/** The spinner overlay shown over a screen's content while a request is under way. */
+export function NetLoadingDialog({ outsideDismiss, onDismiss }: NetLoadingDialogProps) {
+  const _dismissDialog = () => onDismiss?.();
+  return (
+    <div style={fill} data-testid="net-loading-dialog">
+      <div
+        style={{ width: 30, height: 30, pointerEvents: 'auto' }}
+        onClick={outsideDismiss ? _dismissDialog : undefined}
+      >
+        {buildCenter()}
+      </div>
+    </div>
+  );
+}
+
+function buildCenter() {
+  return <RingSpinner size={30} stroke={2} color="#FF4952" />;
+}
