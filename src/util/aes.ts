@@ -1,0 +1,135 @@
+import { base64, utf8 } from '@scure/base';
+import { aesEngine, type AesEngine, type EngineMode } from './aes_engine';
+
+/** An immutable byte array; equal to another when the bytes are equal. */
+export class Encrypted {
+  private readonly _bytes: Uint8Array;
+
+  constructor(bytes: Uint8Array) {
+    this._bytes = Uint8Array.from(bytes);
+  }
+
+  /** Strict RFC 4648 Base64 with "=" padding; anything else throws. */
+  static fromBase64(text: string): Encrypted {
+    return new Encrypted(base64.decode(text));
+  }
+
+  static fromUtf8(text: string): Encrypted {
+    return new Encrypted(utf8.decode(text));
+  }
+
+  /** A copy, so the value stays immutable. */
+  get bytes(): Uint8Array {
+    return Uint8Array.from(this._bytes);
+  }
+
+  get length(): number {
+    return this._bytes.length;
+  }
+
+  get base64(): string {
+    return base64.encode(this._bytes);
+  }
+
+  equals(other: Encrypted): boolean {
+    const a = this._bytes;
+    const b = other._bytes;
+    return a.length === b.length && a.every((byte, i) => byte === b[i]);
+  }
+}
+
+export class Key extends Encrypted {
+  static override fromUtf8(text: string): Key {
+    return new Key(utf8.decode(text));
+  }
+}
+
+export class IV extends Encrypted {
+  static override fromUtf8(text: string): IV {
+    return new IV(utf8.decode(text));
+  }
+}
+
+export enum AESMode {
+  cbc = 'cbc',
+  cfb64 = 'cfb64',
+  ctr = 'ctr',
+  ecb = 'ecb',
+  ofb64Gctr = 'ofb64Gctr',
+  ofb64 = 'ofb64',
+  sic = 'sic',
+}
+
+const modeNames: Record<AESMode, string> = {
+  [AESMode.cbc]: 'CBC',
+  [AESMode.cfb64]: 'CFB-64',
+  [AESMode.ctr]: 'CTR',
+  [AESMode.ecb]: 'ECB',
+  [AESMode.ofb64Gctr]: 'OFB-64/GCTR',
+  [AESMode.ofb64]: 'OFB-64',
+  [AESMode.sic]: 'SIC',
+};
+
+// SIC (segmented integer counter) is CTR under another name. CFB-64 and OFB-64 need a 64-bit
+// feedback segment that @noble/ciphers does not offer (its CFB is CFB-128), and GCTR is a GOST
+// mode; those fail instead of silently producing a different cipher.
+const engineModes: Partial<Record<AESMode, EngineMode>> = {
+  [AESMode.cbc]: 'cbc',
+  [AESMode.ecb]: 'ecb',
+  [AESMode.ctr]: 'ctr',
+  [AESMode.sic]: 'ctr',
+};
+
+const fatalUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * AES with a mode and a padding name ("PKCS7", or `null` for none). Every operation rejects on
+ * failure; the error message names the problem but never the key, IV or data.
+ */
+export class AES {
+  readonly mode: AESMode;
+  readonly padding: string | null;
+
+  constructor(
+    readonly key: Key,
+    mode: AESMode = AESMode.sic,
+    padding: string | null = 'PKCS7',
+    private readonly engine: AesEngine = aesEngine(),
+  ) {
+    this.mode = mode;
+    this.padding = padding;
+  }
+
+  /** "AES/CBC/PKCS7", or "AES/CBC" without padding. */
+  get cipherName(): string {
+    const base = `AES/${modeNames[this.mode]}`;
+    return this.padding === null ? base : `${base}/${this.padding}`;
+  }
+
+  async encrypt(bytes: Uint8Array, iv?: IV): Promise<Encrypted> {
+    const [mode, pkcs7] = this.resolve();
+    return new Encrypted(await this.engine.encrypt(mode, this.key.bytes, this.ivFor(mode, iv), bytes, pkcs7));
+  }
+
+  async decrypt(encrypted: Encrypted, iv?: IV): Promise<Uint8Array> {
+    const [mode, pkcs7] = this.resolve();
+    return this.engine.decrypt(mode, this.key.bytes, this.ivFor(mode, iv), encrypted.bytes, pkcs7);
+  }
+
+  /** Decrypts and decodes as UTF-8; bytes that are not UTF-8 reject. */
+  async decrypt2String(encrypted: Encrypted, iv?: IV): Promise<string> {
+    return fatalUtf8.decode(await this.decrypt(encrypted, iv));
+  }
+
+  private resolve(): [EngineMode, boolean] {
+    const mode = engineModes[this.mode];
+    if (!mode) throw new Error(`${this.cipherName} is not available`);
+    if (this.padding !== null && this.padding !== 'PKCS7')
+      throw new Error(`${this.cipherName} is not available`);
+    return [mode, this.padding !== null];
+  }
+
+  private ivFor(mode: EngineMode, iv: IV | undefined): Uint8Array | undefined {
+    return mode === 'ecb' ? undefined : iv?.bytes;
+  }
+}
