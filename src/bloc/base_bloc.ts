@@ -12,9 +12,11 @@ export interface PageEventSink {
  */
 export class BaseBloc {
   private readonly _pageEvent$ = new ReplaySubject<PageStatusEvent>(1);
+  // One read-only view, so that listeners (and `useStream`) see the same stream on every read.
+  private readonly _pageEventView$: Observable<PageStatusEvent> = this._pageEvent$.asObservable();
 
   get pageEventStream(): Observable<PageStatusEvent> {
-    return this._pageEvent$.asObservable();
+    return this._pageEventView$;
   }
 
   /** A fresh thin wrapper on each call; adding through it adds to the stream. */

@@ -4,7 +4,8 @@ import type { Observable } from 'rxjs';
 /**
  * The latest value of the hot stream `stream$` (a Subject or ReplaySubject), or `initial`
  * until the first value arrives. A replaying stream's latest value is current from the first
- * frame. Passing another stream object starts again from `initial`.
+ * frame. Pass the same stream object on every render (not a fresh `asObservable()`): another
+ * stream object starts again from `initial`.
  */
 export function useStream<T, I = T>(stream$: Observable<T>, initial: I): T | I {
   const [holder] = useState(() => ({ stream$, value: peek(stream$, initial) }));

@@ -1,0 +1,83 @@
+import { useState, type ReactNode } from 'react';
+import { images } from '../platform/images';
+import { RoundedField } from './rounded_field';
+import { TitleBar } from './title_bar';
+
+export interface TitleBarSearchProps {
+  elevation: number;
+  /** The single action at the right end, centred in a tap area 55 wide. */
+  rightBt: ReactNode;
+  /** The owner's mode; each time the owner renders the bar again, this value applies again. */
+  showSearch: boolean;
+  title: string;
+  /** Receives the search text. */
+  callback: (text: string) => void;
+  searchText: string;
+  hintStr: string;
+  /** Closes the current screen. */
+  onBack: () => void;
+}
+
+/** Title bar whose right-hand action first opens a search field, then reports its text. */
+export function TitleBarSearch(props: TitleBarSearchProps) {
+  const [text, setText] = useState(props.searchText);
+  // The bar's own switch to search mode holds only until the owner renders a new bar (a new
+  // props object), as the mode lives in the bar element rather than in its state.
+  const [openedFor, setOpenedFor] = useState<TitleBarSearchProps | null>(null);
+  const showSearch = props.showSearch || openedFor === props;
+
+  const onRight = () => {
+    if (showSearch) props.callback(text);
+    else setOpenedFor(props);
+  };
+
+  const title = showSearch ? (
+    <form
+      role="search"
+      style={{ display: 'flex', justifyContent: 'center' }}
+      onSubmit={(e) => {
+        e.preventDefault();
+        props.callback(text);
+      }}
+    >
+      <RoundedField
+        maxWidth={220}
+        height={30}
+        fontSize={15}
+        hintSize={13}
+        borderWidth={1}
+        type="search"
+        enterKeyHint="search"
+        placeholder={props.hintStr}
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+        prefix={<SearchGlyph />}
+      />
+    </form>
+  ) : (
+    props.title
+  );
+
+  return (
+    <TitleBar
+      leadingImage={images('back_gray.png')}
+      onLeading={props.onBack}
+      title={title}
+      titleColor="#333333"
+      background="#FFFFFF"
+      elevation={props.elevation}
+      action={props.rightBt}
+      actionWidth={55}
+      onAction={onRight}
+    />
+  );
+}
+
+function SearchGlyph() {
+  return (
+    <svg width={15} height={15} viewBox="0 0 16 16" aria-hidden style={{ flex: 'none' }}>
+      <circle cx="7" cy="7" r="5" fill="none" stroke="#999999" strokeWidth="1.6" />
+      <path d="M11 11l3.5 3.5" stroke="#999999" strokeWidth="1.6" strokeLinecap="round" />
+    </svg>
+  );
+}
