@@ -5,11 +5,11 @@
 export const MASK = '******';
 
 /** Copy of `map` with the values of `keys` masked; other entries as they are, in their order. */
-export function maskKeys(
-  map: Readonly<Record<string, unknown>>,
+export function maskKeys<V>(
+  map: Readonly<Record<string, V>>,
   keys: readonly string[],
-): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
+): Record<string, V | string> {
+  const out: Record<string, V | string> = {};
   for (const [key, value] of Object.entries(map)) {
     out[key] = keys.includes(key) && value !== undefined ? MASK : value;
   }
