@@ -1,0 +1,26 @@
+import { sql, type Db } from './db';
+import { Refusal } from './protocol';
+import type { Session } from './sessions';
+
+/** The shop named in a request must belong to the merchant of the session. */
+export function ownStore(db: Db, session: Session, storeId: number): void {
+  const row = sql(db, 'SELECT owner_user_id AS owner FROM stores WHERE id = ?').get(storeId) as
+    { owner: number | null } | undefined;
+  if (!row) throw new Refusal('店铺不存在');
+  if (row.owner !== session.userId) throw new Refusal('无权操作该店铺');
+}
+
+/** Price bounds as typed by the user ("" for none), in cents. */
+export function priceBound(text: string): number | null {
+  if (text === '') return null;
+  if (!/^\d{1,9}(\.\d*)?$|^\.\d+$/.test(text)) throw new Refusal('价格区间格式不正确');
+  return Math.round(Number(text) * 100);
+}
+
+export function classId(text: string): number {
+  if (text === '') return 0;
+  if (!/^\d{1,9}$/.test(text)) throw new Refusal('商品分类参数不正确');
+  return Number(text);
+}
+
+export const imageUrl = (baseUrl: string, kind: string, id: number) => `${baseUrl}/images/${kind}/${id}.svg`;

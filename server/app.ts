@@ -1,0 +1,255 @@
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import type { Endpoint } from './context';
+import { decryptText, encryptText, loginToken } from './crypto';
+import { openDatabase, sql } from './db';
+import { FaultQueue, registerFaultRoutes } from './faults';
+import { financeEndpoints } from './finance_api';
+import { goodsEndpoints } from './goods_api';
+import { registerImages } from './images';
+import { isObject, readJson, writeJson, type JsonOut } from './json';
+import { pointsEndpoints } from './points_api';
+import { Params, readEnvelope, Refusal } from './protocol';
+import { DEMO } from './seed';
+import { SessionStore } from './sessions';
+import { shopEndpoints } from './shop_api';
+
+export interface ServerOptions {
+  host?: string;
+  /** 0 picks any free port. */
+  port?: number;
+  dbPath?: string;
+  /** Delete the database file and seed a fresh one. */
+  reset?: boolean;
+  /** Adds POST /dev/session, which hands out a session for the demo merchant. */
+  devMode?: boolean;
+  /** Adds /test/faults, which makes the next answers slow, silent, non-2xx, malformed or -1. */
+  testMode?: boolean;
+  allowedOrigins?: string[];
+  /** Lower-case prefixes of the derived session key (3 letters) and IV (2 letters); must match the module's. */
+  keyPrefix?: string;
+  ivPrefix?: string;
+  /** Address the service gives out for itself (pictures, base_url); defaults to the one it listens on. */
+  publicUrl?: string;
+  challengeTtlMs?: number;
+  sessionTtlMs?: number;
+  now?: () => number;
+  /** One line per request, without bodies; default console.log. */
+  log?: (line: string) => void;
+}
+
+export interface RunningServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+const LOGIN_PATHS = { timestamps: 'api/logIn/getTimestamps', login: 'api/logIn/login' } as const;
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  const allowed = new Set(options.allowedOrigins ?? ['http://127.0.0.1:8080', 'http://localhost:8080']);
+  const now = options.now ?? Date.now;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const db = openDatabase(options.dbPath ?? 'data/shop.sqlite', options.reset ?? false);
+  const sessions = new SessionStore({
+    keyPrefix: options.keyPrefix ?? process.env.VITE_SESSION_KEY_PREFIX ?? 'mbo',
+    ivPrefix: options.ivPrefix ?? process.env.VITE_SESSION_IV_PREFIX ?? 'sv',
+    challengeTtlMs: options.challengeTtlMs ?? 120_000,
+    sessionTtlMs: options.sessionTtlMs ?? 12 * 3600_000,
+    now,
+  });
+  const faults = new FaultQueue();
+  let baseUrl = '';
+  const results = new WeakMap<FastifyRequest, number>();
+
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+
+  const send = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    result: number,
+    message: string,
+    isaes: number,
+    data: JsonOut,
+  ) => {
+    results.set(request, result);
+    return reply.type('application/json; charset=utf-8').send(writeJson({ result, message, isaes, data }));
+  };
+  const bodyOf = (request: FastifyRequest) => (typeof request.body === 'string' ? request.body : '');
+
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    const isImage = request.url.startsWith('/images/');
+    if (request.method === 'OPTIONS') {
+      if (origin === undefined || !allowed.has(origin)) return reply.code(403).send();
+      return reply
+        .code(204)
+        .header('access-control-allow-origin', origin)
+        .header('access-control-allow-methods', 'POST, GET, DELETE, OPTIONS')
+        .header('access-control-allow-headers', 'content-type, accept-language')
+        .header('access-control-max-age', '600')
+        .header('vary', 'Origin, Access-Control-Request-Headers')
+        .send();
+    }
+    if (origin !== undefined && allowed.has(origin)) {
+      reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    } else if (origin !== undefined && !isImage) {
+      return send(request, reply.code(403), 0, '请求来源不被允许', 0, null);
+    }
+    if (options.testMode && request.method === 'POST' && request.url.startsWith('/api/')) {
+      if (await faults.apply(reply)) return reply;
+    }
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const result = results.get(request);
+    const ms = reply.elapsedTime.toFixed(0);
+    // Never the body: envelopes carry the token, and answers the payload.
+    log(
+      `server: ${request.method} ${request.url.split('?')[0]} ${reply.statusCode}${result === undefined ? '' : ` result=${result}`} ${ms}ms`,
+    );
+  });
+
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500)
+      log(`server: error in ${request.method} ${request.url}: ${error.message ?? 'unknown'}`);
+    const message = status === 413 ? '请求内容过大' : status < 500 ? '请求格式错误' : '服务器内部错误';
+    return send(request, reply.code(status), 0, message, 0, null);
+  });
+  app.setNotFoundHandler((request, reply) => send(request, reply.code(404), 0, '接口不存在', 0, null));
+
+  app.post(`/${LOGIN_PATHS.timestamps}`, async (request, reply) => {
+    try {
+      const envelope = readEnvelope(bodyOf(request));
+      if (envelope.data !== undefined && !isObject(envelope.data))
+        throw new Refusal('请求格式错误：data 应为 JSON 对象');
+      const challenge = sessions.issueChallenge();
+      return send(request, reply, 1, '成功', 0, { value: challenge.value, ID: challenge.ID });
+    } catch (error) {
+      if (error instanceof Refusal) return send(request, reply, 0, error.message, 0, null);
+      throw error;
+    }
+  });
+
+  app.post(`/${LOGIN_PATHS.login}`, async (request, reply) => {
+    try {
+      const envelope = readEnvelope(bodyOf(request));
+      if (!isObject(envelope.data)) throw new Refusal('请求格式错误：data 应为 JSON 对象');
+      const params = new Params(envelope.data);
+      const telephone = params.text('telephone');
+      const timeId = params.text('timeId');
+      if (params.has('deviceTokens')) params.text('deviceTokens');
+      const challenge = sessions.takeChallenge(timeId);
+      if (!challenge) throw new Refusal('登录校验已过期，请重新登录');
+      const account = sql(
+        db,
+        `SELECT m.user_id AS userId, m.telephone, m.pwd_hash AS pwdHash,
+           (SELECT MIN(id) FROM stores WHERE owner_user_id = m.user_id) AS storeId
+         FROM merchants m WHERE m.telephone = ?`,
+      ).get(telephone) as
+        { userId: number; telephone: string; pwdHash: string; storeId: number | null } | undefined;
+      const session =
+        account &&
+        account.storeId !== null &&
+        sessions.login(envelope.token, { ...account, storeId: account.storeId }, challenge);
+      if (!account || !session) throw new Refusal('手机号或密码错误');
+      return send(request, reply, 1, '登录成功', 0, {
+        storeId: session.storeId,
+        userId: session.userId,
+        telephone,
+      });
+    } catch (error) {
+      if (error instanceof Refusal) return send(request, reply, 0, error.message, 0, null);
+      throw error;
+    }
+  });
+
+  const endpoints: Endpoint[] = [
+    ...shopEndpoints,
+    ...goodsEndpoints,
+    ...pointsEndpoints,
+    ...financeEndpoints,
+  ];
+  for (const endpoint of endpoints) {
+    app.post(`/${endpoint.path}`, async (request, reply) => {
+      let envelope;
+      try {
+        envelope = readEnvelope(bodyOf(request));
+      } catch (error) {
+        if (error instanceof Refusal) return send(request, reply, 0, error.message, 0, null);
+        throw error;
+      }
+      const check = sessions.check(envelope.token);
+      if (!check.ok) return send(request, reply, -1, check.message, 0, null);
+      const session = check.session;
+      try {
+        let map = {};
+        if (envelope.data === null) throw new Refusal('请求数据为空或加密失败');
+        if (envelope.data !== undefined) {
+          if (typeof envelope.data !== 'string') throw new Refusal('请求数据应为加密文本');
+          const plain = decryptText(session, envelope.data);
+          if (plain === undefined) throw new Refusal('请求数据无法解密');
+          const value = readJson(plain);
+          if (!isObject(value)) throw new Refusal('请求数据应为 JSON 对象');
+          map = value;
+        }
+        const answer = endpoint.handle({ params: new Params(map), session, db, baseUrl, now });
+        const plain = typeof answer === 'string' ? answer : writeJson(answer);
+        return send(request, reply, 1, '成功', 1, encryptText(session, plain));
+      } catch (error) {
+        if (error instanceof Refusal) return send(request, reply, 0, error.message, 0, null);
+        throw error;
+      }
+    });
+  }
+
+  if (options.devMode) {
+    // Development only: a session for a seeded merchant, made exactly as the login handshake makes one.
+    app.post('/dev/session', async (request, reply) => {
+      const body = readJson(bodyOf(request) || '{}');
+      const telephone =
+        isObject(body) && typeof body.telephone === 'string' ? body.telephone : DEMO.telephone;
+      const account = sql(
+        db,
+        `SELECT m.user_id AS userId, m.telephone, m.pwd_hash AS pwdHash,
+           (SELECT MIN(id) FROM stores WHERE owner_user_id = m.user_id) AS storeId
+         FROM merchants m WHERE m.telephone = ?`,
+      ).get(telephone) as
+        { userId: number; telephone: string; pwdHash: string; storeId: number | null } | undefined;
+      if (!account || account.storeId === null) return reply.code(404).send({ error: '商户不存在' });
+      const issued = sessions.issueChallenge();
+      const challenge = sessions.takeChallenge(issued.ID) ?? issued;
+      const token = loginToken(account.telephone, account.pwdHash, challenge.ID, challenge.value);
+      const session = sessions.open(token, { ...account, storeId: account.storeId }, challenge);
+      return { token, key: session.key, iv: session.iv, base_url: `${baseUrl}/`, storeId: session.storeId };
+    });
+  }
+  if (options.testMode) registerFaultRoutes(app, faults);
+  registerImages(app, db);
+
+  try {
+    await app.listen({ host, port: options.port ?? 8787 });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 8787);
+  const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  baseUrl = (options.publicUrl ?? `http://${urlHost}:${port}`).replace(/\/+$/, '');
+
+  let closed: Promise<void> | undefined;
+  return {
+    url: baseUrl,
+    close() {
+      closed ??= (async () => {
+        faults.close();
+        await app.close();
+        db.close();
+      })();
+      return closed;
+    },
+  };
+}

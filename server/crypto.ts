@@ -1,0 +1,69 @@
+import { createCipheriv, createDecipheriv, createHash } from 'node:crypto';
+
+// The login hashes and session cipher, written against Node's own crypto so that the module's
+// implementation and this one check each other.
+
+export function md5(text: string): string {
+  return createHash('md5').update(text, 'utf8').digest('hex');
+}
+
+const upper = (s: string) => s.toUpperCase();
+
+export function encryptPwd(password: string): string {
+  const m = md5(password);
+  const t = m.slice(0, 18) + m.slice(22, 32);
+  return upper(md5(upper(t)).slice(4, 25));
+}
+
+export function loginToken(telephone: string, pwdHash: string, timeId: string, timeValue: string): string {
+  const a = md5(telephone + timeId).slice(0, 30);
+  const b = md5(pwdHash + timeValue).slice(2, 32);
+  return upper(a + b);
+}
+
+export function makeKey(prefix: string, first: string, second: string): string {
+  return upper(prefix + md5(first + second).slice(1, 30));
+}
+
+export function makeIv(prefix: string, first: string, second: string): string {
+  return upper(prefix + md5(first + second).slice(1, 15));
+}
+
+export interface SessionCipher {
+  key: string;
+  iv: string;
+}
+
+function algorithm(key: Buffer): string {
+  switch (key.length) {
+    case 16:
+      return 'aes-128-cbc';
+    case 24:
+      return 'aes-192-cbc';
+    case 32:
+      return 'aes-256-cbc';
+    default:
+      throw new RangeError('session key must have 16, 24 or 32 bytes');
+  }
+}
+
+export function encryptText(cipher: SessionCipher, plain: string): string {
+  const key = Buffer.from(cipher.key, 'utf8');
+  const c = createCipheriv(algorithm(key), key, Buffer.from(cipher.iv, 'utf8'));
+  return Buffer.concat([c.update(plain, 'utf8'), c.final()]).toString('base64');
+}
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** Yields undefined for text that is not Base64, a wrong key or IV, bad padding or bytes that are not UTF-8. */
+export function decryptText(cipher: SessionCipher, base64: string): string | undefined {
+  if (!BASE64.test(base64)) return undefined;
+  try {
+    const key = Buffer.from(cipher.key, 'utf8');
+    const d = createDecipheriv(algorithm(key), key, Buffer.from(cipher.iv, 'utf8'));
+    const bytes = Buffer.concat([d.update(Buffer.from(base64, 'base64')), d.final()]);
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,83 @@
+import type { FastifyInstance } from 'fastify';
+import { sql, type Db } from './db';
+
+// Product tiles, avatars, logos and banners are drawn here as SVG from the database rows,
+// so the demo needs no downloaded pictures.
+
+const FONT = `'Noto Sans CJK SC','Noto Sans SC','PingFang SC','Microsoft YaHei',sans-serif`;
+
+const escapeXml = (s: string) =>
+  s.replace(
+    /[<>&"']/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c,
+  );
+
+const chars = (s: string) => Array.from(s);
+
+function goodsSvg(name: string, hue: number, id: number): string {
+  const h = (hue + (id % 7) * 9) % 360;
+  const title = chars(name.split(' ')[0] ?? name);
+  const big = escapeXml(title.slice(0, 2).join(''));
+  const small = escapeXml(title.length > 9 ? `${title.slice(0, 8).join('')}…` : title.join(''));
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${h},70%,88%)"/><stop offset="1" stop-color="hsl(${h},65%,72%)"/></linearGradient></defs>
+<rect width="400" height="400" fill="url(#g)"/>
+<circle cx="320" cy="80" r="120" fill="hsl(${h},80%,95%)" opacity="0.45"/>
+<circle cx="70" cy="350" r="90" fill="hsl(${(h + 30) % 360},70%,60%)" opacity="0.25"/>
+<rect x="90" y="80" width="220" height="180" rx="36" fill="#fff" opacity="0.85"/>
+<text x="200" y="198" font-family="${FONT}" font-size="84" font-weight="700" text-anchor="middle" fill="hsl(${h},55%,35%)">${big}</text>
+<text x="200" y="320" font-family="${FONT}" font-size="30" text-anchor="middle" fill="hsl(${h},50%,25%)">${small}</text>
+</svg>`;
+}
+
+function avatarSvg(name: string, hue: number): string {
+  const initial = escapeXml(chars(name)[0] ?? '?');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+<rect width="120" height="120" fill="hsl(${hue},60%,62%)"/>
+<text x="60" y="78" font-family="${FONT}" font-size="52" font-weight="700" text-anchor="middle" fill="#fff">${initial}</text>
+</svg>`;
+}
+
+function bannerSvg(name: string, info: string, hue: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="360" viewBox="0 0 750 360">
+<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="hsl(${hue},75%,70%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},75%,80%)"/></linearGradient></defs>
+<rect width="750" height="360" fill="url(#b)"/>
+<circle cx="640" cy="60" r="160" fill="#fff" opacity="0.18"/><circle cx="80" cy="330" r="120" fill="#fff" opacity="0.15"/>
+<text x="375" y="290" font-family="${FONT}" font-size="40" font-weight="700" text-anchor="middle" fill="#fff" opacity="0.9">${escapeXml(name)}</text>
+<text x="375" y="332" font-family="${FONT}" font-size="22" text-anchor="middle" fill="#fff" opacity="0.85">${escapeXml(chars(info).slice(0, 26).join(''))}</text>
+</svg>`;
+}
+
+export function registerImages(app: FastifyInstance, db: Db): void {
+  app.get<{ Params: { kind: string; file: string } }>('/images/:kind/:file', async (request, reply) => {
+    const match = /^(\d{1,9})\.svg$/.exec(request.params.file);
+    const id = match ? Number(match[1]) : NaN;
+    let svg: string | undefined;
+    if (request.params.kind === 'goods') {
+      const row = sql(
+        db,
+        'SELECT g.name, c.hue FROM goods g JOIN categories c ON c.id = g.category_id WHERE g.id = ?',
+      ).get(id) as { name: string; hue: number } | undefined;
+      if (row) svg = goodsSvg(row.name, row.hue, id);
+    } else if (request.params.kind === 'user') {
+      const row = sql(db, 'SELECT name, hue FROM users WHERE id = ?').get(id) as
+        { name: string; hue: number } | undefined;
+      if (row) svg = avatarSvg(row.name, row.hue);
+    } else if (request.params.kind === 'logo' || request.params.kind === 'banner') {
+      const row = sql(db, 'SELECT name, info, hue FROM stores WHERE id = ?').get(id) as
+        { name: string; info: string; hue: number } | undefined;
+      if (row)
+        svg =
+          request.params.kind === 'logo'
+            ? avatarSvg(row.name, row.hue)
+            : bannerSvg(row.name, row.info, row.hue);
+    }
+    if (svg === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+    return reply
+      .header('cache-control', 'public, max-age=600')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .header('x-content-type-options', 'nosniff')
+      .type('image/svg+xml; charset=utf-8')
+      .send(svg);
+  });
+}

@@ -1,0 +1,119 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer, type RunningServer, type ServerOptions } from './app';
+import { decryptText, encryptPwd, encryptText, loginToken, makeIv, makeKey } from './crypto';
+import { readJson, writeJson, type JsonIn, type JsonOut } from './json';
+
+// Test support: a server on a free port over a temporary database, and a client that speaks the
+// protocol (envelope, handshake, cipher) the way the module does.
+
+export interface Envelope {
+  result: unknown;
+  message: unknown;
+  isaes: unknown;
+  data: unknown;
+}
+
+export interface TestServer extends RunningServer {
+  dir: string;
+  dbPath: string;
+  lines: string[];
+  restart(extra?: ServerOptions): Promise<TestServer>;
+}
+
+export async function testServer(
+  extra: ServerOptions = {},
+  dir = mkdtempSync(join(tmpdir(), 'shop-')),
+): Promise<TestServer> {
+  const lines: string[] = [];
+  const dbPath = join(dir, 'shop.sqlite');
+  const server = await startServer({ port: 0, dbPath, log: (line) => lines.push(line), ...extra });
+  return {
+    ...server,
+    dir,
+    dbPath,
+    lines,
+    restart: async (more: ServerOptions = {}) => {
+      await server.close();
+      return testServer({ ...extra, reset: false, ...more }, dir);
+    },
+    close: async () => {
+      await server.close();
+    },
+  };
+}
+
+export function removeDir(server: TestServer): void {
+  rmSync(server.dir, { recursive: true, force: true });
+}
+
+export async function postRaw(url: string, body: string, headers: Record<string, string> = {}) {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json; charset=utf-8', ...headers },
+    body,
+  });
+  return { status: response.status, headers: response.headers, text: await response.text() };
+}
+
+export class Client {
+  token = '';
+  key = '';
+  iv = '';
+
+  constructor(readonly baseUrl: string) {}
+
+  envelope(data?: JsonOut): string {
+    const env: { [key: string]: JsonOut } = {
+      package: 'com.morvex.quandoro',
+      client: 'android',
+      version: '2.1.0',
+      token: this.token,
+    };
+    if (data !== undefined) env.data = data;
+    return writeJson(env);
+  }
+
+  async post(path: string, data?: JsonOut): Promise<Envelope> {
+    const { text } = await postRaw(`${this.baseUrl}/${path}`, this.envelope(data));
+    return JSON.parse(text) as Envelope;
+  }
+
+  /** Handshake as the module's login does it; yields the login answer. */
+  async login(telephone: string, password: string): Promise<Envelope> {
+    const challenge = await this.post('api/logIn/getTimestamps', {});
+    const { value, ID } = challenge.data as { value: string; ID: string };
+    const pwdHash = encryptPwd(password);
+    this.token = loginToken(telephone, pwdHash, ID, value);
+    const answer = await this.post('api/logIn/login', { telephone, timeId: ID, deviceTokens: '' });
+    if (answer.result === 1) {
+      this.key = makeKey('mbo', telephone, value);
+      this.iv = makeIv('sv', pwdHash, ID);
+    }
+    return answer;
+  }
+
+  /** An encrypted call; the answer's payload decrypted and, when it is JSON, decoded. */
+  async call(
+    path: string,
+    params: JsonOut = {},
+  ): Promise<{ result: unknown; message: unknown; payload: JsonIn | string | undefined }> {
+    const empty = typeof params === 'object' && params !== null && Object.keys(params).length === 0;
+    const data = empty ? undefined : encryptText(this, writeJson(params));
+    const env = await this.post(path, data);
+    if (env.result !== 1) return { result: env.result, message: env.message, payload: undefined };
+    const plain = decryptText(this, String(env.data));
+    if (plain === undefined) throw new Error('answer did not decrypt');
+    return { result: 1, message: env.message, payload: /^[[{]/.test(plain) ? readJson(plain) : plain };
+  }
+}
+
+/** Plain JS view of a decoded answer (numbers as numbers), for assertions. */
+export function plainOf(value: unknown): unknown {
+  return JSON.parse(
+    JSON.stringify(value, (_k, v: unknown) =>
+      v && typeof v === 'object' && 'text' in v ? Number((v as { text: string }).text) : v,
+    ),
+  );
+}
