@@ -1,0 +1,324 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { createPortal } from 'react-dom';
+import { GoodsType } from '../model/goods_type';
+import { images } from '../platform/images';
+import { ScreenState, useScreenState } from '../platform/screen_state';
+import { elevationShadow } from './elevation';
+import { PopScreen, type PriceRange } from './pop_screen';
+import { PopDirection, PopupWindow } from './popup_window';
+
+/** The whole filter state, reported on every change. */
+export interface GoodsFilterMap {
+  goodsClassId: string;
+  orderBy: string;
+  highes: string | undefined;
+  lowest: string | undefined;
+}
+
+/** Sort keys of the bar. */
+export const SortKey = { none: 0, sales: 1, price: 2 } as const;
+export type SortKey = (typeof SortKey)[keyof typeof SortKey];
+
+/** Loads the sub-categories of a parent; anything but a list (a failure) leaves "全部商品" alone. */
+export type CategoryLoader = (parentId: string) => Promise<readonly GoodsType[] | false | unknown>;
+
+export interface TitleGoodsProps {
+  method: (filter: GoodsFilterMap) => void;
+  height: number;
+  lowest: string | null | undefined;
+  highes: string | null | undefined;
+  /** The screen passes `DataUtils.getCategoryList`. */
+  loadCategories: CategoryLoader;
+}
+
+export const ALL_GOODS = '全部商品';
+
+/** State of the goods title bar: categories, the two sort switches and the price range. */
+export class TitleGoodsState extends ScreenState {
+  categories: GoodsType[] = [new GoodsType(0, ALL_GOODS)];
+  goodsClassId = 0;
+  className = ALL_GOODS;
+  sortKey: SortKey = SortKey.none;
+  salesDesc = false;
+  priceDesc = false;
+  orderBy = '-1';
+  lowest: string | undefined;
+  highes: string | undefined;
+  /** The "筛选" control; the price popup opens below it. */
+  readonly filterKey: RefObject<HTMLDivElement | null> = { current: null };
+  // The bar's current settings; the owner's latest render replaces them.
+  widget: TitleGoodsProps;
+  private _seenRange: [string | undefined, string | undefined];
+
+  constructor(props: TitleGoodsProps) {
+    super();
+    this.widget = props;
+    this.lowest = props.lowest ?? undefined;
+    this.highes = props.highes ?? undefined;
+    this._seenRange = [this.lowest, this.highes];
+  }
+
+  /** Takes the owner's latest settings; a range the owner changed replaces the bar's own. */
+  didUpdateWidget(props: TitleGoodsProps): void {
+    this.widget = props;
+    const lowest = props.lowest ?? undefined;
+    const highes = props.highes ?? undefined;
+    if (lowest !== this._seenRange[0] || highes !== this._seenRange[1]) {
+      this._seenRange = [lowest, highes];
+      this.lowest = lowest;
+      this.highes = highes;
+    }
+  }
+
+  override initState(): void {
+    void this._loadCategories();
+  }
+
+  private async _loadCategories(): Promise<void> {
+    const result = await this.widget.loadCategories('0');
+    if (!this.mounted || !Array.isArray(result)) return;
+    const fetched = result.filter((c): c is GoodsType => c instanceof GoodsType);
+    this.setState(() => (this.categories = [...this.categories, ...fetched]));
+  }
+
+  /** A category chosen from the drop-down, by its position. */
+  onCategory(index: number): void {
+    const chosen = this.categories[index];
+    if (!chosen) return;
+    this.goodsClassId = chosen.goodsClassId ?? 0;
+    this.className = chosen.className ?? '';
+    // The switches keep their values: a sort label may stay highlighted while the order is reset.
+    this.orderBy = '-1';
+    this.changeSort(0);
+  }
+
+  changeSort(key: number): void {
+    this.setState(() => {
+      if (key === SortKey.sales) {
+        this.sortKey = SortKey.sales;
+        this.salesDesc = !this.salesDesc;
+        this.orderBy = this.salesDesc ? '3' : '2';
+      } else if (key === SortKey.price) {
+        this.sortKey = SortKey.price;
+        this.priceDesc = !this.priceDesc;
+        this.orderBy = this.priceDesc ? '1' : '0';
+      }
+    });
+    this._report();
+  }
+
+  onRange = (range: PriceRange): void => {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.highes = range.highes;
+      this.lowest = range.lowest;
+    });
+    this._report();
+  };
+
+  openPricePopup(): void {
+    PopupWindow.showPopWindow(
+      'left',
+      this.filterKey,
+      PopDirection.bottom,
+      <PopScreen lowest={this.lowest} highes={this.highes} method={this.onRange} />,
+      5,
+    );
+  }
+
+  private _report(): void {
+    this.widget.method({
+      goodsClassId: String(this.goodsClassId),
+      orderBy: this.orderBy,
+      highes: this.highes,
+      lowest: this.lowest,
+    });
+  }
+}
+
+/** The strip under a goods screen's title: category, "销量", "价格" and "筛选". */
+export function TitleGoods(props: TitleGoodsProps) {
+  const s = useScreenState(() => new TitleGoodsState(props));
+  s.didUpdateWidget(props);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const categoryRef = useRef<HTMLButtonElement>(null);
+
+  return (
+    <div
+      data-testid="title-goods"
+      style={{
+        height: props.height,
+        background: '#FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-evenly',
+        flex: 'none',
+        boxSizing: 'border-box',
+        borderBottom: '0.5px solid #EEEEEE',
+      }}
+    >
+      <button
+        ref={categoryRef}
+        type="button"
+        aria-haspopup="listbox"
+        aria-expanded={menuOpen}
+        style={{ ...control, padding: 0, maxWidth: 120 }}
+        onClick={() => setMenuOpen(true)}
+      >
+        <span style={{ ...label, color: '#333333', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {s.className}
+        </span>
+        <img src={images('desc.png')} alt="" width={10} height={10} style={arrow} draggable={false} />
+      </button>
+      <SortControl
+        text="销量"
+        active={s.sortKey === SortKey.sales}
+        descending={s.salesDesc}
+        onTap={() => s.changeSort(SortKey.sales)}
+      />
+      <SortControl
+        text="价格"
+        active={s.sortKey === SortKey.price}
+        descending={s.priceDesc}
+        onTap={() => s.changeSort(SortKey.price)}
+      />
+      <div
+        ref={s.filterKey}
+        role="button"
+        tabIndex={0}
+        style={{ ...control, padding: 8 }}
+        onClick={() => s.openPricePopup()}
+      >
+        <img
+          src={images('filter.png')}
+          alt=""
+          width={14}
+          height={14}
+          style={{ marginTop: 3, marginRight: 3 }}
+          draggable={false}
+        />
+        <span style={{ ...label, color: '#333333' }}>筛选</span>
+      </div>
+      {menuOpen && (
+        <CategoryMenu
+          anchor={categoryRef}
+          names={s.categories.map((c) => c.className ?? '')}
+          onPick={(i) => {
+            setMenuOpen(false);
+            s.onCategory(i);
+          }}
+          onDismiss={() => setMenuOpen(false)}
+        />
+      )}
+    </div>
+  );
+}
+
+function SortControl(p: { text: string; active: boolean; descending: boolean; onTap: () => void }) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-pressed={p.active}
+      style={{ ...control, padding: 8 }}
+      onClick={p.onTap}
+    >
+      <span style={{ ...label, color: p.active ? '#FF4952' : '#333333' }}>{p.text}</span>
+      {p.active ? (
+        <img
+          src={images(p.descending ? 'desc.png' : 'ascend.png')}
+          alt={p.descending ? '降序' : '升序'}
+          width={10}
+          height={10}
+          style={arrow}
+          draggable={false}
+        />
+      ) : (
+        <span style={{ ...arrow, width: 10, height: 10, display: 'inline-block' }} />
+      )}
+    </div>
+  );
+}
+
+/** The drop-down's menu, just below the category control; a tap outside closes it unchanged. */
+function CategoryMenu(p: {
+  anchor: RefObject<HTMLElement | null>;
+  names: string[];
+  onPick: (index: number) => void;
+  onDismiss: () => void;
+}) {
+  const [pos, setPos] = useState<{ left: number; top: number } | null>(null);
+  useLayoutEffect(() => {
+    const box = p.anchor.current?.getBoundingClientRect();
+    if (!box) return;
+    const screenWidth = document.documentElement.clientWidth || window.innerWidth;
+    setPos({ left: Math.max(8, Math.min(box.left - 12, screenWidth - 168)), top: box.bottom + 8 });
+    // Placed once when it opens, like the toolkit's menu.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return createPortal(
+    <div
+      data-testid="category-menu-barrier"
+      style={{ position: 'fixed', inset: 0, zIndex: 1000 }}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) p.onDismiss();
+      }}
+    >
+      <ul
+        role="listbox"
+        aria-label="商品分类"
+        style={{
+          position: 'absolute',
+          left: pos?.left ?? -1000,
+          top: pos?.top ?? -1000,
+          minWidth: 160,
+          maxHeight: '50vh',
+          overflowY: 'auto',
+          margin: 0,
+          padding: '6px 0',
+          listStyle: 'none',
+          background: '#FFFFFF',
+          borderRadius: 6,
+          boxShadow: elevationShadow(8),
+        }}
+      >
+        {p.names.map((name, i) => (
+          <li
+            key={i}
+            role="option"
+            aria-selected={false}
+            style={{
+              height: 44,
+              padding: '0 16px',
+              display: 'flex',
+              alignItems: 'center',
+              fontSize: 15,
+              color: '#333333',
+              whiteSpace: 'nowrap',
+              cursor: 'pointer',
+            }}
+            onClick={() => p.onPick(i)}
+          >
+            {name}
+          </li>
+        ))}
+      </ul>
+    </div>,
+    document.body,
+  );
+}
+
+const control: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  border: 'none',
+  background: 'transparent',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+  userSelect: 'none',
+  minWidth: 0,
+};
+
+const label: CSSProperties = { fontSize: 15, lineHeight: '20px', whiteSpace: 'nowrap' };
+
+const arrow: CSSProperties = { marginTop: 3, marginLeft: 3, flex: 'none' };
