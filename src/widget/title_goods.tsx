@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { createRef, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { GoodsType } from '../model/goods_type';
 import { images } from '../platform/images';
@@ -45,7 +45,7 @@ export class TitleGoodsState extends ScreenState {
   lowest: string | undefined;
   highes: string | undefined;
   /** The "筛选" control; the price popup opens below it. */
-  readonly filterKey: RefObject<HTMLDivElement | null> = { current: null };
+  readonly filterKey: RefObject<HTMLDivElement> = createRef<HTMLDivElement>();
   // The bar's current settings; the owner's latest render replaces them.
   widget: TitleGoodsProps;
   private _seenRange: [string | undefined, string | undefined];
