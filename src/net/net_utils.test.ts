@@ -394,12 +394,17 @@ describe('diagnostics', () => {
     );
     const params = { storeId: 7, secret: PLAIN_SECRET };
     const cipherText = serverEncrypt(stringifyJson(params));
+    const answerCipherText = serverEncrypt(`{"answer":"${PLAIN_SECRET}"}`);
     try {
       for (const [, body] of answerCases) {
         server.reply(body);
         await net.postEncrypt(server.url, params);
         await net.postNoEncrypt(server.url, params);
       }
+      server.reply(ok({ note: PLAIN_SECRET }, 0));
+      await net.postEncrypt(server.url, params);
+      server.reply(ok(answerCipherText));
+      await net.postEncrypt(server.url, params);
       server.reply(envelope({ result: -1, message: '登录已失效', isaes: 0 }));
       await net.postEncrypt(server.url, params);
       server.answer(() => ({ kind: 'silent' }));
@@ -417,7 +422,7 @@ describe('diagnostics', () => {
     expect(all).toContain('http_requst---------\n{"storeId":"******","secret":"******"}');
     expect(all).toContain('\n\nhttp_response---------\n');
     expect(all).toContain('EncryptionUtil--error:');
-    for (const secret of [TOKEN, KEY, IV, PLAIN_SECRET, cipherText, '"storeId":7'])
+    for (const secret of [TOKEN, KEY, IV, PLAIN_SECRET, cipherText, answerCipherText, '"storeId":7'])
       expect(all).not.toContain(secret);
   });
 });

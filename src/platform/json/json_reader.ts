@@ -35,6 +35,8 @@ export function tryParseJson(text: string): JsonParseResult {
 }
 
 const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+// eslint-disable-next-line no-control-regex -- control characters are what the test looks for
+const PLAIN_BREAKERS = /[\\\u0000-\u001f]/;
 const ESCAPES: Record<string, string> = {
   '"': '"',
   '\\': '\\',
@@ -112,6 +114,19 @@ class Reader {
   }
 
   private readString(): string {
+    // Most texts hold no escape: find the closing quote and take the slice in one step.
+    const end = this.text.indexOf('"', this.pos + 1);
+    if (end > 0) {
+      const slice = this.text.slice(this.pos + 1, end);
+      if (!PLAIN_BREAKERS.test(slice)) {
+        this.pos = end + 1;
+        return slice;
+      }
+    }
+    return this.readEscapedString();
+  }
+
+  private readEscapedString(): string {
     const t = this.text;
     let pos = this.pos + 1;
     let start = pos;

@@ -10,44 +10,40 @@ export type JsonInput = JsonValue | undefined | readonly JsonInput[] | { readonl
  * and `undefined` array members become null, as with `JSON.stringify`.
  */
 export function stringifyJson(value: JsonInput): string {
-  const out: string[] = [];
-  write(value ?? null, out);
-  return out.join('');
+  return write(value ?? null);
 }
 
-function write(value: JsonInput, out: string[]): void {
-  if (value === null || value === undefined) {
-    out.push('null');
-  } else if (typeof value === 'string') {
-    // JSON.stringify of a string is exactly the escaping we need: quotes, backslash, control
-    // characters and lone surrogates escaped; everything else written as itself.
-    out.push(JSON.stringify(value));
-  } else if (typeof value === 'number') {
-    out.push(Number.isFinite(value) ? String(value) : 'null');
-  } else if (typeof value === 'boolean') {
-    out.push(value ? 'true' : 'false');
-  } else if (typeof value === 'bigint') {
-    out.push(value.toString());
-  } else if (value instanceof Double) {
-    out.push(Number.isFinite(value.value) ? doubleText(value.value) : 'null');
-  } else if (Array.isArray(value)) {
-    out.push('[');
-    for (let i = 0; i < value.length; i++) {
-      if (i > 0) out.push(',');
-      write(value[i] ?? null, out);
-    }
-    out.push(']');
-  } else {
-    out.push('{');
-    let first = true;
-    for (const key of Object.keys(value)) {
-      const member = (value as { readonly [key: string]: JsonInput })[key];
-      if (member === undefined) continue;
-      if (!first) out.push(',');
-      first = false;
-      out.push(JSON.stringify(key), ':');
-      write(member, out);
-    }
-    out.push('}');
+function write(value: JsonInput): string {
+  if (value === null || value === undefined) return 'null';
+  switch (typeof value) {
+    case 'string':
+      // JSON.stringify of a string is exactly the escaping we need: quotes, backslash, control
+      // characters and lone surrogates escaped; everything else written as itself.
+      return JSON.stringify(value);
+    case 'number':
+      return Number.isFinite(value) ? String(value) : 'null';
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'bigint':
+      return value.toString();
   }
+  if (value instanceof Double) return Number.isFinite(value.value) ? doubleText(value.value) : 'null';
+  if (Array.isArray(value)) {
+    let out = '[';
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) out += ',';
+      out += write(value[i] ?? null);
+    }
+    return out + ']';
+  }
+  let out = '{';
+  const object = value as { readonly [key: string]: JsonInput };
+  for (const key in object) {
+    if (!Object.hasOwn(object, key)) continue;
+    const member = object[key];
+    if (member === undefined) continue;
+    if (out.length > 1) out += ',';
+    out += JSON.stringify(key) + ':' + write(member);
+  }
+  return out + '}';
 }
