@@ -6,5 +6,7 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   base: './',
   plugins: [react()],
-  build: { outDir: 'dist/module', emptyOutDir: true, sourcemap: true },
+  // No inlined pictures: the packaged-picture table would otherwise carry every icon as a data
+  // URL into each screen chunk that names one.
+  build: { outDir: 'dist/module', emptyOutDir: true, sourcemap: true, manifest: true, assetsInlineLimit: 0 },
 });

@@ -14,4 +14,11 @@ export const BuildSettings = {
   /** Fixed lower-case prefixes of the derived session key (3 letters) and IV (2 letters), shared with the data service. */
   sessionKeyPrefix: setting('VITE_SESSION_KEY_PREFIX', 'mbo'),
   sessionIvPrefix: setting('VITE_SESSION_IV_PREFIX', 'sv'),
+  /** Host origins a framed module accepts bridge messages from (comma-separated), besides its own. */
+  hostOrigins: setting('VITE_HOST_ORIGINS', 'http://127.0.0.1:8080,http://localhost:8080')
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== ''),
+  /** The hero sample's picture; empty means the packaged sample picture. */
+  samplePictureUrl: setting('VITE_SAMPLE_PICTURE_URL', ''),
 } as const;

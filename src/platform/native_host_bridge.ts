@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { LoggingNativeHostBridge } from './bridge/logging_bridge';
 
 /** Parameters the host passes to a page; shared read-only with the screen. */
 export type PageParams = Readonly<Record<string, unknown>>;
@@ -11,6 +12,13 @@ export interface NavigatorObserver {
   didPush?(route: unknown, previousRoute: unknown): void;
   didPop?(route: unknown, previousRoute: unknown): void;
   didRemove?(route: unknown, previousRoute: unknown): void;
+}
+
+/** What the host asked this container to show. No route name means the default route (home). */
+export interface LaunchRequest {
+  routeName?: string;
+  params: PageParams;
+  uniqueId: string;
 }
 
 /**
@@ -26,14 +34,36 @@ export interface NativeHostBridge {
   addNavigatorObserver(observer: NavigatorObserver): void;
 }
 
-let current: NativeHostBridge | undefined;
-
-/** The process-wide bridge; installed once at start-up (or by a test). */
-export function nativeHostBridge(): NativeHostBridge {
-  if (!current) throw new Error('native host bridge not installed');
-  return current;
+/**
+ * What the module's own frame needs besides: both transports implement it. Screens and the
+ * transport depend only on `NativeHostBridge`, so their test fakes stay four methods long.
+ */
+export interface ContainerBridge extends NativeHostBridge {
+  /** The builder registered under `routeName`, if any. */
+  pageBuilder(routeName: string): PageBuilder | undefined;
+  /** Registered route names, in registration order. */
+  routeNames(): string[];
+  navigatorObservers(): readonly NavigatorObserver[];
+  /** Asks the host which route this container shows; settles once, never rejects. */
+  launch(): Promise<LaunchRequest>;
+  /** The host's system back action. The handler returns true when it consumed it. */
+  setBackHandler(handler: (() => boolean) | undefined): void;
 }
 
-export function installNativeHostBridge(bridge: NativeHostBridge): void {
+let current: NativeHostBridge | undefined;
+let fallback: NativeHostBridge | undefined;
+
+/**
+ * The process-wide bridge. Until one is installed (standalone page, a test that needs none) a
+ * bridge that writes one console line per call and opens nothing stands in, so callers such as
+ * the transport's login redirect never fail for want of a host.
+ */
+export function nativeHostBridge(): NativeHostBridge {
+  if (current) return current;
+  fallback ??= new LoggingNativeHostBridge();
+  return fallback;
+}
+
+export function installNativeHostBridge(bridge: NativeHostBridge | undefined): void {
   current = bridge;
 }

@@ -1,0 +1,113 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { InProcessHost } from '../platform/bridge/in_process_host';
+import { installNativeHostBridge } from '../platform/native_host_bridge';
+import { MyApp, resetRegistryStartUpForTests } from './main';
+
+let lines: string[];
+beforeEach(() => {
+  resetRegistryStartUpForTests();
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  installNativeHostBridge(undefined);
+});
+
+function start(route?: string, params?: Record<string, unknown>) {
+  const host = new InProcessHost(route === undefined ? {} : { route, params });
+  installNativeHostBridge(host.bridge);
+  render(<MyApp bridge={host.bridge} />);
+  return host;
+}
+
+describe('module start-up', () => {
+  it('registers once, observes, and shows the home screen for the default route', async () => {
+    const host = start();
+    expect(await screen.findByText('商家后台')).toBeTruthy();
+    expect(host.routesSeen).toEqual([
+      'embeded',
+      'first',
+      'hero',
+      'second',
+      'tab',
+      'platformView',
+      'marlockFragment',
+      'marlockPage',
+    ]);
+    expect(lines.filter((l) => l === 'marlock_brevant_init')).toHaveLength(1);
+    expect(lines).toContain('marlockbrevant#didPush');
+  });
+
+  it('shows a route the host launched; a missing one says so', async () => {
+    start('nope');
+    expect(await screen.findByText('页面不存在：nope')).toBeTruthy();
+    expect(screen.queryByText('商家后台')).toBeNull();
+  });
+});
+
+describe('sample pages through the bridge', () => {
+  it('"first" opens "second" and writes the result it gets back', async () => {
+    const host = start('first');
+    await userEvent.click(await screen.findByText('Open second route'));
+    await waitFor(() => expect(host.last('second')).toBeDefined());
+    expect(host.last('second')!.params).toEqual({});
+    expect(lines).toContain('open second page!');
+    act(() => host.last('second')!.finish({ result: 'data from second' }));
+    await waitFor(() =>
+      expect(lines).toContain(
+        'call me when page is finished. did recieve second route result {"result":"data from second"}',
+      ),
+    );
+  });
+
+  it.each([
+    ['Open native page', 'open natve page!', 'native', {}],
+    ['Present second route', 'Present second page!', 'second', { present: true }],
+  ])('"first" %s', async (button, line, route, params) => {
+    const host = start('first');
+    await userEvent.click(await screen.findByText(button));
+    await waitFor(() => expect(host.last(route)?.params).toEqual(params));
+    expect(lines).toContain(line);
+  });
+
+  it('"second" closes its container with its result', async () => {
+    const host = start('second', { present: true });
+    await userEvent.click(await screen.findByText('Go back with result!'));
+    await waitFor(() => expect(host.closed).toEqual([{ result: 'data from second' }]));
+  });
+
+  it('"marlockPage" shows its parameters, pushes and pops on its own stack', async () => {
+    const host = start('marlockPage');
+    expect(await screen.findByText(/This is a marlock activity/)).toBeTruthy();
+    expect(screen.getByText(/This is a marlock activity/).textContent).toBe(
+      'This is a marlock activity \n params:{}',
+    );
+    expect(lines).toContain('marlockPage params:{}');
+
+    await userEvent.click(screen.getByText('open first'));
+    await waitFor(() => expect(host.last('first')?.params).toEqual({ query: { aaa: 'bbb' } }));
+
+    const pushes = () => lines.filter((l) => l === 'marlockbrevant#didPush').length;
+    const before = pushes();
+    await userEvent.click(screen.getByText('push marlock widget'));
+    expect(await screen.findByText('Pushed Widget')).toBeTruthy();
+    expect(pushes()).toBe(before + 1);
+
+    await expect(host.endpoint.back()).resolves.toBe(true);
+    expect(lines).toContain('marlockbrevant#didPop');
+    await waitFor(() => expect(screen.queryByText('Pushed Widget')).toBeNull());
+    // At the container's first page the back action is the host's.
+    await expect(host.endpoint.back()).resolves.toBe(false);
+  });
+
+  it.each([
+    [{ tag: 'fragment-7' }, 'fragment-7'],
+    [{}, ''],
+  ])('"marlockFragment" with %j shows the tag line %j', async (params, shown) => {
+    start('marlockFragment', params);
+    expect((await screen.findByTestId('fragment-tag')).textContent).toBe(shown);
+  });
+});

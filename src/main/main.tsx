@@ -1,0 +1,104 @@
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { BuildSettings } from '../platform/build_settings';
+import { LoggingNativeHostBridge } from '../platform/bridge/logging_bridge';
+import { postMessageNativeHostBridge } from '../platform/bridge/channel_bridge';
+import { parseUserAgent } from '../platform/device_info';
+import {
+  installNativeHostBridge,
+  type ContainerBridge,
+  type NavigatorObserver,
+  type PageParams,
+} from '../platform/native_host_bridge';
+import { BridgeFrame, useOnstage } from '../platform/navigation/navigator';
+import type { ModuleRoute } from '../platform/navigation/routes';
+import { DeviceUtils } from '../util/deviceutils';
+import { SpUtil } from '../util/sp_util';
+import { HomePlaceholder } from './home_placeholder';
+import { pageRegistry } from './page_registry';
+import './theme.css';
+
+/** Writes one console line per navigation event of every container. */
+export class TestBrevantNavigatorObserver implements NavigatorObserver {
+  didPush(): void {
+    console.log('marlockbrevant#didPush');
+  }
+  didPop(): void {
+    console.log('marlockbrevant#didPop');
+  }
+  didRemove(): void {
+    console.log('marlockbrevant#didRemove');
+  }
+}
+
+let registryStarted = false;
+
+/**
+ * Registry start-up, once per process (a container's home renders again when StrictMode or a
+ * remount asks, but the host must see one registration and one observer).
+ */
+export function registryStartUp(bridge: ContainerBridge): void {
+  if (registryStarted) return;
+  registryStarted = true;
+  DeviceUtils.getInstance();
+  bridge.registerPageBuilders(pageRegistry());
+  void SpUtil.getInstance();
+  bridge.addNavigatorObserver(new TestBrevantNavigatorObserver());
+  console.log('marlock_brevant_init');
+}
+
+/** For tests that start the module more than once in one process. */
+export function resetRegistryStartUpForTests(): void {
+  registryStarted = false;
+}
+
+export function MyHomePage({ bridge }: { bridge: ContainerBridge }) {
+  // Runs before the first build, as the state's initialisation does.
+  useState(() => registryStartUp(bridge));
+  const onstage = useOnstage();
+  return onstage ? <HomePlaceholder /> : null;
+}
+
+export function MyApp({ bridge }: { bridge: ContainerBridge }) {
+  return (
+    <BridgeFrame bridge={bridge} home={<MyHomePage bridge={bridge} />} onRoutePushed={MyApp._onRoutePushed} />
+  );
+}
+
+/** The post-push hook of the frame; nothing to do after a push. */
+MyApp._onRoutePushed = (
+  _routeName: string,
+  _uniqueId: string,
+  _params: PageParams,
+  _route: ModuleRoute,
+  _result: Promise<unknown>,
+): void => {};
+
+/** The postMessage bridge inside a frame or WebView; on a page of its own there is no host. */
+export function pickBridge(win: Window = window): ContainerBridge {
+  if (win.parent && win.parent !== win) return postMessageNativeHostBridge(win, BuildSettings.hostOrigins);
+  return new LoggingNativeHostBridge();
+}
+
+function lockPortrait(): void {
+  // Only honoured in full-screen or installed apps; elsewhere the host fixes the orientation.
+  const orientation = globalThis.screen?.orientation as
+    (ScreenOrientation & { lock?(o: string): Promise<void> }) | undefined;
+  orientation?.lock?.('portrait').catch(() => {});
+}
+
+function transparentStatusBar(): void {
+  if (parseUserAgent(navigator.userAgent).platform !== 'android') return;
+  const meta = document.createElement('meta');
+  meta.name = 'theme-color';
+  meta.content = '#00000000';
+  document.head.appendChild(meta);
+}
+
+export function main(container: HTMLElement, bridge: ContainerBridge = pickBridge()): void {
+  lockPortrait();
+  installNativeHostBridge(bridge);
+  document.title = '';
+  createRoot(container).render(<MyApp bridge={bridge} />);
+  transparentStatusBar();
+}

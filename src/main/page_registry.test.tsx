@@ -1,0 +1,76 @@
+import { render, screen } from '@testing-library/react';
+import { Suspense, type ReactElement } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HeroPage } from '../page/hero_test';
+import { PlatformRouteWidget } from '../platform_view/platform_route_widget';
+import { EmbededFirstRouteWidget } from '../simple_page_widgets/embeded_first_route_widget';
+import { FirstRouteWidget } from '../simple_page_widgets/first_route_widget';
+import { FragmentRouteWidget } from '../simple_page_widgets/fragment_route_widget';
+import { MarlockRouteWidget } from '../simple_page_widgets/marlock_route_widget';
+import { SecondRouteWidget } from '../simple_page_widgets/second_route_widget';
+import { TabRouteWidget } from '../simple_page_widgets/tab_route_widget';
+import { pageRegistry, paramsLogLine, ROUTE_ORDER, routeEntries } from './page_registry';
+
+afterEach(() => vi.restoreAllMocks());
+
+const SECRETS = { token: 'tok-SECRET-1', key: 'key-SECRET-2', iv: 'iv-SECRET-3' };
+const session = () => ({ ...SECRETS, base_url: 'http://127.0.0.1:8787/', storeId: 7, query: { aaa: 'bbb' } });
+const MASKED =
+  '{"token":"******","key":"******","iv":"******","base_url":"http://127.0.0.1:8787/","storeId":7,"query":{"aaa":"bbb"}}';
+
+// route, screen, receives params, construction values, logs params, a text the screen shows
+const TABLE: [string, unknown, boolean, Record<string, unknown>, boolean, string][] = [
+  ['embeded', EmbededFirstRouteWidget, false, {}, false, 'Open second route'],
+  ['first', FirstRouteWidget, false, {}, false, 'First Route'],
+  ['hero', HeroPage, false, {}, false, 'hero 测试'],
+  ['second', SecondRouteWidget, false, {}, false, 'Second Route'],
+  ['tab', TabRouteWidget, false, {}, false, 'Tab Route'],
+  ['platformView', PlatformRouteWidget, false, {}, false, 'Platform Route'],
+  ['marlockFragment', FragmentRouteWidget, true, {}, false, 'This is a marlock fragment'],
+  ['marlockPage', MarlockRouteWidget, true, {}, true, 'marlock_brevant_example传参测试'],
+];
+
+describe('page registry', () => {
+  it('registers its routes in the fixed registration order', () => {
+    const names = Object.keys(pageRegistry());
+    expect(names).toEqual(TABLE.map((r) => r[0]));
+    const positions = names.map((n) => ROUTE_ORDER.indexOf(n as (typeof ROUTE_ORDER)[number]));
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
+    expect(positions).not.toContain(-1);
+  });
+
+  it.each(TABLE)('"%s" builds its screen', async (route, component, takesParams, values, logs, text) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const entry = routeEntries().find((e) => e.route === route)!;
+    await expect(entry.load()).resolves.toBe(component);
+
+    const params = session();
+    const element = pageRegistry()[route]!(route, params, 'u1') as ReactElement<Record<string, unknown>>;
+    const { params: passed, ...rest } = element.props;
+    expect(rest).toEqual(values);
+    if (takesParams) expect(passed).toBe(params);
+    else expect(passed).toBeUndefined();
+
+    const lines = log.mock.calls.map((c) => String(c[0]));
+    expect(lines).toEqual(logs ? [`${route} params:${MASKED}`] : []);
+    for (const secret of Object.values(SECRETS)) expect(lines.join('\n')).not.toContain(secret);
+
+    render(<Suspense fallback={null}>{element}</Suspense>);
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it.each(TABLE.filter((r) => !r[2]).map((r) => r[0]))('"%s" ignores what the host passes', (route) => {
+    const build = pageRegistry()[route]!;
+    const a = build(route, {}, 'u1');
+    const b = build(route, session(), 'u2');
+    expect(b.type).toBe(a.type);
+    expect(b.props).toEqual(a.props);
+  });
+
+  it('masks only present secrets and prints everything else as received', () => {
+    expect(paramsLogLine('shop_home', { storeId: '12', token: '' })).toBe(
+      'shop_home params:{"storeId":"12","token":"******"}',
+    );
+    expect(paramsLogLine('finance_list', {})).toBe('finance_list params:{}');
+  });
+});

@@ -1,0 +1,149 @@
+import { createElement, lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { maskKeys, SECRET_PARAM_KEYS } from '../platform/mask';
+import type { PageBuilder, PageParams } from '../platform/native_host_bridge';
+
+/** Construction values a builder hands its screen besides the page parameters. */
+export interface ConstructionValues {
+  searchMode?: boolean;
+  title?: string;
+}
+
+export interface RouteOptions {
+  /** The screen receives the page parameters map (as the `params` prop, the host's object itself). */
+  params?: boolean;
+  values?: ConstructionValues;
+  /** The builder writes "<route> params:<map>" with the secret keys masked before building. */
+  logParams?: boolean;
+}
+
+// Screens take different props; the builder supplies them by name (`params`, `searchMode`, `title`).
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyScreen = ComponentType<any>;
+
+export interface RouteEntry extends Required<Omit<RouteOptions, 'values'>> {
+  route: string;
+  /** Name of the screen component, for diagnostics and the registry's tests. */
+  screen: string;
+  values: ConstructionValues;
+  load: () => Promise<AnyScreen>;
+  component: LazyExoticComponent<AnyScreen>;
+}
+
+/**
+ * One registry line. Each screen is its own chunk, fetched on the first open of its route, so a
+ * container loads the frame and the one screen it shows.
+ */
+function route<M, K extends keyof M & string>(
+  name: string,
+  importer: () => Promise<M>,
+  screen: K,
+  options: RouteOptions = {},
+): RouteEntry {
+  const load = () => importer().then((m) => m[screen] as AnyScreen);
+  return {
+    route: name,
+    screen,
+    params: options.params ?? false,
+    values: options.values ?? {},
+    logParams: options.logParams ?? false,
+    load,
+    component: lazy(() => load().then((c) => ({ default: c }))),
+  };
+}
+
+/**
+ * Registration order of every route the host may open. A route is registered only once its
+ * screen is listed in `ROUTES`, and then in this position.
+ */
+export const ROUTE_ORDER = [
+  'embeded',
+  'first',
+  'login',
+  'hero',
+  'upper_platform_goods',
+  'integral_goods',
+  'integral_add_goods',
+  'goods_manage',
+  'order_home',
+  'member_manager',
+  'member_integral',
+  'integral_manage',
+  'my_shop',
+  'register_merchant',
+  'shop_home',
+  'finance_manage',
+  'finance_list',
+  'extension_list',
+  'msg_page',
+  'second',
+  'tab',
+  'platformView',
+  'marlockFragment',
+  'marlockPage',
+] as const;
+
+export type RouteName = (typeof ROUTE_ORDER)[number];
+
+// Adding a screen's route is one line here; its place in the registration order is ROUTE_ORDER's.
+const ROUTES: Partial<Record<RouteName, RouteEntry>> = {
+  embeded: route(
+    'embeded',
+    () => import('../simple_page_widgets/embeded_first_route_widget'),
+    'EmbededFirstRouteWidget',
+  ),
+  first: route('first', () => import('../simple_page_widgets/first_route_widget'), 'FirstRouteWidget'),
+  hero: route('hero', () => import('../page/hero_test'), 'HeroPage'),
+  second: route('second', () => import('../simple_page_widgets/second_route_widget'), 'SecondRouteWidget'),
+  tab: route('tab', () => import('../simple_page_widgets/tab_route_widget'), 'TabRouteWidget'),
+  platformView: route(
+    'platformView',
+    () => import('../platform_view/platform_route_widget'),
+    'PlatformRouteWidget',
+  ),
+  marlockFragment: route(
+    'marlockFragment',
+    () => import('../simple_page_widgets/fragment_route_widget'),
+    'FragmentRouteWidget',
+    { params: true },
+  ),
+  marlockPage: route(
+    'marlockPage',
+    () => import('../simple_page_widgets/marlock_route_widget'),
+    'MarlockRouteWidget',
+    { params: true, logParams: true },
+  ),
+};
+
+export function routeEntries(): RouteEntry[] {
+  return ROUTE_ORDER.flatMap((name) => {
+    const entry = ROUTES[name];
+    return entry ? [entry] : [];
+  });
+}
+
+/** The parameter log line, with the token, key and IV masked. */
+export function paramsLogLine(routeName: string, params: PageParams): string {
+  let text: string;
+  try {
+    text = JSON.stringify(maskKeys(params, SECRET_PARAM_KEYS));
+  } catch {
+    text = '(unprintable)';
+  }
+  return `${routeName} params:${text}`;
+}
+
+export function builderOf(entry: RouteEntry): PageBuilder {
+  return (routeName, params) => {
+    if (entry.logParams) console.log(paramsLogLine(routeName, params));
+    const props: Record<string, unknown> = { ...entry.values };
+    if (entry.params) props.params = params;
+    return createElement(entry.component, props);
+  };
+}
+
+/** The page registry: route name to builder, in registration order. */
+export function pageRegistry(): Record<string, PageBuilder> {
+  const registry: Record<string, PageBuilder> = {};
+  for (const entry of routeEntries()) registry[entry.route] = builderOf(entry);
+  return registry;
+}

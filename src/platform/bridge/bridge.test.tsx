@@ -1,0 +1,244 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installNativeHostBridge, nativeHostBridge } from '../native_host_bridge';
+import { ChannelNativeHostBridge } from './channel_bridge';
+import { inProcessChannelPair, windowChannel, type Channel } from './channel';
+import { HostEndpoint } from './host_endpoint';
+import { InProcessHost } from './in_process_host';
+import { CHANNEL, encodeMessage, parseMessage } from './protocol';
+import { RpcEndpoint } from './rpc';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  installNativeHostBridge(undefined);
+});
+
+describe('message format', () => {
+  const valid = (extra: Record<string, unknown>) =>
+    JSON.stringify({ channel: CHANNEL, v: 1, id: '1', ...extra });
+
+  it('reads back what it writes', () => {
+    const call = {
+      type: 'call',
+      id: 'm1',
+      method: 'open',
+      params: { route: 'first', params: { n: 1 } },
+    } as const;
+    expect(parseMessage(encodeMessage(call))).toEqual(call);
+    const err = { type: 'reply', id: 'h2', ok: false, error: 'x' } as const;
+    expect(parseMessage(encodeMessage(err))).toEqual(err);
+  });
+
+  it.each([
+    [
+      'an object instead of text',
+      { channel: CHANNEL, v: 1, type: 'call', id: '1', method: 'open', params: {} },
+    ],
+    ['broken JSON', '{"channel":"mbo.bridge",'],
+    ['a JSON array', '[1,2]'],
+    [
+      'another channel',
+      JSON.stringify({ channel: 'other', v: 1, type: 'call', id: '1', method: 'open', params: {} }),
+    ],
+    ['another version', valid({ v: 2, type: 'call', method: 'open', params: {} })],
+    [
+      'a numeric id',
+      JSON.stringify({ channel: CHANNEL, v: 1, type: 'call', id: 1, method: 'open', params: {} }),
+    ],
+    ['an id with spaces', valid({ id: 'a b', type: 'call', method: 'open', params: {} })],
+    ['a method name that is code', valid({ type: 'call', method: 'alert(1)', params: {} })],
+    ['params that are an array', valid({ type: 'call', method: 'open', params: [] })],
+    ['params missing', valid({ type: 'call', method: 'open' })],
+    ['a reply with result and error', valid({ type: 'reply', result: {}, error: 'e' })],
+    ['a reply with neither', valid({ type: 'reply' })],
+    ['a reply whose result is text', valid({ type: 'reply', result: 'ok' })],
+    ['an unknown type', valid({ type: 'event', method: 'open', params: {} })],
+    ['an oversized text', valid({ type: 'call', method: 'open', params: { pad: 'x'.repeat(1_000_001) } })],
+  ])('ignores %s', (_what, data) => {
+    expect(parseMessage(data)).toBeUndefined();
+  });
+});
+
+describe('module bridge and host over the in-process channel', () => {
+  it('matches each result to its own call, whatever order the screens close in', async () => {
+    const host = new InProcessHost();
+    const a = host.bridge.open('native_shop_set', { storeId: 1 });
+    const b = host.bridge.open('second');
+    await flush();
+    expect(host.opened.map((o) => [o.route, o.params])).toEqual([
+      ['native_shop_set', { storeId: 1 }],
+      ['second', {}],
+    ]);
+    host.last('second')!.finish({ result: 'data from second' });
+    host.last('native_shop_set')!.finish({ changeInfo: true });
+    await expect(b).resolves.toEqual({ result: 'data from second' });
+    await expect(a).resolves.toEqual({ changeInfo: true });
+  });
+
+  it('hands the close result to the host and tells the launch request', async () => {
+    const host = new InProcessHost({ route: 'second', params: { present: true } });
+    host.bridge.registerPageBuilders({ first: () => <></>, second: () => <></> });
+    await expect(host.bridge.launch()).resolves.toEqual({
+      routeName: 'second',
+      params: { present: true },
+      uniqueId: 'c1',
+    });
+    expect(host.routesSeen).toEqual(['first', 'second']);
+    host.bridge.closeCurrent({ result: 'data from second' });
+    await flush();
+    expect(host.closed).toEqual([{ result: 'data from second' }]);
+  });
+
+  it('offers the host back action to the module', async () => {
+    const host = new InProcessHost();
+    await expect(host.endpoint.back()).resolves.toBe(false);
+    host.bridge.setBackHandler(() => true);
+    await expect(host.endpoint.back()).resolves.toBe(true);
+  });
+
+  it('settles an open the host refuses with an empty map and one error line', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const host = new InProcessHost();
+    await expect(host.bridge.open('two words')).resolves.toEqual({});
+    expect(host.opened).toEqual([]);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^NativeHostBridge--error: open "two words"/));
+  });
+
+  it('keeps a later registration under a name in place of the earlier one, in the first position', () => {
+    const host = new InProcessHost();
+    const first = () => <p>first</p>;
+    const replaced = () => <p>empty</p>;
+    host.bridge.registerPageBuilders({ embeded: first, login: first });
+    host.bridge.registerPageBuilders({ embeded: replaced });
+    expect(host.bridge.routeNames()).toEqual(['embeded', 'login']);
+    expect(host.bridge.pageBuilder('embeded')).toBe(replaced);
+  });
+});
+
+describe('inbound noise', () => {
+  function tap(): { module: Channel; hostSide: Channel; inject: (text: unknown) => void } {
+    const [module, hostSide] = inProcessChannelPair();
+    // Texts "from the host" that bypass the host endpoint.
+    const inject = (text: unknown) => hostSide.send(text as string);
+    return { module, hostSide, inject };
+  }
+
+  it('ignores malformed, foreign, unknown-id and repeated replies without throwing or settling wrongly', async () => {
+    const { module, hostSide, inject } = tap();
+    const bridge = new ChannelNativeHostBridge(module);
+    const calls: string[] = [];
+    hostSide.listen((t) => calls.push(t));
+    let settled: unknown;
+    void bridge.open('native_upload', { storeId: 3 }).then((r) => (settled = r));
+    await flush();
+    const id = (parseMessage(calls[0]) as { id: string }).id;
+
+    for (const noise of [
+      'not json',
+      '{"channel":"mbo.bridge"}',
+      JSON.stringify({ type: 'webpackOk' }),
+      encodeMessage({ type: 'reply', id: 'm999', ok: true, result: { result: { changeInfo: false } } }),
+      encodeMessage({
+        type: 'call',
+        id: 'h1',
+        method: 'evalScript',
+        params: { code: 'globalThis.pwned = 1' },
+      }),
+      encodeMessage({ type: 'reply', id, ok: true, result: { result: 'not a map' } }),
+    ]) {
+      inject(noise);
+    }
+    await flush();
+    // The malformed result for the right id settles that call with {} (logged), once.
+    expect(settled).toEqual({});
+    inject(encodeMessage({ type: 'reply', id, ok: true, result: { result: { changeInfo: true } } }));
+    await flush();
+    expect(settled).toEqual({});
+    expect((globalThis as { pwned?: unknown }).pwned).toBeUndefined();
+    // The unknown method got an error reply rather than silence.
+    expect(calls.map(parseMessage).filter((m) => m?.type === 'reply')).toEqual([
+      { type: 'reply', id: 'h1', ok: false, error: 'unknown method evalScript' },
+    ]);
+  });
+
+  it('a host endpoint answers bad parameters with an error, not a crash', async () => {
+    const [a, b] = inProcessChannelPair();
+    const opens: string[] = [];
+    new HostEndpoint(b, {
+      ready: () => ({ params: {}, uniqueId: 'x' }),
+      open: async (route) => (opens.push(route), {}),
+      close: () => {},
+    });
+    const caller = new RpcEndpoint(a, 't');
+    await expect(caller.call('open', { route: 42 })).resolves.toEqual({
+      ok: false,
+      error: 'bad open parameters',
+    });
+    await expect(caller.call('ready', { routes: ['ok', 'not ok'] })).resolves.toMatchObject({ ok: false });
+    await expect(caller.call('close', { result: [1] })).resolves.toMatchObject({ ok: false });
+    expect(opens).toEqual([]);
+  });
+
+  it('falls back to the home screen when no host answers the launch request', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const [module] = inProcessChannelPair();
+    const bridge = new ChannelNativeHostBridge(module, { launchTimeoutMs: 20 });
+    await expect(bridge.launch()).resolves.toEqual({ params: {}, uniqueId: 'home' });
+  });
+});
+
+describe('window channel', () => {
+  class FakeWindow extends EventTarget {
+    posted: [string, string][] = [];
+    postMessage(text: string, origin: string) {
+      this.posted.push([text, origin]);
+    }
+  }
+  const deliver = (to: FakeWindow, data: unknown, origin: string, source: unknown) =>
+    to.dispatchEvent(Object.assign(new Event('message'), { data, origin, source }));
+
+  it('accepts texts only from the peer window with an exact allowed origin, then answers that origin alone', () => {
+    const self = new FakeWindow();
+    const parent = new FakeWindow();
+    const stranger = new FakeWindow();
+    const channel = windowChannel({
+      self: self as unknown as Window,
+      peer: () => parent as unknown as Window,
+      allowedOrigins: ['http://127.0.0.1:8080', 'http://localhost:8080'],
+    });
+    const got: string[] = [];
+    channel.listen((t) => got.push(t));
+
+    channel.send('hello');
+    expect(parent.posted).toEqual([
+      ['hello', 'http://127.0.0.1:8080'],
+      ['hello', 'http://localhost:8080'],
+    ]);
+
+    deliver(self, 'a', 'http://127.0.0.1:8080.evil.test', parent);
+    deliver(self, 'b', 'http://127.0.0.1:808', parent);
+    deliver(self, 'c', 'http://localhost:8080', stranger);
+    deliver(self, { not: 'text' }, 'http://localhost:8080', parent);
+    deliver(self, 'd', 'null', parent);
+    expect(got).toEqual([]);
+
+    deliver(self, 'e', 'http://localhost:8080', parent);
+    expect(got).toEqual(['e']);
+    parent.posted = [];
+    channel.send('again');
+    expect(parent.posted).toEqual([['again', 'http://localhost:8080']]);
+  });
+});
+
+describe('without an installed bridge', () => {
+  it('opening is harmless: an empty result and one console line', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(nativeHostBridge().open('native_login', { message: '请重新登录' })).resolves.toEqual({});
+    nativeHostBridge().closeCurrent({ change: true });
+    expect(log.mock.calls.map((c) => c[0])).toEqual([
+      'NativeHostBridge: no host, open "native_login" ignored',
+      'NativeHostBridge: no host, close ignored',
+    ]);
+  });
+});

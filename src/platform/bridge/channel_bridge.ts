@@ -1,0 +1,81 @@
+import type { LaunchRequest, ResultMap } from '../native_host_bridge';
+import { BridgeCore } from './bridge_core';
+import { windowChannel, type Channel } from './channel';
+import { readLaunchInfo, readOpenResult, type JsonMap } from './protocol';
+import { RpcEndpoint } from './rpc';
+
+export interface ChannelBridgeOptions {
+  /** How long to wait for the host to say which route to show before showing the home screen. */
+  launchTimeoutMs?: number;
+}
+
+/** The module's side of the bridge over any channel: postMessage in a frame, in-memory in tests. */
+export class ChannelNativeHostBridge extends BridgeCore {
+  private readonly rpc: RpcEndpoint;
+  private readonly launchTimeoutMs: number;
+  private launching: Promise<LaunchRequest> | undefined;
+
+  constructor(channel: Channel, options: ChannelBridgeOptions = {}) {
+    super();
+    this.launchTimeoutMs = options.launchTimeoutMs ?? 3000;
+    this.rpc = new RpcEndpoint(channel, 'm');
+    this.rpc.handle('back', () => ({ handled: this.backHandler?.() ?? false }));
+  }
+
+  override async open(routeName: string, params: Readonly<Record<string, unknown>> = {}): Promise<ResultMap> {
+    const outcome = await this.rpc.call('open', { route: routeName, params: { ...params } });
+    const result = outcome.ok ? readOpenResult(outcome.result) : undefined;
+    if (!result) {
+      console.log(
+        `NativeHostBridge--error: open "${routeName}": ${outcome.ok ? 'malformed result' : outcome.error}`,
+      );
+      return {};
+    }
+    return result;
+  }
+
+  override closeCurrent(result: ResultMap = {}): void {
+    void this.rpc.call('close', { result: { ...result } }).then((outcome) => {
+      if (!outcome.ok) console.log(`NativeHostBridge--error: close: ${outcome.error}`);
+    });
+  }
+
+  override launch(): Promise<LaunchRequest> {
+    this.launching ??= this.askLaunch();
+    return this.launching;
+  }
+
+  private async askLaunch(): Promise<LaunchRequest> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => resolve(undefined), this.launchTimeoutMs);
+    });
+    const outcome = await Promise.race([this.rpc.call('ready', { routes: this.routeNames() }), timeout]);
+    clearTimeout(timer);
+    const info = outcome?.ok ? readLaunchInfo(outcome.result) : undefined;
+    if (!info) {
+      console.log('NativeHostBridge--error: no launch request from the host, showing the home screen');
+      return { params: {}, uniqueId: 'home' };
+    }
+    const params: JsonMap = info.params;
+    return info.route === undefined
+      ? { params, uniqueId: info.uniqueId }
+      : { routeName: info.route, params, uniqueId: info.uniqueId };
+  }
+}
+
+/** Host origins a framed module accepts besides its own: a build setting in the caller. */
+export function postMessageNativeHostBridge(
+  self: Window,
+  allowedHostOrigins: readonly string[],
+  options?: ChannelBridgeOptions,
+): ChannelNativeHostBridge {
+  // A host on the module's own origin could script the frame directly anyway, so it is trusted too.
+  // An opaque origin ("null", e.g. a file:// page) would match every sandboxed frame, so never that.
+  const own = self.location.origin === 'null' ? [] : [self.location.origin];
+  const origins = [...new Set([...own, ...allowedHostOrigins])].filter((o) => o !== 'null');
+  return new ChannelNativeHostBridge(
+    windowChannel({ self, peer: () => self.parent, allowedOrigins: origins }),
+    options,
+  );
+}

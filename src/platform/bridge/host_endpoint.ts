@@ -1,0 +1,57 @@
+import type { Channel } from './channel';
+import {
+  readBackResult,
+  readCloseParams,
+  readOpenParams,
+  readReadyParams,
+  type JsonMap,
+  type LaunchInfo,
+} from './protocol';
+import { RpcEndpoint } from './rpc';
+
+export interface HostHandlers {
+  /** The container is up and lists the module's routes; answer which route it shows. */
+  ready(routes: string[]): LaunchInfo | Promise<LaunchInfo>;
+  /** Open a route; settle with its result map when that screen closes. */
+  open(route: string, params: JsonMap): Promise<JsonMap>;
+  /** The container asks to be closed with `result`. */
+  close(result: JsonMap): void;
+}
+
+/** The host's side of one container's channel. Used by the substitute host and by tests. */
+export class HostEndpoint {
+  private readonly rpc: RpcEndpoint;
+
+  constructor(channel: Channel, handlers: HostHandlers, idPrefix = 'h') {
+    this.rpc = new RpcEndpoint(channel, idPrefix);
+    this.rpc.handle('ready', async (p) => {
+      const ready = readReadyParams(p);
+      if (!ready) throw new Error('bad ready parameters');
+      const info = await handlers.ready(ready.routes);
+      const reply: JsonMap = { params: info.params, uniqueId: info.uniqueId };
+      if (info.route !== undefined) reply.route = info.route;
+      return reply;
+    });
+    this.rpc.handle('open', async (p) => {
+      const open = readOpenParams(p);
+      if (!open) throw new Error('bad open parameters');
+      return { result: await handlers.open(open.route, open.params) };
+    });
+    this.rpc.handle('close', (p) => {
+      const close = readCloseParams(p);
+      if (!close) throw new Error('bad close parameters');
+      handlers.close(close.result);
+      return {};
+    });
+  }
+
+  /** Offers the system back action to the module; false when it did not take it (or did not answer). */
+  async back(): Promise<boolean> {
+    const outcome = await this.rpc.call('back', {});
+    return outcome.ok ? (readBackResult(outcome.result)?.handled ?? false) : false;
+  }
+
+  dispose(): void {
+    this.rpc.close();
+  }
+}

@@ -1,0 +1,148 @@
+/**
+ * The one message format between the module and its host, in both directions. Every message is
+ * a JSON text (never an object, so adapters for native WebViews only move strings):
+ *
+ *   {"channel":"mbo.bridge","v":1,"type":"call","id":"7","method":"open","params":{...}}
+ *   {"channel":"mbo.bridge","v":1,"type":"reply","id":"7","result":{...}}
+ *   {"channel":"mbo.bridge","v":1,"type":"reply","id":"7","error":"text"}
+ *
+ * Ids are chosen by the caller and unique per sender; each call gets exactly one reply.
+ */
+export const CHANNEL = 'mbo.bridge';
+export const VERSION = 1;
+/** Longer texts are dropped unread: a page parameter map is a few hundred bytes. */
+export const MAX_MESSAGE_LENGTH = 1_000_000;
+
+export type JsonMap = Record<string, unknown>;
+
+export interface CallMessage {
+  type: 'call';
+  id: string;
+  method: string;
+  params: JsonMap;
+}
+
+export type ReplyMessage =
+  | { type: 'reply'; id: string; ok: true; result: JsonMap }
+  | { type: 'reply'; id: string; ok: false; error: string };
+
+export type BridgeMessage = CallMessage | ReplyMessage;
+
+/** Module -> host: the container is up; the reply says which route it shows. */
+export interface ReadyParams {
+  routes: string[];
+}
+export interface LaunchInfo {
+  /** Absent for the default route (the home screen). */
+  route?: string;
+  params: JsonMap;
+  uniqueId: string;
+}
+/** Module -> host: open a route (module or native) and reply with its result when it closes. */
+export interface OpenParams {
+  route: string;
+  params: JsonMap;
+}
+/** Module -> host: close this container, handing `result` to whoever opened it. */
+export interface CloseParams {
+  result: JsonMap;
+}
+/** Host -> module: the system back action; the reply says whether the module consumed it. */
+export interface BackResult {
+  handled: boolean;
+}
+
+const ID = /^[A-Za-z0-9_.:-]{1,64}$/;
+const METHOD = /^[a-z][A-Za-z]{0,31}$/;
+// Route names are plain names or scheme-style addresses ("sample://marlockPage"); no spaces or controls.
+const ROUTE = /^[A-Za-z0-9_./:-]{1,200}$/;
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+export function isRouteName(value: unknown): value is string {
+  return typeof value === 'string' && ROUTE.test(value);
+}
+
+export function encodeMessage(message: BridgeMessage): string {
+  const envelope: JsonMap = { channel: CHANNEL, v: VERSION, type: message.type, id: message.id };
+  if (message.type === 'call') {
+    envelope.method = message.method;
+    envelope.params = message.params;
+  } else if (message.ok) {
+    envelope.result = message.result;
+  } else {
+    envelope.error = message.error;
+  }
+  return JSON.stringify(envelope);
+}
+
+/**
+ * Reads one inbound message. Anything that is not a text in exactly this format (another
+ * library's messages, objects, truncated JSON, wrong field types) yields undefined; this never
+ * throws and never evaluates anything.
+ */
+export function parseMessage(data: unknown): BridgeMessage | undefined {
+  if (typeof data !== 'string' || data.length > MAX_MESSAGE_LENGTH) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (!isJsonMap(value)) return undefined;
+  if (value.channel !== CHANNEL || value.v !== VERSION) return undefined;
+  const { type, id } = value;
+  if (typeof id !== 'string' || !ID.test(id)) return undefined;
+  if (type === 'call') {
+    const { method, params } = value;
+    if (typeof method !== 'string' || !METHOD.test(method) || !isJsonMap(params)) return undefined;
+    return { type, id, method, params };
+  }
+  if (type === 'reply') {
+    const hasResult = 'result' in value;
+    const hasError = 'error' in value;
+    if (hasResult === hasError) return undefined;
+    if (hasResult) return isJsonMap(value.result) ? { type, id, ok: true, result: value.result } : undefined;
+    return typeof value.error === 'string' ? { type, id, ok: false, error: value.error } : undefined;
+  }
+  return undefined;
+}
+
+/** Validators of each method's parameters and results; a mismatch is a protocol error. */
+export function readOpenParams(p: JsonMap): OpenParams | undefined {
+  if (!isRouteName(p.route)) return undefined;
+  if (p.params !== undefined && !isJsonMap(p.params)) return undefined;
+  return { route: p.route, params: p.params ?? {} };
+}
+
+export function readCloseParams(p: JsonMap): CloseParams | undefined {
+  if (p.result !== undefined && !isJsonMap(p.result)) return undefined;
+  return { result: p.result ?? {} };
+}
+
+export function readReadyParams(p: JsonMap): ReadyParams | undefined {
+  const routes = p.routes;
+  if (!Array.isArray(routes) || routes.length > 500 || !routes.every(isRouteName)) return undefined;
+  return { routes: [...routes] };
+}
+
+export function readLaunchInfo(r: JsonMap): LaunchInfo | undefined {
+  if (r.route !== undefined && !isRouteName(r.route)) return undefined;
+  if (!isJsonMap(r.params)) return undefined;
+  if (typeof r.uniqueId !== 'string' || !ID.test(r.uniqueId)) return undefined;
+  return r.route === undefined
+    ? { params: r.params, uniqueId: r.uniqueId }
+    : { route: r.route, params: r.params, uniqueId: r.uniqueId };
+}
+
+export function readOpenResult(r: JsonMap): JsonMap | undefined {
+  return isJsonMap(r.result) ? r.result : undefined;
+}
+
+export function readBackResult(r: JsonMap): BackResult | undefined {
+  return typeof r.handled === 'boolean' ? { handled: r.handled } : undefined;
+}

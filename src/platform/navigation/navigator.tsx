@@ -1,0 +1,269 @@
+import {
+  Component,
+  createContext,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  nativeHostBridge,
+  type ContainerBridge,
+  type PageParams,
+  type ResultMap,
+} from '../native_host_bridge';
+import { ModuleRoute } from './routes';
+import './navigator.css';
+
+export interface NavigatorHandle {
+  /** Pushes `route` on this container's stack; settles with what `pop` hands back (undefined when none). */
+  push(route: ModuleRoute): Promise<unknown>;
+  /** Pops the top page; on the container's first page this closes the container through the host. */
+  pop(result?: unknown): void;
+  canPop(): boolean;
+}
+
+/** Called after every push with the route name, instance id, page parameters, route and its result. */
+export type RoutePushedHook = (
+  routeName: string,
+  uniqueId: string,
+  params: PageParams,
+  route: ModuleRoute,
+  result: Promise<unknown>,
+) => void;
+
+const NavigatorContext = createContext<NavigatorHandle | null>(null);
+const OnstageContext = createContext(true);
+
+/** Outside a navigator (a screen rendered on its own) popping closes the container through the host. */
+const detachedNavigator: NavigatorHandle = {
+  push: (route) => {
+    console.log(`Navigator: no navigator, push ${route.name ?? 'page'} ignored`);
+    return Promise.resolve(undefined);
+  },
+  pop: (result) => nativeHostBridge().closeCurrent(isResultMap(result) ? result : {}),
+  canPop: () => false,
+};
+
+export function useNavigator(): NavigatorHandle {
+  return useContext(NavigatorContext) ?? detachedNavigator;
+}
+
+/** False while a page is rendered only to run its start-up, before the host said what to show. */
+export function useOnstage(): boolean {
+  return useContext(OnstageContext);
+}
+
+function isResultMap(value: unknown): value is ResultMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+interface Entry {
+  key: number;
+  route: ModuleRoute;
+  resolve: (result: unknown) => void;
+  leaving: boolean;
+}
+
+const LEAVE_FALLBACK_MS = 350;
+
+export interface NavigatorProps {
+  bridge: ContainerBridge;
+  initial: ModuleRoute;
+  uniqueId: string;
+  params: PageParams;
+  onRoutePushed?: RoutePushedHook;
+}
+
+/** One container's stack of module pages. */
+export function Navigator({ bridge, initial, uniqueId, params, onRoutePushed }: NavigatorProps) {
+  const nextKey = useRef(1);
+  const [entries, setEntries] = useState<Entry[]>(() => [
+    { key: 0, route: initial, resolve: () => {}, leaving: false },
+  ]);
+  const entriesRef = useRef(entries);
+  entriesRef.current = entries;
+
+  useEffect(() => {
+    for (const o of bridge.navigatorObservers()) o.didPush?.(initial, undefined);
+    onRoutePushed?.(initial.name ?? '', uniqueId, params, initial, new Promise(() => {}));
+    // The first page is pushed once per container.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const remove = useCallback((key: number) => {
+    setEntries((list) => list.filter((e) => e.key !== key));
+  }, []);
+
+  const handle = useMemo<NavigatorHandle>(() => {
+    const live = () => entriesRef.current.filter((e) => !e.leaving);
+    return {
+      push(route) {
+        const previous = live().at(-1)?.route;
+        let resolve: (result: unknown) => void = () => {};
+        const result = new Promise<unknown>((r) => (resolve = r));
+        const entry: Entry = { key: nextKey.current++, route, resolve, leaving: false };
+        entriesRef.current = [...entriesRef.current, entry];
+        setEntries(entriesRef.current);
+        for (const o of bridge.navigatorObservers()) o.didPush?.(route, previous);
+        onRoutePushed?.(route.name ?? '', uniqueId, params, route, result);
+        return result;
+      },
+      pop(result) {
+        const stack = live();
+        const top = stack.at(-1);
+        if (!top) return;
+        if (stack.length === 1) {
+          bridge.closeCurrent(isResultMap(result) ? result : {});
+          return;
+        }
+        const previous = stack.at(-2)?.route;
+        entriesRef.current = entriesRef.current.map((e) => (e === top ? { ...e, leaving: true } : e));
+        setEntries(entriesRef.current);
+        for (const o of bridge.navigatorObservers()) o.didPop?.(top.route, previous);
+        top.resolve(result);
+        if (top.route.transition === 'none') remove(top.key);
+        else setTimeout(() => remove(top.key), LEAVE_FALLBACK_MS);
+      },
+      canPop: () => live().length > 1,
+    };
+  }, [bridge, onRoutePushed, params, remove, uniqueId]);
+
+  useEffect(() => {
+    bridge.setBackHandler(() => {
+      if (!handle.canPop()) return false;
+      handle.pop();
+      return true;
+    });
+    return () => bridge.setBackHandler(undefined);
+  }, [bridge, handle]);
+
+  const liveCount = entries.filter((e) => !e.leaving).length;
+  return (
+    <NavigatorContext.Provider value={handle}>
+      <div className="mbo-nav">
+        {entries.map((e, i) => {
+          const isTop = !e.leaving && i === liveCount - 1;
+          // Pages deeper than the one under the top are hidden; that one stays drawn so it shows
+          // while the top slides in or out.
+          const covered = !e.leaving && i < liveCount - 2;
+          return (
+            <div
+              key={e.key}
+              className="mbo-nav-page"
+              data-covered={covered ? 'true' : 'false'}
+              data-enter={i > 0 ? e.route.transition : undefined}
+              data-leave={e.leaving ? e.route.transition : undefined}
+              aria-hidden={isTop ? undefined : true}
+              data-top={isTop ? 'true' : 'false'}
+              onAnimationEnd={e.leaving ? () => remove(e.key) : undefined}
+            >
+              <PageBoundary name={e.route.name}>
+                <Suspense fallback={<PageLoading />}>{e.route.page}</Suspense>
+              </PageBoundary>
+            </div>
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function PageLoading() {
+  return <div style={{ padding: 24, textAlign: 'center', color: '#999', fontSize: 14 }}>加载中...</div>;
+}
+
+class PageBoundary extends Component<{ name?: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.log(
+      `Navigator--error: page ${this.props.name ?? ''} failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) {
+      return (
+        <div style={{ padding: 24, textAlign: 'center', color: '#666', fontSize: 14 }}>页面加载失败</div>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+export interface BridgeFrameProps {
+  bridge: ContainerBridge;
+  /** The screen of the default route; rendered offstage first so its start-up runs before launch. */
+  home: ReactNode;
+  onRoutePushed?: RoutePushedHook;
+}
+
+/**
+ * The frame that wraps every screen of a container: renders the home screen offstage (its
+ * start-up registers the page builders), asks the host which route this container shows, then
+ * shows that route's page, or the home screen for the default route.
+ */
+export function BridgeFrame({ bridge, home, onRoutePushed }: BridgeFrameProps) {
+  const [initial, setInitial] = useState<{ route: ModuleRoute; uniqueId: string; params: PageParams }>();
+
+  useEffect(() => {
+    let live = true;
+    void bridge.launch().then((launch) => {
+      if (!live) return;
+      const name = launch.routeName;
+      if (name === undefined) {
+        setInitial({
+          route: new ModuleRoute(<>{home}</>, 'none', '/'),
+          uniqueId: launch.uniqueId,
+          params: launch.params,
+        });
+        return;
+      }
+      const builder = bridge.pageBuilder(name);
+      if (!builder) console.log(`Navigator--error: no page registered for route "${name}"`);
+      const page = builder ? builder(name, launch.params, launch.uniqueId) : <UnknownRoute name={name} />;
+      setInitial({
+        route: new ModuleRoute(page, 'none', name),
+        uniqueId: launch.uniqueId,
+        params: launch.params,
+      });
+    });
+    return () => {
+      live = false;
+    };
+    // The container shows one launch for its lifetime.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bridge]);
+
+  if (!initial) {
+    return (
+      <OnstageContext.Provider value={false}>
+        <div hidden>{home}</div>
+      </OnstageContext.Provider>
+    );
+  }
+  return (
+    <Navigator
+      bridge={bridge}
+      initial={initial.route}
+      uniqueId={initial.uniqueId}
+      params={initial.params}
+      onRoutePushed={onRoutePushed}
+    />
+  );
+}
+
+function UnknownRoute({ name }: { name: string }) {
+  return (
+    <div style={{ padding: 24, textAlign: 'center', color: '#666', fontSize: 14 }}>页面不存在：{name}</div>
+  );
+}

@@ -1,0 +1,30 @@
+import { openAndReport } from '../simple_page_widgets/sample_results';
+import { SampleScaffold } from '../simple_page_widgets/sample_scaffold';
+import { TextView } from './text_view';
+
+export function PlatformRouteWidget() {
+  return (
+    <SampleScaffold title="Platform Route">
+      <div style={{ display: 'flex', flexDirection: 'column', padding: '24px 16px' }}>
+        <button
+          type="button"
+          style={{
+            padding: '12px 16px',
+            border: 'none',
+            borderRadius: 6,
+            background: '#FF3B42',
+            color: '#fff',
+            fontSize: 16,
+            boxShadow: '0 2px 4px rgba(0,0,0,0.2)',
+          }}
+          onClick={() => {
+            console.log('open second page!');
+            void openAndReport('second');
+          }}
+        >
+          <TextView />
+        </button>
+      </div>
+    </SampleScaffold>
+  );
+}

@@ -1,0 +1,88 @@
+import type { CSSProperties, ReactNode } from 'react';
+
+/** The sample pages' frame: an iOS-style bar with a centred title over the page body. */
+export function SampleScaffold({
+  title,
+  children,
+  white,
+}: {
+  title?: string;
+  children: ReactNode;
+  white?: boolean;
+}) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: '#fff' }}>
+      {title !== undefined && (
+        <header
+          style={{
+            height: 44,
+            flex: 'none',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: white ? '#fff' : '#FF3B42',
+            color: white ? '#000' : '#fff',
+            fontSize: 17,
+            fontWeight: 600,
+            borderBottom: white ? '1px solid #eee' : 'none',
+          }}
+        >
+          <h1 style={{ margin: 0, font: 'inherit' }}>{title}</h1>
+        </header>
+      )}
+      <main style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>{children}</main>
+    </div>
+  );
+}
+
+const raised: CSSProperties = {
+  minWidth: 200,
+  padding: '10px 20px',
+  margin: '8px auto',
+  border: 'none',
+  borderRadius: 6,
+  background: '#FF3B42',
+  color: '#fff',
+  fontSize: 16,
+  boxShadow: '0 2px 4px rgba(0,0,0,0.2)',
+  cursor: 'pointer',
+};
+
+export function SampleButton({ children, onClick }: { children: ReactNode; onClick: () => void }) {
+  return (
+    <button type="button" style={raised} onClick={onClick}>
+      {children}
+    </button>
+  );
+}
+
+const box: CSSProperties = {
+  display: 'block',
+  width: 'calc(100% - 16px)',
+  margin: 8,
+  padding: 8,
+  border: 'none',
+  background: '#FFEB3B',
+  color: '#000',
+  fontSize: 22,
+  textAlign: 'left',
+  cursor: 'pointer',
+};
+
+/** The tappable yellow boxes of the marlock sample pages. */
+export function YellowBox({ children, onClick }: { children: ReactNode; onClick: () => void }) {
+  return (
+    <button type="button" style={box} onClick={onClick}>
+      {children}
+    </button>
+  );
+}
+
+/** Text form of a result or parameter map in console lines and on the page. */
+export function mapText(map: unknown): string {
+  try {
+    return JSON.stringify(map ?? null) ?? String(map);
+  } catch {
+    return String(map);
+  }
+}
