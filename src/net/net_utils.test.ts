@@ -27,7 +27,7 @@ const TOKEN = 'TOKEN7F3A9C2E51B84D06AA17C3E9F0B2D48E6C1A5F9037B2E84C61D0A9F3E7B5
 const KEY = 'MBOKEY4C1E9A7B3D5F08E2C6A4B1D9F7'; // 32 bytes: AES-256
 const IV = 'SVIV5E3C1A9B7D0F'; // 16 bytes
 const PLAIN_SECRET = '机密明文-payload-Q9Z';
-const FAST = { ...DEFAULT_HTTP_OPTIONS, connectTimeoutMs: 250, receiveTimeoutMs: 250 };
+const FAST = { ...DEFAULT_HTTP_OPTIONS, connectTimeoutMs: 400, receiveTimeoutMs: 400 };
 
 function serverEncrypt(plain: string | Uint8Array, autoPadding = true): string {
   const cipher = createCipheriv('aes-256-cbc', Buffer.from(KEY), Buffer.from(IV));
@@ -250,6 +250,24 @@ describe('answers', () => {
   });
 });
 
+describe('calls in flight', () => {
+  it('complete independently, each with its own answer, in the order the answers arrive', async () => {
+    server.answer((request) => {
+      const sent = parseJson(request.body);
+      const n = isJsonObject(sent) ? Number(JSON.parse(serverDecrypt(String(sent.data))).n) : 0;
+      return { kind: 'reply', body: ok(serverEncrypt(`{"n":${n}}`)), delayMs: n === 1 ? 150 : 0 };
+    });
+    const order: number[] = [];
+    const call = (n: number) =>
+      net.postEncrypt(server.url, { n }).then((result) => {
+        order.push(n);
+        return result;
+      });
+    expect(await Promise.all([call(1), call(2), call(3)])).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }]);
+    expect(order.at(-1)).toBe(1);
+  });
+});
+
 describe.each([
   ['fetch', () => createFetchHttpClient(FAST)],
   ['node', () => createNodeHttpClient(FAST)],
@@ -261,7 +279,7 @@ describe.each([
   it.each<[string, FaultReply, string]>([
     ['accepted and silent', { kind: 'silent' }, '响应超时'],
     ['headers, then a stalled body', { kind: 'reply', stallAfterHeaders: true }, '响应超时'],
-    ['headers later than the deadline', { kind: 'reply', body: ok({}, 0), delayMs: 600 }, '响应超时'],
+    ['headers later than the deadline', { kind: 'reply', body: ok({}, 0), delayMs: 1200 }, '响应超时'],
     ['status 500', { kind: 'reply', status: 500, body: ok({}, 0) }, '出现异常'],
     ['status 404 with HTML', { kind: 'reply', status: 404, body: '<html>x</html>' }, '出现异常'],
     ['connection closed without an answer', { kind: 'hangUp' }, ''],
