@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type RunningServer, type ServerOptions } from './app';
 import { decryptText, encryptPwd, encryptText, loginToken, makeIv, makeKey } from './crypto';
-import { readJson, writeJson, type JsonIn, type JsonOut } from './json';
+import { writeJson, type JsonOut } from './json';
 
 // Test support: a server on a free port over a temporary database, and a client that speaks the
 // protocol (envelope, handshake, cipher) the way the module does.
@@ -57,6 +57,15 @@ export async function postRaw(url: string, body: string, headers: Record<string,
   return { status: response.status, headers: response.headers, text: await response.text() };
 }
 
+export interface Answer {
+  result: unknown;
+  message: unknown;
+  /** The decrypted payload, decoded when it is JSON (numbers as plain numbers). */
+  payload: unknown;
+  /** The decrypted plain text, for checks of how numbers are written. */
+  plain: string | undefined;
+}
+
 export class Client {
   token = '';
   key = '';
@@ -95,25 +104,27 @@ export class Client {
   }
 
   /** An encrypted call; the answer's payload decrypted and, when it is JSON, decoded. */
-  async call(
-    path: string,
-    params: JsonOut = {},
-  ): Promise<{ result: unknown; message: unknown; payload: JsonIn | string | undefined }> {
+  async call(path: string, params: JsonOut = {}): Promise<Answer> {
     const empty = typeof params === 'object' && params !== null && Object.keys(params).length === 0;
     const data = empty ? undefined : encryptText(this, writeJson(params));
     const env = await this.post(path, data);
-    if (env.result !== 1) return { result: env.result, message: env.message, payload: undefined };
+    if (env.result !== 1)
+      return { result: env.result, message: env.message, payload: undefined, plain: undefined };
     const plain = decryptText(this, String(env.data));
     if (plain === undefined) throw new Error('answer did not decrypt');
-    return { result: 1, message: env.message, payload: /^[[{]/.test(plain) ? readJson(plain) : plain };
+    return {
+      result: 1,
+      message: env.message,
+      payload: /^[[{]/.test(plain) ? JSON.parse(plain) : plain,
+      plain,
+    };
   }
-}
 
-/** Plain JS view of a decoded answer (numbers as numbers), for assertions. */
-export function plainOf(value: unknown): unknown {
-  return JSON.parse(
-    JSON.stringify(value, (_k, v: unknown) =>
-      v && typeof v === 'object' && 'text' in v ? Number((v as { text: string }).text) : v,
-    ),
-  );
+  /** A call that must succeed; yields its decoded payload. */
+  async ok<T = unknown>(path: string, params: JsonOut = {}): Promise<T> {
+    const answer = await this.call(path, params);
+    if (answer.result !== 1)
+      throw new Error(`${path}: result ${String(answer.result)} ${String(answer.message)}`);
+    return answer.payload as T;
+  }
 }
