@@ -36,7 +36,8 @@ const allowed = {
 const zones = Object.entries(allowed).flatMap(([target, ok]) =>
   all.filter((d) => !ok.includes(d)).map((d) => ({ target: src(target), from: src(d) })),
 );
-zones.push({ target: './src', from: './host' }, { target: './src', from: './server' });
+// Shipped code never reaches the stand-ins; tests may start them.
+const shippedZones = [...zones, { target: './src', from: './host' }, { target: './src', from: './server' }];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'data/**', 'node_modules/**', 'artifacts/**', 'coverage/**'] },
@@ -47,10 +48,14 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'import-x': importX, 'react-hooks': reactHooks },
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones }],
+      'import-x/no-restricted-paths': ['error', { zones: shippedZones }],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/test_support/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones }] },
   },
 );
