@@ -22,7 +22,7 @@ const all = [
   'platform',
 ];
 const allowed = {
-  page: ['widget', 'bloc', 'event', 'data', 'model', 'util', 'platform', 'api'],
+  page: ['page', 'widget', 'bloc', 'event', 'data', 'model', 'util', 'platform', 'api'],
   widget: ['event', 'model', 'util', 'platform', 'widget'],
   bloc: ['data', 'event', 'model', 'util', 'platform', 'bloc'],
   event: ['event'],
