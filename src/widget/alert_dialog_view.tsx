@@ -1,0 +1,134 @@
+import type { Observable } from 'rxjs';
+import { doubleText, type Double } from '../platform/double';
+import { images } from '../platform/images';
+import { ScreenState, useScreenState } from '../platform/screen_state';
+import { useStream } from '../platform/use_stream';
+import { NumUtil } from '../util/num_util';
+import { AmountField, DialogFrame, FieldController } from './dialog_frame';
+
+/** What the price change dialog needs of its controller (`BlocAddPrice`). */
+export interface PriceDialogBloc {
+  readonly storeStream: Observable<number>;
+  readonly goodsStausStream: Observable<boolean>;
+  addPrice(text: string): void;
+  getGoodsSkuInfoStatus(goodsId: number | null | undefined): unknown;
+}
+
+export interface AlertDialogViewProps {
+  title?: string;
+  goodsId?: number;
+  /** Purchase price; 0.0 when not given. */
+  price?: number | Double;
+  /** The current mark-up, the field's first text. */
+  differentPrice?: string;
+  /** Shown as the shop price until the first keystroke. */
+  currentPrice?: number | Double;
+  negativeText?: string;
+  positiveText?: string;
+  onCloseEvent?: () => void;
+  onPositivePressEvent?: (markUp: string) => void;
+  onMoreSpecEvent?: () => void;
+  /** Makes the dialog's own controller when it opens; the opener passes `(p) => new BlocAddPrice(p)`. */
+  createBloc: (price: number) => PriceDialogBloc;
+}
+
+class AlertDialogState extends ScreenState {
+  readonly bloc: PriceDialogBloc;
+  readonly field: FieldController;
+  readonly price: number;
+  /** Shop price until the controller sends its first figure. */
+  readonly initialShopPrice: number;
+
+  constructor(readonly widget: AlertDialogViewProps) {
+    super();
+    this.price = Number(widget.price ?? 0);
+    this.bloc = widget.createBloc(this.price);
+    this.field = new FieldController(widget.differentPrice ?? '');
+    this.initialShopPrice =
+      widget.currentPrice !== undefined
+        ? Number(widget.currentPrice)
+        : priceWith(this.price, this.field.text);
+  }
+
+  private _unlisten: (() => void) | undefined;
+
+  override initState(): void {
+    void this.bloc.getGoodsSkuInfoStatus(this.widget.goodsId);
+    this._unlisten = this.field.addListener(() => this.bloc.addPrice(this.field.text));
+  }
+
+  override dispose(): void {
+    this._unlisten?.();
+  }
+}
+
+// Only for a dialog opened without a current shop price: what the first keystroke would show.
+function priceWith(price: number, markUp: string): number {
+  if (markUp === '') return price;
+  try {
+    return NumUtil.add(price, markUp);
+  } catch {
+    return price;
+  }
+}
+
+/**
+ * The price change dialog: the mark-up typed here gives the shop price live; confirm hands the
+ * typed text, unchanged, to the opener, which also closes the dialog.
+ */
+export function AlertDialogView(props: AlertDialogViewProps) {
+  const s = useScreenState(() => new AlertDialogState(props));
+  const shopPrice = useStream(s.bloc.storeStream, s.initialShopPrice);
+  return (
+    <DialogFrame
+      title={props.title}
+      negativeText={props.negativeText}
+      positiveText={props.positiveText}
+      onNegative={props.onCloseEvent}
+      onPositive={() => props.onPositivePressEvent?.(s.field.text)}
+    >
+      <div style={{ fontSize: 16, color: '#333333' }}>采购价：{doubleText(s.price)}</div>
+      <div style={{ height: 5 }} />
+      <div style={{ display: 'flex', alignItems: 'center', fontSize: 16, color: '#333333' }}>
+        <span style={{ flex: 'none' }}>差额：</span>
+        <div style={{ width: 10, flex: 'none' }} />
+        <AmountField controller={s.field} label="差额" padding={10} />
+        <div style={{ width: 10, flex: 'none' }} />
+        <span style={{ flex: 'none' }} data-testid="shop-price">
+          店铺价：{doubleText(shopPrice)}
+        </span>
+      </div>
+      <div style={{ height: 15 }} />
+      <div style={{ fontSize: 11, color: '#666666' }}>店铺价 = 采购价 + 差额</div>
+      <MoreSpecLink stream={s.bloc.goodsStausStream} onTap={props.onMoreSpecEvent} />
+    </DialogFrame>
+  );
+}
+
+function MoreSpecLink({ stream, onTap }: { stream: Observable<boolean>; onTap: (() => void) | undefined }) {
+  const several = useStream(stream, false);
+  console.log(`GoodsSkuInfo:${several}`);
+  if (!several) return null;
+  return (
+    <>
+      <div style={{ height: 15 }} />
+      <div
+        role="button"
+        tabIndex={0}
+        onClick={onTap}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 5,
+          color: '#FF4952',
+          fontSize: 13,
+          cursor: 'pointer',
+        }}
+      >
+        <img src={images('spec_price_edit.png')} alt="" width={16} height={16} draggable={false} />
+        <span>多规格价格设置</span>
+      </div>
+    </>
+  );
+}

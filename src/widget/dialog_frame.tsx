@@ -1,0 +1,233 @@
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { createPortal } from 'react-dom';
+import './dialog_frame.css';
+
+/**
+ * The text and cursor of a field, with listeners told of every change of either (as the
+ * toolkit's text controller does). Setting the same value again tells nobody.
+ */
+export class FieldController {
+  private _text: string;
+  private _start: number;
+  private _end: number;
+  private _version = 0;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(text = '') {
+    this._text = text;
+    this._start = this._end = text.length;
+  }
+
+  get text(): string {
+    return this._text;
+  }
+
+  get selection(): { start: number; end: number } {
+    return { start: this._start, end: this._end };
+  }
+
+  setValue(text: string, start: number, end: number = start): void {
+    if (text === this._text && start === this._start && end === this._end) return;
+    this._text = text;
+    this._start = start;
+    this._end = end;
+    this._version++;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  /** Replaces the text and puts the cursor at its end. */
+  setText(text: string): void {
+    this.setValue(text, text.length);
+  }
+
+  addListener(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** @internal */
+  _subscribe = (listener: () => void): (() => void) => this.addListener(listener);
+  /** @internal */
+  _snapshot = (): number => this._version;
+}
+
+const NOT_AMOUNT = /[^0-9.]/g;
+
+export interface AmountFieldProps {
+  controller: FieldController;
+  label: string;
+  /** Inner margin left and right. */
+  padding: number;
+  width?: number;
+  fontSize?: number;
+}
+
+/**
+ * Single-line amount field: only 0-9 and "." can be entered, anything else is dropped as it is
+ * typed or pasted; the number keyboard; an underline that darkens while focused.
+ */
+export function AmountField({ controller, label, padding, width, fontSize = 15 }: AmountFieldProps) {
+  useSyncExternalStore(controller._subscribe, controller._snapshot, controller._snapshot);
+  const input = useRef<HTMLInputElement>(null);
+  const [focused, setFocused] = useState(false);
+
+  // Keep the browser's cursor where the controller has it (after a filtered keystroke, or a
+  // text put back by the owner).
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (!el || document.activeElement !== el) return;
+    const { start, end } = controller.selection;
+    if (el.selectionStart !== start || el.selectionEnd !== end) el.setSelectionRange(start, end);
+  });
+
+  return (
+    <input
+      ref={input}
+      aria-label={label}
+      type="text"
+      inputMode="decimal"
+      autoComplete="off"
+      value={controller.text}
+      onChange={(e) => {
+        const raw = e.target.value;
+        const caret = e.target.selectionStart ?? raw.length;
+        const dropped = (raw.slice(0, caret).match(NOT_AMOUNT) ?? []).length;
+        const text = raw.replace(NOT_AMOUNT, '');
+        const start = caret - dropped;
+        controller.setValue(text, start, start);
+      }}
+      onSelect={(e) => {
+        const el = e.currentTarget;
+        if (el.value !== controller.text) return;
+        controller.setValue(controller.text, el.selectionStart ?? 0, el.selectionEnd ?? 0);
+      }}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={{
+        width: width ?? '100%',
+        minWidth: 0,
+        flex: width === undefined ? 1 : 'none',
+        boxSizing: 'border-box',
+        height: 34,
+        padding: `0 ${padding}px`,
+        border: 'none',
+        borderBottom: `1px solid ${focused ? '#666666' : '#E0E0E0'}`,
+        borderRadius: '4px 4px 0 0',
+        outline: 'none',
+        background: 'transparent',
+        color: '#333333',
+        fontSize,
+        caretColor: '#FF4952',
+      }}
+    />
+  );
+}
+
+export interface DialogFrameProps {
+  title: string | undefined;
+  negativeText: string | undefined;
+  positiveText: string | undefined;
+  onNegative: (() => void) | undefined;
+  onPositive: () => void;
+  children: ReactNode;
+}
+
+// Keyboard-driven moves of the dialog ease out over 100 ms.
+const DECELERATE = 'cubic-bezier(0.0, 0.0, 0.2, 1.0)';
+
+/**
+ * Modal card shared by the goods dialogs: title, divider, content and a button row. A tap
+ * outside does nothing; the opener closes the dialog.
+ */
+export function DialogFrame(p: DialogFrameProps) {
+  const showNegative = !!p.negativeText;
+  const showPositive = !!p.positiveText;
+  const dialog = (
+    <div role="presentation" style={mask}>
+      <div
+        style={{
+          padding: 15,
+          transition: `padding 100ms ${DECELERATE}`,
+          width: '100%',
+          boxSizing: 'border-box',
+        }}
+      >
+        <div role="dialog" aria-modal="true" aria-label={p.title} style={card}>
+          <div style={titleStyle}>{p.title}</div>
+          <div style={{ height: 1, background: '#E0E0E0' }} />
+          <div style={{ padding: '12px 16px 16px' }}>{p.children}</div>
+          {(showNegative || showPositive) && (
+            <div style={{ display: 'flex' }}>
+              {showNegative && (
+                <button
+                  type="button"
+                  style={{ ...buttonStyle, background: '#D4D4D4', borderBottomLeftRadius: 8 }}
+                  onClick={p.onNegative}
+                >
+                  {p.negativeText}
+                </button>
+              )}
+              {showPositive && (
+                <button
+                  type="button"
+                  style={{ ...buttonStyle, background: '#FF4952', borderBottomRightRadius: 8 }}
+                  onClick={p.onPositive}
+                >
+                  {p.positiveText}
+                </button>
+              )}
+            </div>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+  return createPortal(dialog, document.body);
+}
+
+const mask: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  zIndex: 1100,
+  background: 'rgba(0, 0, 0, 0.54)',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  animation: 'mbo-dialog-in 150ms linear',
+};
+
+const card: CSSProperties = {
+  margin: 16,
+  background: '#FAFAFA',
+  borderRadius: 8,
+  overflow: 'hidden',
+  boxShadow: '0 8px 24px rgba(0, 0, 0, 0.18)',
+};
+
+const titleStyle: CSSProperties = {
+  padding: 12,
+  textAlign: 'center',
+  color: '#333333',
+  fontSize: 18,
+  fontWeight: 500,
+};
+
+const buttonStyle: CSSProperties = {
+  flex: 1,
+  height: 45,
+  border: 'none',
+  borderRadius: 0,
+  margin: 0,
+  padding: 0,
+  color: '#FFFFFF',
+  fontSize: 18,
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+};
