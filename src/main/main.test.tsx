@@ -31,6 +31,8 @@ describe('module start-up', () => {
       'embeded',
       'first',
       'hero',
+      'upper_platform_goods',
+      'goods_manage',
       'second',
       'tab',
       'platformView',

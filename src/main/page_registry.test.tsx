@@ -1,7 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import { Suspense, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GoodsManage } from '../page/goods_manage';
 import { HeroPage } from '../page/hero_test';
+import { UpperPlatformGoods } from '../page/upper_platform_goods';
 import { PlatformRouteWidget } from '../platform_view/platform_route_widget';
 import { EmbededFirstRouteWidget } from '../simple_page_widgets/embeded_first_route_widget';
 import { FirstRouteWidget } from '../simple_page_widgets/first_route_widget';
@@ -23,6 +25,8 @@ const TABLE: [string, unknown, boolean, Record<string, unknown>, boolean, string
   ['embeded', EmbededFirstRouteWidget, false, {}, false, 'Open second route'],
   ['first', FirstRouteWidget, false, {}, false, 'First Route'],
   ['hero', HeroPage, false, {}, false, 'hero 测试'],
+  ['upper_platform_goods', UpperPlatformGoods, true, { searchMode: false }, false, '平台商品'],
+  ['goods_manage', GoodsManage, true, { searchMode: false }, false, '商品管理'],
   ['second', SecondRouteWidget, false, {}, false, 'Second Route'],
   ['tab', TabRouteWidget, false, {}, false, 'Tab Route'],
   ['platformView', PlatformRouteWidget, false, {}, false, 'Platform Route'],

@@ -93,6 +93,16 @@ const ROUTES: Partial<Record<RouteName, RouteEntry>> = {
   ),
   first: route('first', () => import('../simple_page_widgets/first_route_widget'), 'FirstRouteWidget'),
   hero: route('hero', () => import('../page/hero_test'), 'HeroPage'),
+  upper_platform_goods: route(
+    'upper_platform_goods',
+    () => import('../page/upper_platform_goods'),
+    'UpperPlatformGoods',
+    { params: true, values: { searchMode: false } },
+  ),
+  goods_manage: route('goods_manage', () => import('../page/goods_manage'), 'GoodsManage', {
+    params: true,
+    values: { searchMode: false },
+  }),
   second: route('second', () => import('../simple_page_widgets/second_route_widget'), 'SecondRouteWidget'),
   tab: route('tab', () => import('../simple_page_widgets/tab_route_widget'), 'TabRouteWidget'),
   platformView: route(

@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import type { PageParams } from '../platform/native_host_bridge';
+import { images } from '../platform/images';
+import { useScreenState } from '../platform/screen_state';
+import { CommonWidget } from '../widget/common_widget';
+import { TitleBar } from '../widget/title_bar';
+import { CollapsingExtent, CollapsingHeader } from './goods_manage/collapsing_header';
+import { emptyGoodsManageFooter, goodsManageFooter } from './goods_manage/footers';
+import { GoodsGrid } from './goods_manage/goods_grid';
+import { GoodsManageDialogs } from './goods_manage/goods_manage_dialogs';
+import { GoodsManageState } from './goods_manage/goods_manage_state';
+import { GoodsManageTile } from './goods_manage/goods_manage_tile';
+import { GoodsTabs } from './goods_manage/goods_tabs';
+import { GoodsFilterBar } from './goods_manage/goods_filter_bar';
+import { dropFocus, RoundButton } from './goods_manage/round_button';
+import { SearchAction, SearchTitle } from './goods_manage/search_title';
+
+export interface GoodsManageProps {
+  params: PageParams;
+  /** Search mode at start; the registry passes false. */
+  searchMode?: boolean;
+}
+
+const TOOLBAR = 56;
+const TABS = 30;
+const FILTER_BAR = 56;
+const EXPANDED = TOOLBAR + TABS + FILTER_BAR;
+
+/** "goods_manage": the shop's own goods and its platform goods, in two tabs. */
+export function GoodsManage({ params, searchMode = false }: GoodsManageProps) {
+  const s = useScreenState(() => new GoodsManageState(params, searchMode));
+  const [extent] = useState(() => new CollapsingExtent(TOOLBAR + FILTER_BAR, EXPANDED));
+  const imageWidth = window.innerWidth / 2 - 5;
+  const empty = s.goods.length === 0;
+
+  return (
+    <div
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        background: '#F5F5F5',
+      }}
+    >
+      <div style={{ position: 'absolute', inset: 0 }} onPointerDown={dropFocus}>
+        <CollapsingHeader
+          extent={extent}
+          toolbarHeight={TOOLBAR}
+          toolbar={
+            <TitleBar
+              leadingImage={images('back_gray.png')}
+              onLeading={s.onBack}
+              title={
+                <SearchTitle
+                  title="商品管理"
+                  searchMode={s.searchMode}
+                  searchText={s.searchText}
+                  onSearchText={s.onSearchText}
+                  onSubmit={s.onSearchSubmit}
+                />
+              }
+              titleColor="#333333"
+              background="#FFFFFF"
+              elevation={0}
+              action={<SearchAction />}
+              onAction={s.onSearchAction}
+            />
+          }
+          flexible={<GoodsTabs tab={s.tab} onTab={s.onTab} />}
+          bottomHeight={FILTER_BAR}
+          bottom={<GoodsFilterBar height={FILTER_BAR} s={s} />}
+        />
+        <GoodsGrid
+          controller={s.refreshController}
+          count={s.goods.length}
+          tile={(i) => <GoodsManageTile s={s} good={s.goods[i]!} imageWidth={imageWidth} />}
+          footer={empty ? emptyGoodsManageFooter : goodsManageFooter}
+          onLoading={() => void s._onLoading()}
+          leading={<div style={{ height: EXPANDED }} />}
+          onScroll={extent.onScroll}
+        />
+      </div>
+      {CommonWidget.getLoadingDialog(s.isLoading)}
+      <RoundButton text={s.tab === 0 ? '上传\n商品' : '挑选\n商品'} onTap={() => void s.onRoundButton()} />
+      {CommonWidget.getEmptyWidget(empty)}
+      <GoodsManageDialogs s={s} />
+    </div>
+  );
+}

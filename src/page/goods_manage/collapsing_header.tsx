@@ -1,0 +1,81 @@
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+
+/**
+ * The extent of a header that collapses as its list scrolls up and floats back in as soon as
+ * the list scrolls down again, wherever the list is. It never leaves a gap above the list's
+ * first row: near the top it is at least as tall as what is left of the list's top spacer.
+ */
+export class CollapsingExtent {
+  private _extent: number;
+  private _lastTop = 0;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(
+    readonly min: number,
+    readonly max: number,
+  ) {
+    this._extent = max;
+  }
+
+  get extent(): number {
+    return this._extent;
+  }
+
+  onScroll = (scrollTop: number): void => {
+    const top = Math.max(0, scrollTop);
+    const delta = top - this._lastTop;
+    this._lastTop = top;
+    const next = Math.min(this.max, Math.max(this.min, this._extent - delta, this.max - top));
+    if (next === this._extent) return;
+    this._extent = next;
+    for (const l of this._listeners) l();
+  };
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+}
+
+export interface CollapsingHeaderProps {
+  extent: CollapsingExtent;
+  /** Pinned at the top. */
+  toolbar: ReactNode;
+  toolbarHeight: number;
+  /** Between the two pinned rows; it slides away under the bottom row as the header collapses. */
+  flexible: ReactNode;
+  /** Pinned at the bottom. */
+  bottom: ReactNode;
+  bottomHeight: number;
+}
+
+/** A header laid over the top of a list, which leaves a spacer of the expanded height for it. */
+export function CollapsingHeader(p: CollapsingHeaderProps) {
+  const extent = useSyncExternalStore(p.extent.subscribe, () => p.extent.extent);
+  const range = p.extent.max - p.extent.min;
+  const shown = range > 0 ? (extent - p.extent.min) / range : 1;
+  const box: CSSProperties = {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: extent,
+    zIndex: 3,
+    background: '#FFFFFF',
+    overflow: 'hidden',
+    boxShadow: shown < 1 ? '0 1px 4px rgba(0, 0, 0, 0.08)' : 'none',
+  };
+  return (
+    <div style={box} data-testid="collapsing-header" data-extent={extent}>
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: p.toolbarHeight, zIndex: 2 }}>
+        {p.toolbar}
+      </div>
+      <div style={{ position: 'absolute', top: p.toolbarHeight, left: 0, right: 0, opacity: shown }}>
+        {p.flexible}
+      </div>
+      <div style={{ position: 'absolute', bottom: 0, left: 0, right: 0, height: p.bottomHeight, zIndex: 1 }}>
+        {p.bottom}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,16 @@
+import { DataUtils } from '../../data/datautil';
+import { TitleGoods } from '../../widget/title_goods';
+import type { GoodsListState } from './goods_list_state';
+
+/** The goods title bar of a goods screen, fed with the screen's price range. */
+export function GoodsFilterBar({ s, height }: { s: GoodsListState; height: number }) {
+  return (
+    <TitleGoods
+      method={s.onFilter}
+      height={height}
+      lowest={s.lowest}
+      highes={s.highes}
+      loadCategories={DataUtils.getCategoryList}
+    />
+  );
+}

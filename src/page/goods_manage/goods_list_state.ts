@@ -1,0 +1,145 @@
+import { DataUtils } from '../../data/datautil';
+import type { GoodsEntity } from '../../model/goods_entity';
+import { nativeHostBridge, type NativeHostBridge, type PageParams } from '../../platform/native_host_bridge';
+import { RefreshController } from '../../platform/refresh_list';
+import { ScreenState } from '../../platform/screen_state';
+
+/** The map the goods title bar reports on every filter change. */
+export interface GoodsFilter {
+  goodsClassId: string;
+  orderBy: string;
+  highes: string | undefined;
+  lowest: string | undefined;
+}
+
+/** The integer page parameter `key`, or undefined when it is absent or not a whole number. */
+export function intParam(params: PageParams, key: string): number | undefined {
+  const value = params[key];
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+/**
+ * Paging, filters and search shared by the goods grids. Pages are numbered from 1 with a fixed
+ * size; a short page ends the list. A page that completes after a newer reload has started
+ * belongs to the list that reload threw away (another tab, filter or search), so it is dropped.
+ */
+export abstract class GoodsListState extends ScreenState {
+  readonly size = 10;
+  readonly refreshController = new RefreshController();
+  protected readonly bridge: NativeHostBridge;
+
+  isLoading: boolean;
+  page = 1;
+  goods: GoodsEntity[] = [];
+  orderBy = '-1';
+  goodsClassId = '0';
+  lowest: string | undefined = undefined;
+  highes: string | undefined = undefined;
+  goodsName = '';
+  /** The search field's text. */
+  searchText = '';
+  searchMode: boolean;
+  /** The shop of every request; the opener always passes it (0 stands for a missing one). */
+  readonly storeId: number;
+
+  // Bumped by every reload; a completion carrying an older value is stale.
+  private _generation = 0;
+
+  protected constructor(
+    protected readonly params: PageParams,
+    options: { searchMode: boolean; isLoading: boolean },
+  ) {
+    super();
+    this.bridge = nativeHostBridge();
+    this.searchMode = options.searchMode;
+    this.isLoading = options.isLoading;
+    this.storeId = intParam(params, 'storeId') ?? 0;
+  }
+
+  /** The channel type sent with every list request. */
+  protected abstract get listChannelType(): string;
+
+  override dispose(): void {
+    this.refreshController.dispose();
+  }
+
+  _reLoad(): void {
+    this._generation++;
+    this.setState(() => {
+      this.isLoading = true;
+      this.refreshController.loadComplete();
+      this.page = 1;
+      this.goods = [];
+    });
+    void this._onLoading();
+  }
+
+  async _onLoading(): Promise<void> {
+    const generation = this._generation;
+    this.goodsName = this.searchText;
+    const result = await DataUtils.getStoreGoodsList(
+      this.storeId,
+      this.orderBy,
+      this.goodsName,
+      this.lowest,
+      this.highes,
+      this.goodsClassId,
+      this.listChannelType,
+      '',
+      this.size,
+      this.page,
+    );
+    if (!this.mounted || generation !== this._generation) return;
+    this.setState(() => {
+      this.isLoading = false;
+      if (Array.isArray(result)) {
+        this.page++;
+        if (result.length < this.size) this.refreshController.loadNoData();
+        else this.refreshController.loadComplete();
+        this.goods = [...this.goods, ...result];
+      } else {
+        this.refreshController.loadComplete();
+      }
+    });
+  }
+
+  onFilter = (filter: GoodsFilter): void => {
+    this.goodsClassId = filter.goodsClassId;
+    this.orderBy = filter.orderBy;
+    this.highes = filter.highes;
+    this.lowest = filter.lowest;
+    this._reLoad();
+  };
+
+  /** The "搜索" action: the first tap only opens the field, later taps search. */
+  onSearchAction = (): void => {
+    if (this.searchMode) this._reLoad();
+    else this.setState(() => (this.searchMode = true));
+  };
+
+  onSearchSubmit = (): void => {
+    console.log(`搜索：${this.searchText}`);
+    this._reLoad();
+  };
+
+  onSearchText = (text: string): void => {
+    this.setState(() => (this.searchText = text));
+  };
+
+  protected setLoading(loading: boolean): void {
+    this.setState(() => (this.isLoading = loading));
+  }
+
+  /** Takes `good` out of the shown list (by identity: positions move while a request runs). */
+  protected removeGood(good: GoodsEntity): void {
+    this.goods = this.goods.filter((g) => g !== good);
+  }
+
+  openGoodsDetail(good: GoodsEntity): void {
+    void this.bridge.open('native_goods_detail', {
+      goodsID: good.goodsId,
+      fromShop: true,
+      storeId: this.storeId,
+    });
+  }
+}

@@ -1,0 +1,91 @@
+import type { GoodsEntity } from '../../model/goods_entity';
+import { textForm } from '../../util/text_form';
+import { EditBadge, GoodsTile, GoodsTileActions, PriceText } from '../../widget/goods_tile';
+import type { GoodsManageState } from './goods_manage_state';
+import { priceText, promotionFigure } from './numbers';
+
+const row = { display: 'flex', alignItems: 'center', gap: 4 } as const;
+const spread = { ...row, justifyContent: 'space-between' } as const;
+
+/** A tile of the goods management grid, for the selected tab. */
+export function GoodsManageTile({
+  s,
+  good,
+  imageWidth,
+}: {
+  s: GoodsManageState;
+  good: GoodsEntity;
+  imageWidth: number;
+}) {
+  const platform = s.tab === 1;
+  return (
+    <GoodsTile
+      imagePath={good.imagePath}
+      name={good.goodsName}
+      imageWidth={imageWidth}
+      onTap={() => void s.onTileTap(good)}
+      onRemove={good.goodsStatus === 1 ? () => s.onRemoveMark(good) : undefined}
+      priceBlock={
+        <div style={{ margin: '0 5px 0 2px' }}>
+          {platform ? <PlatformPrices s={s} good={good} /> : <OwnPrices good={good} />}
+          <PromotionRow s={s} good={good} platform={platform} />
+        </div>
+      }
+      actions={
+        <GoodsTileActions
+          costPriceStatus={good.costPriceStatus}
+          goodsStatus={good.goodsStatus}
+          onPutOnShelf={() => s.onPutOnShelf(good)}
+          onTakeOffShelf={() => s.onTakeOffShelf(good)}
+        />
+      }
+    />
+  );
+}
+
+function OwnPrices({ good }: { good: GoodsEntity }) {
+  return (
+    <div style={row}>
+      <PriceText color="#FF4952" size={15} grow>
+        ¥{priceText(good.goodsCurrentPrice)}
+      </PriceText>
+      <PriceText color="#666666" size={10}>
+        销量：{good.salesCount}
+      </PriceText>
+    </div>
+  );
+}
+
+function PlatformPrices({ s, good }: { s: GoodsManageState; good: GoodsEntity }) {
+  return (
+    <>
+      <div style={row}>
+        <PriceText color="#666666" size={10} grow>
+          采购价：¥{priceText(good.goodsPrice)}
+        </PriceText>
+        <PriceText color="#666666" size={10}>
+          销量：{good.salesCount}
+        </PriceText>
+      </div>
+      <div style={{ ...spread, marginTop: 3 }}>
+        <PriceText color="#FF4952" size={11} grow>
+          店铺价：¥{priceText(good.goodsCurrentPrice)}
+        </PriceText>
+        <EditBadge label="修改店铺价" onTap={() => s.openPriceDialog(good)} />
+      </div>
+    </>
+  );
+}
+
+function PromotionRow({ s, good, platform }: { s: GoodsManageState; good: GoodsEntity; platform: boolean }) {
+  const base = platform ? good.differentPrice : textForm(good.goodsCurrentPrice);
+  const hint = platform ? '当前加价金额' : '当前售价金额';
+  return (
+    <div style={{ ...spread, marginTop: 3 }}>
+      <PriceText color="#333333" size={11} grow>
+        推广赚：¥{promotionFigure(base, good.commission)}
+      </PriceText>
+      <EditBadge label="修改推广佣金" onTap={() => s.openCommissionDialog({ good, hint, base })} />
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import type { GoodsTab } from './goods_manage_state';
+
+const labels: readonly [GoodsTab, string][] = [
+  [0, '自营商品'],
+  [1, '平台商品'],
+];
+
+/** The two tabs of the goods management screen, 30 high. */
+export function GoodsTabs({ tab, onTab }: { tab: GoodsTab; onTab: (tab: GoodsTab) => void }) {
+  return (
+    <div role="tablist" style={{ height: 30, display: 'flex', justifyContent: 'center', gap: 90 }}>
+      {labels.map(([value, label]) => {
+        const selected = value === tab;
+        return (
+          <button
+            key={value}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            onClick={() => onTab(value)}
+            style={{
+              position: 'relative',
+              height: 30,
+              padding: 0,
+              border: 'none',
+              background: 'transparent',
+              fontSize: 16,
+              color: selected ? '#FF4952' : '#333333',
+              fontWeight: selected ? 500 : 400,
+              cursor: 'pointer',
+            }}
+          >
+            {label}
+            {selected && (
+              <span
+                style={{
+                  position: 'absolute',
+                  left: '50%',
+                  bottom: 0,
+                  width: 65,
+                  height: 1.5,
+                  marginLeft: -32.5,
+                  background: '#FF4952',
+                }}
+              />
+            )}
+          </button>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,81 @@
+import type { PageParams } from '../platform/native_host_bridge';
+import { images } from '../platform/images';
+import { useScreenState } from '../platform/screen_state';
+import { CommonWidget } from '../widget/common_widget';
+import { TitleBar } from '../widget/title_bar';
+import { GoodsFilterBar } from './goods_manage/goods_filter_bar';
+import { GoodsGrid } from './goods_manage/goods_grid';
+import { PriceDialog } from './goods_manage/price_dialog';
+import { dropFocus } from './goods_manage/round_button';
+import { SearchAction, SearchTitle } from './goods_manage/search_title';
+import { upperPlatformGoodsFooter } from './upper_platform_goods/footer';
+import { UpperPlatformGoodsState } from './upper_platform_goods/upper_platform_goods_state';
+import { UpperPlatformGoodsTile } from './upper_platform_goods/upper_platform_goods_tile';
+
+export interface UpperPlatformGoodsProps {
+  params: PageParams;
+  searchMode?: boolean;
+}
+
+const FILTER_BAR = 45;
+
+/** "upper_platform_goods": the platform catalogue, to put goods on the shop's shelf. */
+export function UpperPlatformGoods({ params, searchMode = false }: UpperPlatformGoodsProps) {
+  const s = useScreenState(() => new UpperPlatformGoodsState(params, searchMode));
+  const imageWidth = window.innerWidth / 2 - 5;
+  return (
+    <div
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        background: '#F5F5F5',
+      }}
+    >
+      <div
+        style={{ flex: 'none', background: '#FFFFFF', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)', zIndex: 2 }}
+      >
+        <TitleBar
+          leadingImage={images('back_gray.png')}
+          onLeading={s.onBack}
+          title={
+            <SearchTitle
+              title="平台商品"
+              searchMode={s.searchMode}
+              searchText={s.searchText}
+              onSearchText={s.onSearchText}
+              onSubmit={s.onSearchSubmit}
+            />
+          }
+          titleColor="#333333"
+          background="#FFFFFF"
+          elevation={0}
+          action={<SearchAction />}
+          onAction={s.onSearchAction}
+        />
+        <GoodsFilterBar height={FILTER_BAR} s={s} />
+      </div>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }} onPointerDown={dropFocus}>
+        <GoodsGrid
+          controller={s.refreshController}
+          count={s.goods.length}
+          tile={(i) => <UpperPlatformGoodsTile s={s} good={s.goods[i]!} imageWidth={imageWidth} />}
+          footer={upperPlatformGoodsFooter}
+          onLoading={() => void s._onLoading()}
+        />
+        {CommonWidget.getLoadingDialog(s.isLoading)}
+      </div>
+      {s.priceDialog && (
+        <PriceDialog
+          good={s.priceDialog}
+          onConfirm={s.onPriceConfirm}
+          onCancel={s.closePriceDialog}
+          onMoreSpec={() => void s.onMoreSpec()}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+import type { GoodsEntity } from '../../model/goods_entity';
+import { GoodsTile, GoodsTileActions, PriceText } from '../../widget/goods_tile';
+import { priceText } from '../goods_manage/numbers';
+import type { UpperPlatformGoodsState } from './upper_platform_goods_state';
+
+/** A tile of the platform catalogue: purchase price, sales and the shop's current price. */
+export function UpperPlatformGoodsTile({
+  s,
+  good,
+  imageWidth,
+}: {
+  s: UpperPlatformGoodsState;
+  good: GoodsEntity;
+  imageWidth: number;
+}) {
+  return (
+    <GoodsTile
+      imagePath={good.imagePath}
+      name={good.goodsName}
+      imageWidth={imageWidth}
+      onTap={() => s.onTileTap(good)}
+      priceBlock={
+        <div style={{ margin: '0 5px 0 2px' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+            <PriceText color="#666666" size={10} grow>
+              进货价：{priceText(good.goodsPrice)}
+            </PriceText>
+            <PriceText color="#666666" size={10}>
+              销量：{good.salesCount}
+            </PriceText>
+          </div>
+          <div style={{ display: 'flex', marginTop: 3 }}>
+            <PriceText color="#FF4952" size={15} grow>
+              现价：¥{priceText(good.goodsCurrentPrice)}
+            </PriceText>
+          </div>
+        </div>
+      }
+      actions={
+        <GoodsTileActions
+          costPriceStatus={good.costPriceStatus}
+          goodsStatus={good.goodsStatus}
+          onPutOnShelf={() => s.onPutOnShelf(good)}
+          onTakeOffShelf={() => s.onTakeOffShelf(good)}
+        />
+      }
+    />
+  );
+}

@@ -1,0 +1,186 @@
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import { images } from '../platform/images';
+import { NetworkImage } from '../platform/network_image';
+import { ButtonGray } from './button_gray';
+import { ButtonRed } from './button_red';
+import { ButtonYellow } from './button_yellow';
+import { elevationShadow } from './elevation';
+import { FeedbackWidget, FeedMode } from './feedback_widget';
+
+export interface GoodsTileProps {
+  imagePath: string | undefined;
+  name: string | undefined;
+  /** Half the screen width minus 5. */
+  imageWidth: number;
+  priceBlock: ReactNode;
+  actions: ReactNode;
+  /** Shows the remove mark in the top right corner when given. */
+  onRemove?: () => void;
+  onTap: () => void;
+}
+
+const card: CSSProperties = {
+  position: 'absolute',
+  inset: 4,
+  display: 'flex',
+  flexDirection: 'column',
+  background: '#FFFFFF',
+  borderRadius: 6,
+  boxShadow: elevationShadow(1.5),
+  overflow: 'hidden',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+};
+
+const nameStyle: CSSProperties = {
+  color: '#333333',
+  fontSize: 13,
+  lineHeight: '18px',
+  height: 36,
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  wordBreak: 'break-all',
+};
+
+const actionArea: CSSProperties = {
+  height: 32,
+  margin: '7px 15px 5px',
+  display: 'flex',
+  justifyContent: 'center',
+  alignItems: 'center',
+};
+
+// Taps on controls inside the tile must not also open the good.
+const stop = (e: MouseEvent) => e.stopPropagation();
+
+/** A good in a two-column grid: picture, name, the screen's price block and its action. */
+export function GoodsTile(p: GoodsTileProps) {
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <article style={card} onClick={p.onTap} data-testid="goods-tile">
+        <div
+          style={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center', background: '#FAFAFA' }}
+        >
+          <NetworkImage
+            url={p.imagePath}
+            width={p.imageWidth}
+            height="100%"
+            fit="contain"
+            style={{ borderRadius: '6px 6px 0 0', maxWidth: '100%' }}
+          />
+        </div>
+        <div style={{ margin: '5px 5px 3px' }}>
+          <div style={nameStyle}>{p.name}</div>
+          <div style={{ marginTop: 7 }}>{p.priceBlock}</div>
+          <div style={actionArea} onClick={stop}>
+            {p.actions}
+          </div>
+        </div>
+      </article>
+      {p.onRemove && (
+        <div style={{ position: 'absolute', top: 4, right: 4, zIndex: 1 }} onClick={stop}>
+          <FeedbackWidget
+            child={
+              <img
+                src={images('close_cir.png')}
+                alt="删除"
+                width={18}
+                height={18}
+                draggable={false}
+                style={{ display: 'block' }}
+              />
+            }
+            mode={FeedMode.rotate}
+            factor={0.9}
+            duration={150}
+            onPressed={p.onRemove}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+export interface GoodsTileActionsProps {
+  costPriceStatus: number | undefined;
+  goodsStatus: number | undefined;
+  onPutOnShelf: () => void;
+  onTakeOffShelf: () => void;
+}
+
+const face = { width: 300, height: 40, radius: 15, textSize: 13 } as const;
+
+/** The action of a tile: shelf buttons once the price is approved, a grey review state before. */
+export function GoodsTileActions(p: GoodsTileActionsProps) {
+  if (p.costPriceStatus === 1) {
+    return p.goodsStatus === 1 ? (
+      <ButtonRed callback={p.onPutOnShelf} text="上架商品" {...face} eleva={1.5} />
+    ) : (
+      <ButtonYellow callback={p.onTakeOffShelf} text="下架商品" {...face} eleva={1.5} />
+    );
+  }
+  return p.costPriceStatus === 0 ? (
+    <ButtonGray callback={() => {}} text="审核中..." {...face} eleva={0} tColor="#FFFFFF" />
+  ) : (
+    <ButtonGray callback={() => {}} text="审核不通过" {...face} eleva={0} tColor="#FF4952" />
+  );
+}
+
+/** The small red "修改" badge beside a price. */
+export function EditBadge({ onTap, label }: { onTap: () => void; label: string }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{
+        flex: 'none',
+        border: 'none',
+        margin: 0,
+        padding: '2px 5px',
+        borderRadius: 2,
+        background: '#FF4952',
+        color: '#FFFFFF',
+        fontSize: 10,
+        lineHeight: '12px',
+        cursor: 'pointer',
+      }}
+    >
+      修改
+    </button>
+  );
+}
+
+/** One line of price text that ends with an ellipsis when it does not fit. */
+export function PriceText({
+  children,
+  color,
+  size,
+  grow,
+}: {
+  children: ReactNode;
+  color: string;
+  size: number;
+  grow?: boolean;
+}) {
+  return (
+    <span
+      style={{
+        flex: grow ? '1 1 0' : 'none',
+        minWidth: 0,
+        color,
+        fontSize: size,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {children}
+    </span>
+  );
+}
