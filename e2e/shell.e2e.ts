@@ -1,0 +1,107 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openFromLauncher, startE2e, type E2eSession } from './support';
+
+let s: E2eSession;
+beforeAll(async () => {
+  s = await startE2e();
+});
+afterAll(async () => {
+  await s?.close();
+});
+
+describe('module shell in the substitute host', () => {
+  it('lists the module routes and fills the demo session', async () => {
+    await expect.poll(() => s.page.locator('.routes button').count()).toBeGreaterThan(5);
+    await expect
+      .poll(() => s.page.getByTestId('session-state').textContent())
+      .toMatch(/^店铺 \d+ · http:\/\/127\.0\.0\.1:\d+\/$/);
+    await s.screenshot('01-launcher');
+  });
+
+  it('opens "first", opens "second" from it, and gets its result back when it closes', async () => {
+    await openFromLauncher(s.page, 'first');
+    const first = s.container('first');
+    await first.getByText('First Route').waitFor();
+    await s.screenshot('02-first');
+
+    await first.getByRole('button', { name: 'Open second route' }).click();
+    await s.waitForLine('open second page!');
+    const second = s.container('second');
+    await second.getByText('Second Route').waitFor();
+    await s.screenshot('03-second');
+
+    await second.getByRole('button', { name: 'Go back with result!' }).click();
+    await s.waitForLine(
+      'call me when page is finished. did recieve second route result {"result":"data from second"}',
+    );
+    await expect.poll(() => s.page.locator('iframe[data-route="second"]').count()).toBe(0);
+    await first.getByText('First Route').waitFor();
+  });
+
+  it('opens a stand-in native screen and hands its result back to the module page', async () => {
+    const first = s.container('first');
+    await first.getByRole('button', { name: 'Open native page' }).click();
+    await s.waitForLine('open natve page!');
+    const standIn = s.page.locator('.screen.native[data-route="native"]');
+    await standIn.waitFor();
+    await expect.poll(() => standIn.getByTestId('stand-in-route').textContent()).toBe('native');
+    await s.screenshot('04-stand-in');
+
+    await standIn.locator('summary').click();
+    await standIn.getByLabel('自定义结果').fill('{"picked": "x1"}');
+    await standIn.getByRole('button', { name: '带自定义结果返回' }).click();
+    await s.waitForLine('call me when page is finished. did recieve second route result {"picked":"x1"}');
+    await expect.poll(() => standIn.count()).toBe(0);
+  });
+
+  it('passes page parameters through and lets the system back pop the module stack first', async () => {
+    await s.page.getByTestId('system-home').click();
+    await openFromLauncher(s.page, 'marlockPage', '{"tag": "t1"}');
+    const marlock = s.container('marlockPage');
+    await marlock.getByText(/This is a marlock activity/).waitFor();
+    // The launcher adds the session; the module logs it with the secrets masked.
+    const line = await s.waitForLine(/^marlockPage params:/);
+    expect(line).toContain('"token":"******"');
+    expect(line).toContain('"tag":"t1"');
+    expect(line).not.toMatch(/"key":"[0-9A-F]{8,}"/);
+    await s.screenshot('05-marlock-page');
+
+    await marlock.getByRole('button', { name: 'push marlock widget' }).click();
+    await marlock.getByText('Pushed Widget').waitFor();
+    await s.waitForLine('marlockbrevant#didPush');
+    await s.page.getByTestId('system-back').click();
+    await s.waitForLine('marlockbrevant#didPop');
+    await expect.poll(() => marlock.getByText('Pushed Widget').count()).toBe(0);
+    await s.page.getByTestId('system-back').click();
+    await expect.poll(() => s.page.locator('iframe[data-route="marlockPage"]').count()).toBe(0);
+  });
+
+  it('shows the login message on the stand-in login screen', async () => {
+    await openFromLauncher(s.page, 'marlockFragment', '{"tag": "来自宿主"}');
+    const fragment = s.container('marlockFragment');
+    await fragment.getByText('来自宿主').waitFor();
+    await s.screenshot('06-fragment');
+    const hostPage = s.page;
+    // The transport opens native_login on result -1; send that same bridge call from the module frame.
+    const frame = hostPage.frames().find((f) => f.url().includes('/module/') && f !== hostPage.mainFrame());
+    expect(frame).toBeDefined();
+    await frame!.evaluate(() => {
+      const call = {
+        channel: 'mbo.bridge',
+        v: 1,
+        type: 'call',
+        id: 't1',
+        method: 'open',
+        params: { route: 'native_login', params: { message: '登录已过期，请重新登录' } },
+      };
+      window.parent.postMessage(JSON.stringify(call), location.origin);
+    });
+    await hostPage.getByTestId('stand-in-lead').waitFor();
+    expect(await hostPage.getByTestId('stand-in-lead').textContent()).toBe('登录已过期，请重新登录');
+    await s.screenshot('07-native-login');
+  });
+
+  it('leaves no page errors behind', () => {
+    expect(s.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+});

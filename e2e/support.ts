@@ -1,0 +1,142 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type FrameLocator, type Page } from 'playwright-core';
+import { startApp, type RunningApp } from '../scripts/app';
+
+export const VIEWPORT = { width: 375, height: 812 } as const;
+const ARTIFACTS = join(process.cwd(), 'artifacts', 'e2e');
+
+/** Debian's chromium from CHROMIUM_PATH or PATH; a test tool's own browser download does not work here. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error(
+    'chromium not found: install it (apt-get install -y chromium fonts-noto-cjk) or set CHROMIUM_PATH',
+  );
+}
+
+export interface E2eSession {
+  app: RunningApp;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Console lines of the host page and every module frame, in order. */
+  consoleLines: string[];
+  /** The module container showing `route` (the newest one when several do). */
+  container(route: string): FrameLocator;
+  /** Saves a screenshot of the page as artifacts/e2e/<name>.png and returns its path. */
+  screenshot(name: string): Promise<string>;
+  /** Waits until a console line satisfies `match`. */
+  waitForLine(match: string | RegExp, timeoutMs?: number): Promise<string>;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts the app as `npm start` does (build, substitute host, data service in dev mode) on free
+ * ports with a fresh database, and opens the host in headless Chromium at a phone viewport.
+ */
+export async function startE2e(options: { build?: boolean } = {}): Promise<E2eSession> {
+  const dir = mkdtempSync(join(tmpdir(), 'mbo-e2e-'));
+  const app = await startApp({
+    hostPort: 0,
+    dataPort: 0,
+    dbPath: join(dir, 'shop.sqlite'),
+    reset: true,
+    build: options.build ?? process.env.E2E_SKIP_BUILD !== '1',
+    log: () => {},
+  });
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      // The sandbox cannot start as root; everywhere else keep it.
+      chromiumSandbox: process.getuid?.() !== 0,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--disable-features=OverscrollHistoryNavigation',
+      ],
+    });
+    const context = await browser.newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+    const page = await context.newPage();
+    const consoleLines: string[] = [];
+    const waiters = new Set<() => void>();
+    page.on('console', (m) => {
+      consoleLines.push(m.text());
+      for (const w of waiters) w();
+    });
+    page.on('pageerror', (e) => consoleLines.push(`pageerror: ${e.message}`));
+    await page.goto(app.url);
+    mkdirSync(ARTIFACTS, { recursive: true });
+    const openBrowser = browser;
+    return {
+      app,
+      browser: openBrowser,
+      context,
+      page,
+      consoleLines,
+      container: (route) => page.frameLocator(`iframe[data-route="${route}"] >> nth=-1`),
+      async screenshot(name) {
+        const path = join(ARTIFACTS, `${name}.png`);
+        await page.screenshot({ path, animations: 'disabled' });
+        return path;
+      },
+      waitForLine(match, timeoutMs = 10_000) {
+        const test = (l: string) => (typeof match === 'string' ? l.includes(match) : match.test(l));
+        const found = consoleLines.find(test);
+        if (found) return Promise.resolve(found);
+        return new Promise((resolve, reject) => {
+          const timer = setTimeout(() => {
+            waiters.delete(check);
+            reject(new Error(`no console line matching ${String(match)}; saw:\n${consoleLines.join('\n')}`));
+          }, timeoutMs);
+          const check = () => {
+            const line = consoleLines.find(test);
+            if (!line) return;
+            clearTimeout(timer);
+            waiters.delete(check);
+            resolve(line);
+          };
+          waiters.add(check);
+        });
+      },
+      async close() {
+        await openBrowser.close();
+        await app.close();
+        rmSync(dir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    await browser?.close();
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+/** Opens a module route from the host's launcher, with or without the demo session. */
+export async function openFromLauncher(page: Page, route: string, params?: string): Promise<void> {
+  await page.locator(`.routes button[data-route="${route}"]`).click();
+  if (params !== undefined) await page.getByLabel('页面参数 (JSON)').fill(params);
+  await page.getByTestId('open-route').click();
+}

@@ -1,0 +1,229 @@
+import { windowChannel } from '../src/platform/bridge/channel';
+import { HostEndpoint } from '../src/platform/bridge/host_endpoint';
+import type { JsonMap, LaunchInfo } from '../src/platform/bridge/protocol';
+import { h } from './dom';
+import { maskedText } from './session';
+import { resultText, standInFor } from './stand_ins';
+
+interface Screen {
+  id: string;
+  el: HTMLElement;
+  /** Settles the opener's `open` (module containers and stand-ins) with the screen's result. */
+  finish: (result: JsonMap) => void;
+  back: () => Promise<boolean>;
+  dispose: () => void;
+}
+
+export interface PhoneOptions {
+  screenArea: HTMLElement;
+  moduleUrl: string;
+  log: (line: string) => void;
+  /** Called when the module reports its route names (from any container). */
+  onRoutes: (routes: string[]) => void;
+}
+
+/**
+ * The phone's stack of screens: the launcher at the bottom, then module containers (one iframe
+ * per module route the host opens) and stand-in native screens. Only the top one shows.
+ */
+export class Phone {
+  private readonly stack: Screen[] = [];
+  private moduleRoutes = new Set<string>();
+  private nextId = 1;
+  private readonly moduleOrigin: string;
+
+  constructor(private readonly o: PhoneOptions) {
+    this.moduleOrigin = new URL(o.moduleUrl, location.href).origin;
+  }
+
+  setRoot(el: HTMLElement): void {
+    this.push({ id: 'launcher', el, finish: () => {}, back: async () => true, dispose: () => {} });
+  }
+
+  /** Loads the module once, unseen, to learn its routes. */
+  probe(): void {
+    const frame = this.frame('probe');
+    frame.style.display = 'none';
+    this.o.screenArea.append(frame);
+    const endpoint = new HostEndpoint(this.channelOf(frame), {
+      ready: (routes) => {
+        this.learn(routes);
+        setTimeout(() => {
+          endpoint.dispose();
+          frame.remove();
+        }, 0);
+        return { params: {}, uniqueId: 'probe' };
+      },
+      open: async () => ({}),
+      close: () => {},
+    });
+  }
+
+  get routes(): string[] {
+    return [...this.moduleRoutes];
+  }
+
+  /** Opens `route`: a module container when the module registered it, a stand-in otherwise. */
+  open(route: string | undefined, params: JsonMap): Promise<JsonMap> {
+    this.o.log(`open ${route ?? '(默认路由)'} ${maskedText(params)}`);
+    return new Promise((resolve) => {
+      const done = (result: JsonMap) => {
+        this.o.log(`result of ${route ?? '(默认路由)'}: ${maskedText(result)}`);
+        resolve(result);
+      };
+      if (route === undefined || this.moduleRoutes.has(route)) this.openContainer(route, params, done);
+      else this.openStandIn(route, params, done);
+    });
+  }
+
+  /** The system back action: the top module page may take it, otherwise the top screen closes. */
+  async back(): Promise<void> {
+    const top = this.stack.at(-1);
+    if (!top || this.stack.length === 1) return;
+    if (await top.back()) return;
+    this.close(top, {});
+  }
+
+  home(): void {
+    while (this.stack.length > 1) this.close(this.stack.at(-1)!, {});
+  }
+
+  get depth(): number {
+    return this.stack.length;
+  }
+
+  private learn(routes: string[]): void {
+    const before = this.moduleRoutes.size;
+    this.moduleRoutes = new Set([...this.moduleRoutes, ...routes]);
+    if (this.moduleRoutes.size !== before) this.o.onRoutes(this.routes);
+  }
+
+  private frame(id: string): HTMLIFrameElement {
+    const frame = document.createElement('iframe');
+    frame.src = this.o.moduleUrl;
+    frame.title = `module ${id}`;
+    frame.className = 'container-frame';
+    frame.dataset.container = id;
+    // Scripts and its own storage only: no top navigation, popups or downloads.
+    frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms');
+    return frame;
+  }
+
+  private channelOf(frame: HTMLIFrameElement) {
+    return windowChannel({
+      self: window,
+      peer: () => frame.contentWindow,
+      allowedOrigins: [this.moduleOrigin],
+    });
+  }
+
+  private openContainer(route: string | undefined, params: JsonMap, done: (r: JsonMap) => void): void {
+    const id = `c${this.nextId++}`;
+    const frame = this.frame(id);
+    if (route !== undefined) frame.dataset.route = route;
+    const el = h('div', { class: 'screen', 'data-screen': id });
+    el.append(frame);
+    let screen: Screen;
+    const endpoint = new HostEndpoint(this.channelOf(frame), {
+      ready: (routes): LaunchInfo => {
+        this.learn(routes);
+        return route === undefined ? { params, uniqueId: id } : { route, params, uniqueId: id };
+      },
+      open: (r, p) => this.open(r, p),
+      close: (result) => this.close(screen, result),
+    });
+    screen = { id, el, finish: done, back: () => endpoint.back(), dispose: () => endpoint.dispose() };
+    this.push(screen);
+  }
+
+  private openStandIn(route: string, params: JsonMap, done: (r: JsonMap) => void): void {
+    const id = `n${this.nextId++}`;
+    const standIn = standInFor(route);
+    const el = h('div', { class: 'screen native', 'data-screen': id, 'data-route': route });
+    let screen: Screen;
+    const closeWith = (result: JsonMap) => this.close(screen, result);
+
+    const buttons = h('div', { class: 'native-actions' });
+    for (const r of standIn.results) {
+      const b = h(
+        'button',
+        { type: 'button', class: Object.keys(r.result).length ? 'primary' : '' },
+        r.label,
+        h('small', {}, resultText(r.result)),
+      );
+      b.addEventListener('click', () => closeWith({ ...r.result }));
+      buttons.append(b);
+    }
+    const custom = h('textarea', {
+      rows: '2',
+      'aria-label': '自定义结果',
+      spellcheck: 'false',
+    }) as HTMLTextAreaElement;
+    custom.value = '{"changeInfo": true}';
+    const customButton = h('button', { type: 'button' }, '带自定义结果返回');
+    const customError = h('p', { class: 'error', role: 'alert' });
+    customButton.addEventListener('click', () => {
+      try {
+        const value: unknown = JSON.parse(custom.value);
+        if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error('not a map');
+        closeWith(value as JsonMap);
+      } catch {
+        customError.textContent = '结果须是 JSON 对象';
+      }
+    });
+
+    const lead = standIn.lead !== undefined ? params[standIn.lead] : undefined;
+    el.append(
+      h('header', { class: 'native-bar' }, h('span', { class: 'badge' }, '宿主'), h('h2', {}, standIn.title)),
+      h(
+        'div',
+        { class: 'native-body' },
+        h('p', { class: 'route' }, '路由 ', h('code', { 'data-testid': 'stand-in-route' }, route)),
+        lead !== undefined ? h('p', { class: 'lead', 'data-testid': 'stand-in-lead' }, String(lead)) : null,
+        h('h3', {}, '页面参数'),
+        h(
+          'pre',
+          { class: 'params', 'data-testid': 'stand-in-params' },
+          Object.keys(params).length ? JSON.stringify(params, null, 2) : '（无）',
+        ),
+        h('h3', {}, '返回'),
+        buttons,
+        h('details', {}, h('summary', {}, '自定义结果'), custom, customButton, customError),
+      ),
+    );
+    screen = { id, el, finish: done, back: async () => false, dispose: () => {} };
+    this.push(screen);
+  }
+
+  private push(screen: Screen): void {
+    const below = this.stack.at(-1);
+    this.stack.push(screen);
+    screen.el.classList.add('screen');
+    if (below) {
+      screen.el.classList.add('entering');
+      screen.el.addEventListener('animationend', () => screen.el.classList.remove('entering'), {
+        once: true,
+      });
+    }
+    this.o.screenArea.append(screen.el);
+    this.showTop();
+  }
+
+  private close(screen: Screen | undefined, result: JsonMap): void {
+    if (!screen) return;
+    const index = this.stack.indexOf(screen);
+    // The launcher stays, and a screen closes once.
+    if (index <= 0) return;
+    // Closing a screen closes whatever it opened on top of it too.
+    for (const above of this.stack.splice(index).reverse()) {
+      above.el.remove();
+      above.dispose();
+      above.finish(above === screen ? result : {});
+    }
+    this.showTop();
+  }
+
+  private showTop(): void {
+    this.stack.forEach((s, i) => s.el.classList.toggle('hidden', i !== this.stack.length - 1));
+  }
+}

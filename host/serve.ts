@@ -1,0 +1,98 @@
+import { createServer, type Server } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+};
+
+export interface StaticHostOptions {
+  host: string;
+  port: number;
+  /** Built host, served at "/". */
+  hostDir: string;
+  /** Built module, served at "/module/". */
+  moduleDir: string;
+  /** Served as "/host-config.json"; read on each request so it can be filled in after listening. */
+  config: () => Record<string, unknown>;
+}
+
+export interface RunningStaticHost {
+  url: string;
+  origin: string;
+  close(): Promise<void>;
+}
+
+/** Resolves `path` under `root`, or undefined when it would leave it. */
+export function safeJoin(root: string, path: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0')) return undefined;
+  const base = resolve(root);
+  const full = resolve(join(base, normalize(decoded)));
+  return full === base || full.startsWith(base + sep) ? full : undefined;
+}
+
+/** A small static server for the substitute host and the built module, on one origin. */
+export async function startStaticHost(o: StaticHostOptions): Promise<RunningStaticHost> {
+  const server: Server = createServer((req, res) => {
+    void (async () => {
+      const url = new URL(req.url ?? '/', 'http://x');
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        res.writeHead(405).end();
+        return;
+      }
+      if (url.pathname === '/host-config.json') {
+        res.writeHead(200, { 'Content-Type': TYPES['.json']!, 'Cache-Control': 'no-store' });
+        res.end(JSON.stringify(o.config()));
+        return;
+      }
+      const [root, rest] = url.pathname.startsWith('/module/')
+        ? [o.moduleDir, url.pathname.slice('/module'.length)]
+        : [o.hostDir, url.pathname];
+      let file = safeJoin(root, rest.endsWith('/') ? `${rest}index.html` : rest);
+      if (file && (await stat(file).catch(() => undefined))?.isDirectory()) file = join(file, 'index.html');
+      const body = file ? await readFile(file).catch(() => undefined) : undefined;
+      if (!file || !body) {
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
+        return;
+      }
+      const type = TYPES[extname(file)] ?? 'application/octet-stream';
+      // Fingerprinted assets may be cached; pages are read fresh so a rebuild shows at once.
+      const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+      res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache });
+      res.end(req.method === 'HEAD' ? undefined : body);
+    })().catch(() => {
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  });
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(o.port, o.host, () => ok());
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : o.port;
+  const origin = `http://${o.host}:${port}`;
+  return {
+    url: `${origin}/`,
+    origin,
+    close: () =>
+      new Promise((ok) => {
+        server.closeAllConnections();
+        server.close(() => ok());
+      }),
+  };
+}

@@ -1,0 +1,58 @@
+/** Session parameters of the substitute data service's demo merchant. */
+export interface SessionParams {
+  token: string;
+  key: string;
+  iv: string;
+  base_url: string;
+  storeId: number | string;
+}
+
+export interface HostConfig {
+  dataServiceUrl: string;
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export function readHostConfig(v: unknown): HostConfig | undefined {
+  if (!isObject(v) || typeof v.dataServiceUrl !== 'string' || !/^https?:\/\//.test(v.dataServiceUrl))
+    return undefined;
+  return { dataServiceUrl: v.dataServiceUrl.replace(/\/+$/, '') };
+}
+
+export function readSession(v: unknown): SessionParams | undefined {
+  if (!isObject(v)) return undefined;
+  const { token, key, iv, base_url, storeId } = v;
+  if (typeof token !== 'string' || typeof key !== 'string' || typeof iv !== 'string') return undefined;
+  if (typeof base_url !== 'string' || !/^https?:\/\/.+\/$/.test(base_url)) return undefined;
+  if (typeof storeId !== 'number' && typeof storeId !== 'string') return undefined;
+  return { token, key, iv, base_url, storeId };
+}
+
+export type SessionOutcome = { ok: true; session: SessionParams } | { ok: false; reason: string };
+
+export async function fetchDemoSession(fetchImpl: typeof fetch = fetch): Promise<SessionOutcome> {
+  try {
+    const configResponse = await fetchImpl('./host-config.json', { cache: 'no-store' });
+    const config = readHostConfig(configResponse.ok ? await configResponse.json() : undefined);
+    if (!config) return { ok: false, reason: '缺少宿主配置（host-config.json）' };
+    const response = await fetchImpl(`${config.dataServiceUrl}/dev/session`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    if (!response.ok) return { ok: false, reason: `数据服务返回 ${response.status}` };
+    const session = readSession(await response.json());
+    return session ? { ok: true, session } : { ok: false, reason: '会话参数格式不对' };
+  } catch {
+    return { ok: false, reason: '数据服务不可用' };
+  }
+}
+
+const SECRET = new Set(['token', 'key', 'iv']);
+
+/** For the host's own log: the same masking the module uses for its diagnostics. */
+export function maskedText(map: Record<string, unknown>): string {
+  return JSON.stringify(map, (k, v: unknown) => (SECRET.has(k) && v !== undefined ? '******' : v));
+}

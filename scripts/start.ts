@@ -1,0 +1,15 @@
+import { startApp } from './app';
+
+// npm start: build the module and the substitute host, start the data service, serve the host.
+try {
+  const app = await startApp();
+  console.log(
+    `\n  商家后台 · 替身宿主: ${app.url}\n  (data service ${app.dataServiceUrl}; Ctrl+C to stop)\n`,
+  );
+  const stop = () => void app.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+} catch (error) {
+  console.error(`start failed: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
