@@ -33,6 +33,7 @@ describe('module start-up', () => {
       'hero',
       'upper_platform_goods',
       'goods_manage',
+      'shop_home',
       'second',
       'tab',
       'platformView',

@@ -103,6 +103,10 @@ const ROUTES: Partial<Record<RouteName, RouteEntry>> = {
     params: true,
     values: { searchMode: false },
   }),
+  shop_home: route('shop_home', () => import('../page/shop_home'), 'ShopHome', {
+    params: true,
+    logParams: true,
+  }),
   second: route('second', () => import('../simple_page_widgets/second_route_widget'), 'SecondRouteWidget'),
   tab: route('tab', () => import('../simple_page_widgets/tab_route_widget'), 'TabRouteWidget'),
   platformView: route(

@@ -1,0 +1,246 @@
+// The stylesheet of the dashboard, rendered by the page itself: the folder rule in
+// eslint.config.js refuses a .css import inside src/page (it has no page -> page entry).
+export const HOME_CSS = `
+.mbo-sh-page {
+  position: relative;
+  display: flex;
+  flex-direction: column;
+  height: 100%;
+  background: #f4f5f7;
+  font-family: -apple-system, 'PingFang SC', 'Noto Sans CJK SC', 'Helvetica Neue', Arial, sans-serif;
+  -webkit-tap-highlight-color: transparent;
+}
+
+.mbo-sh-scroll {
+  flex: 1;
+  min-height: 0;
+  overflow-y: auto;
+  -webkit-overflow-scrolling: touch;
+  padding-bottom: calc(20px + env(safe-area-inset-bottom, 0px));
+}
+
+.mbo-sh-tap {
+  margin: 0;
+  padding: 0;
+  border: none;
+  background: none;
+  font: inherit;
+  color: inherit;
+  text-align: inherit;
+  cursor: pointer;
+  transition:
+    background-color 0.15s ease,
+    opacity 0.15s ease;
+}
+
+/* Head: shares the title bar's red and runs on under the figures card. */
+.mbo-sh-head {
+  display: flex;
+  align-items: center;
+  gap: 12px;
+  padding: 8px 16px 52px;
+  background: linear-gradient(180deg, #ff4952 0%, #ff6259 100%);
+  color: #ffffff;
+}
+
+.mbo-sh-logo {
+  flex: none;
+  border-radius: 50%;
+  box-shadow: 0 0 0 2px rgba(255, 255, 255, 0.65);
+}
+
+.mbo-sh-names {
+  flex: 1;
+  min-width: 0;
+}
+
+.mbo-sh-name {
+  font-size: 17px;
+  font-weight: 600;
+  line-height: 24px;
+  white-space: nowrap;
+  overflow: hidden;
+  text-overflow: ellipsis;
+}
+
+.mbo-sh-desc {
+  margin-top: 2px;
+  font-size: 12px;
+  line-height: 17px;
+  opacity: 0.9;
+  display: -webkit-box;
+  -webkit-box-orient: vertical;
+  -webkit-line-clamp: 2;
+  overflow: hidden;
+  word-break: break-all;
+}
+
+.mbo-sh-enter {
+  flex: none;
+  height: 26px;
+  padding: 0 14px;
+  border: 1px solid #ffffff;
+  border-radius: 13px;
+  font-size: 13px;
+  line-height: 24px;
+  color: #ffffff;
+}
+
+.mbo-sh-enter:active {
+  background: rgba(255, 255, 255, 0.2);
+}
+
+.mbo-sh-card {
+  margin: 12px 12px 0;
+  background: #ffffff;
+  border-radius: 12px;
+  box-shadow: 0 2px 10px rgba(0, 0, 0, 0.04);
+  overflow: hidden;
+}
+
+.mbo-sh-figures {
+  position: relative;
+  margin-top: -40px;
+  display: flex;
+  align-items: stretch;
+  padding: 18px 0 16px;
+  box-shadow: 0 4px 16px rgba(255, 73, 82, 0.12);
+}
+
+.mbo-sh-figure {
+  flex: 1;
+  min-width: 0;
+  display: flex;
+  flex-direction: column;
+  align-items: center;
+  gap: 6px;
+}
+
+.mbo-sh-figure-value {
+  max-width: 100%;
+  padding: 0 8px;
+  box-sizing: border-box;
+  font-size: 24px;
+  font-weight: 700;
+  line-height: 30px;
+  font-variant-numeric: tabular-nums;
+  white-space: nowrap;
+  overflow: hidden;
+  text-overflow: ellipsis;
+}
+
+.mbo-sh-figure-label {
+  font-size: 13px;
+  color: #999999;
+}
+
+.mbo-sh-vline {
+  flex: none;
+  width: 1px;
+  margin: 6px 0;
+  background: #eeeeee;
+}
+
+.mbo-sh-heading {
+  display: flex;
+  align-items: center;
+  padding: 14px 16px 4px;
+  font-size: 15px;
+  font-weight: 600;
+  color: #333333;
+}
+
+.mbo-sh-heading::before {
+  content: '';
+  width: 3px;
+  height: 14px;
+  margin-right: 8px;
+  border-radius: 2px;
+  background: #ff4952;
+}
+
+.mbo-sh-manage {
+  display: flex;
+  padding: 8px 0 14px;
+}
+
+.mbo-sh-manage-entry {
+  flex: 1;
+  min-width: 0;
+  display: flex;
+  flex-direction: column;
+  align-items: center;
+  padding: 8px 6px;
+  border-radius: 8px;
+}
+
+.mbo-sh-manage-entry:active,
+.mbo-sh-cell:active {
+  background: #f7f7f9;
+}
+
+.mbo-sh-manage-title {
+  margin-top: 8px;
+  font-size: 14px;
+  font-weight: 500;
+  color: #333333;
+}
+
+.mbo-sh-manage-sub {
+  margin-top: 4px;
+  max-width: 100%;
+  font-size: 11px;
+  color: #999999;
+  white-space: nowrap;
+  overflow: hidden;
+  text-overflow: ellipsis;
+}
+
+.mbo-sh-grid {
+  display: grid;
+  grid-template-columns: 1fr 1fr;
+  gap: 1px;
+  margin-top: 10px;
+  background: #f0f0f2;
+  border-top: 1px solid #f0f0f2;
+}
+
+.mbo-sh-cell {
+  aspect-ratio: 1.5 / 1;
+  display: flex;
+  flex-direction: column;
+  align-items: center;
+  justify-content: center;
+  gap: 8px;
+  background: #ffffff;
+}
+
+.mbo-sh-cell-icon {
+  position: relative;
+  width: 40px;
+  height: 40px;
+}
+
+.mbo-sh-cell-title {
+  font-size: 13px;
+  color: #333333;
+}
+
+.mbo-sh-badge {
+  position: absolute;
+  top: -5px;
+  right: -8px;
+  min-width: 15px;
+  height: 15px;
+  padding: 0 4px;
+  box-sizing: border-box;
+  border-radius: 8px;
+  background: #ff4952;
+  box-shadow: 0 0 0 1.5px #ffffff;
+  color: #ffffff;
+  font-size: 10px;
+  line-height: 15px;
+  text-align: center;
+  white-space: nowrap;
+}
+`;
