@@ -123,7 +123,6 @@ export class Phone {
     if (route !== undefined) frame.dataset.route = route;
     const el = h('div', { class: 'screen', 'data-screen': id });
     el.append(frame);
-    let screen: Screen;
     const endpoint = new HostEndpoint(this.channelOf(frame), {
       ready: (routes): LaunchInfo => {
         this.learn(routes);
@@ -132,7 +131,13 @@ export class Phone {
       open: (r, p) => this.open(r, p),
       close: (result) => this.close(screen, result),
     });
-    screen = { id, el, finish: done, back: () => endpoint.back(), dispose: () => endpoint.dispose() };
+    const screen: Screen = {
+      id,
+      el,
+      finish: done,
+      back: () => endpoint.back(),
+      dispose: () => endpoint.dispose(),
+    };
     this.push(screen);
   }
 
@@ -140,7 +145,6 @@ export class Phone {
     const id = `n${this.nextId++}`;
     const standIn = standInFor(route);
     const el = h('div', { class: 'screen native', 'data-screen': id, 'data-route': route });
-    let screen: Screen;
     const closeWith = (result: JsonMap) => this.close(screen, result);
 
     const buttons = h('div', { class: 'native-actions' });
@@ -191,7 +195,7 @@ export class Phone {
         h('details', {}, h('summary', {}, '自定义结果'), custom, customButton, customError),
       ),
     );
-    screen = { id, el, finish: done, back: async () => false, dispose: () => {} };
+    const screen: Screen = { id, el, finish: done, back: async () => false, dispose: () => {} };
     this.push(screen);
   }
 
