@@ -1,0 +1,53 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { safeJoin, startStaticHost, type RunningStaticHost } from './serve';
+
+describe('static host', () => {
+  let dir: string;
+  let server: RunningStaticHost;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'mbo-serve-'));
+    mkdirSync(join(dir, 'host'));
+    mkdirSync(join(dir, 'module', 'assets'), { recursive: true });
+    writeFileSync(join(dir, 'host', 'index.html'), '<p>host</p>');
+    writeFileSync(join(dir, 'module', 'index.html'), '<p>module</p>');
+    writeFileSync(join(dir, 'module', 'assets', 'a.js'), 'export {}');
+    writeFileSync(join(dir, 'secret.txt'), 'secret');
+    server = await startStaticHost({
+      host: '127.0.0.1',
+      port: 0,
+      hostDir: join(dir, 'host'),
+      moduleDir: join(dir, 'module'),
+      config: () => ({ dataServiceUrl: 'http://127.0.0.1:1' }),
+    });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 200, '<p>host</p>'],
+    ['/module/', 200, '<p>module</p>'],
+    ['/module', 404, 'not found'],
+    ['/module/assets/a.js', 200, 'export {}'],
+    ['/host-config.json', 200, '{"dataServiceUrl":"http://127.0.0.1:1"}'],
+    ['/module/..%2f..%2fsecret.txt', 404, 'not found'],
+    ['/..%2fsecret.txt', 404, 'not found'],
+    ['/%E0%A4%A', 404, 'not found'],
+  ])('GET %s -> %i', async (path, status, body) => {
+    const res = await fetch(new URL(path, server.url));
+    expect(res.status).toBe(status);
+    expect(await res.text()).toBe(body);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('keeps every resolved path inside its root', () => {
+    expect(safeJoin('/srv/www', '/a/../b.js')).toBe('/srv/www/b.js');
+    expect(safeJoin('/srv/www', '/../../etc/passwd')).toBe('/srv/www/etc/passwd');
+    expect(safeJoin('/srv/www', '/%2e%2e/%2e%2e/etc/passwd')).toBe('/srv/www/etc/passwd');
+    expect(safeJoin('/srv/www', '/a%00.js')).toBeUndefined();
+  });
+});
