@@ -1,0 +1,147 @@
+import { useState, type CSSProperties } from 'react';
+import { DataUtils } from '../data/datautil';
+import { PageEnum } from '../event/page_status_event';
+import type { PageParams } from '../platform/native_host_bridge';
+import { useNavigator } from '../platform/navigation/navigator';
+import { classicFooter, RefreshList, type GridLayout } from '../platform/refresh_list';
+import { useScreenState } from '../platform/screen_state';
+import { useStream } from '../platform/use_stream';
+import { CommonWidget } from '../widget/common_widget';
+import { TitleGoods } from '../widget/title_goods';
+import { MyshopState } from './myshop/myshop_state';
+import { MyshopTile } from './myshop/myshop_tile';
+import { EXPANDED, FILTER_BAR, HeaderExtent, ShopHeader } from './myshop/shop_header';
+
+export interface MyshopProps {
+  params: PageParams;
+  /** Search mode at start; the registry passes false. */
+  searchMode?: boolean;
+  /** The registry passes "商品管理". */
+  title?: string;
+}
+
+const layout: GridLayout = {
+  kind: 'grid',
+  columns: 2,
+  childAspectRatio: 0.7,
+  mainAxisSpacing: 2,
+  crossAxisSpacing: 0,
+};
+
+const footer = classicFooter(
+  { failed: '加载失败', noMore: '已加载全部' },
+  { contentHeight: 55, fontSize: 13, spinnerStroke: 4 },
+);
+
+/** "my_shop": the shop's header and all its goods, filtered, sorted and searched. */
+export function Myshop({ params, searchMode = false, title = '商品管理' }: MyshopProps) {
+  const s = useScreenState(() => new MyshopState(params, searchMode));
+  const navigator = useNavigator();
+  const [extent] = useState(() => new HeaderExtent());
+  const pageEvent = useStream(s.bloc.pageEventStream, undefined);
+  const width = window.innerWidth;
+
+  return (
+    <div
+      data-goods-count={s.goods.length}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        background: '#FFFFFF',
+      }}
+    >
+      <div style={{ position: 'absolute', inset: 0 }} onPointerDown={dropFocus}>
+        <ShopHeader
+          extent={extent}
+          shop={s.shopInfo}
+          width={width}
+          onBack={() => navigator.pop()}
+          title={
+            s.searchMode ? (
+              <SearchField text={s.searchText} onText={s.onSearchText} onSubmit={s.onSearchSubmit} />
+            ) : (
+              <span style={titleText}>{title}</span>
+            )
+          }
+          action={<span style={{ color: '#333333', fontSize: 15 }}>搜索</span>}
+          onAction={s.onSearchAction}
+          filterBar={
+            <TitleGoods
+              method={s.onFilter}
+              height={FILTER_BAR}
+              lowest={s.lowest}
+              highes={s.highes}
+              loadCategories={(parent) => DataUtils.getCategoryList(parent)}
+            />
+          }
+        />
+        <RefreshList
+          controller={s.refreshController}
+          itemCount={s.goods.length}
+          itemBuilder={(i) => <MyshopTile good={s.goods[i]!} onTap={() => s._goGoodsDetail(s.goods[i]!)} />}
+          layout={layout}
+          enablePullDown={false}
+          enablePullUp
+          onLoading={() => void s._onLoading()}
+          footer={footer}
+          footerHeight={60}
+          leading={<div style={{ height: EXPANDED }} />}
+          onScroll={extent.onScroll}
+          style={{ background: '#F5F5F5' }}
+        />
+      </div>
+      {CommonWidget.getLoadingDialog(pageEvent?.status === PageEnum.showLoading)}
+    </div>
+  );
+}
+
+function SearchField(p: { text: string; onText: (t: string) => void; onSubmit: () => void }) {
+  return (
+    <form
+      role="search"
+      style={{ width: '100%' }}
+      onSubmit={(e) => {
+        e.preventDefault();
+        p.onSubmit();
+      }}
+    >
+      <input
+        type="search"
+        enterKeyHint="search"
+        aria-label="搜索商品"
+        placeholder="搜索商品"
+        value={p.text}
+        onChange={(e) => p.onText(e.target.value)}
+        style={{
+          width: '100%',
+          height: 30,
+          boxSizing: 'border-box',
+          padding: '0 10px',
+          background: '#FAFAFA',
+          border: '0.5px solid #E0E0E0',
+          borderRadius: 15,
+          outline: 'none',
+          color: '#333333',
+          fontSize: 15,
+        }}
+      />
+    </form>
+  );
+}
+
+/** A touch on the content takes the keyboard focus away from the search field. */
+function dropFocus(e: { target: EventTarget }): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active.tagName === 'INPUT' && e.target !== active) active.blur();
+}
+
+const titleText: CSSProperties = {
+  color: '#333333',
+  fontSize: 18,
+  fontWeight: 500,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};

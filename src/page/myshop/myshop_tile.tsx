@@ -1,0 +1,66 @@
+import type { CSSProperties } from 'react';
+import type { GoodsEntity } from '../../model/goods_entity';
+import { doubleText } from '../../platform/double';
+import { images } from '../../platform/images';
+import { NetworkImage } from '../../platform/network_image';
+import { elevationShadow } from '../../widget/elevation';
+
+/** One good of the shop's grid: picture, name, price and sales; a tap opens its detail. */
+export function MyshopTile({ good, onTap }: { good: GoodsEntity; onTap: () => void }) {
+  const price = good.goodsCurrentPrice === undefined ? '' : doubleText(Number(good.goodsCurrentPrice));
+  return (
+    <div role="button" tabIndex={0} aria-label={good.goodsName} onClick={onTap} style={card}>
+      <NetworkImage
+        url={good.imagePath}
+        width="100%"
+        height={undefined}
+        fit="contain"
+        placeholder={images('img_default.png')}
+        style={{ flex: 1, minHeight: 0, borderRadius: '6px 6px 0 0', background: '#FFFFFF' }}
+      />
+      <div style={{ margin: '5px 5px 3px' }}>
+        <div style={name}>{good.goodsName ?? ''}</div>
+        <div style={{ height: 7 }} />
+        <div style={{ display: 'flex', alignItems: 'baseline', margin: '0 5px 0 2px' }}>
+          <span style={{ ...oneLine, flex: 1, color: '#FF4952', fontSize: 17, fontWeight: 500 }}>
+            ¥{price}
+          </span>
+          <span style={{ ...oneLine, flex: 'none', color: '#666666', fontSize: 10 }}>
+            销量：{good.salesCount ?? 0}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const card: CSSProperties = {
+  position: 'absolute',
+  inset: 4,
+  display: 'flex',
+  flexDirection: 'column',
+  background: '#FFFFFF',
+  borderRadius: 6,
+  overflow: 'hidden',
+  boxShadow: elevationShadow(1.5),
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+};
+
+const oneLine: CSSProperties = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  minWidth: 0,
+};
+
+const name: CSSProperties = {
+  color: '#333333',
+  fontSize: 13,
+  lineHeight: '18px',
+  height: 36,
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+};
