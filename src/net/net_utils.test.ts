@@ -282,6 +282,16 @@ describe.each([
     ['headers later than the deadline', { kind: 'reply', body: ok({}, 0), delayMs: 1200 }, '响应超时'],
     ['status 500', { kind: 'reply', status: 500, body: ok({}, 0) }, '出现异常'],
     ['status 404 with HTML', { kind: 'reply', status: 404, body: '<html>x</html>' }, '出现异常'],
+    [
+      'status 302 with a location',
+      { kind: 'reply', status: 302, headers: { location: '/x' }, body: ok({}, 0) },
+      '出现异常',
+    ],
+    [
+      'status 307 with a location',
+      { kind: 'reply', status: 307, headers: { location: '/x' }, body: ok({}, 0) },
+      '出现异常',
+    ],
     ['connection closed without an answer', { kind: 'hangUp' }, ''],
   ])('%s -> %j', async (_case, reply, msg) => {
     server.answer(() => reply);

@@ -38,6 +38,9 @@ export function createFetchHttpClient(options: HttpBaseOptions, fetchImpl?: Fetc
           method: 'POST',
           headers: { ...options.headers },
           body,
+          // A 3xx is a failure like any status outside 200-299; fetch would otherwise follow it
+          // (and turn a 302 POST into a GET). Browsers report it as an opaque status 0.
+          redirect: 'manual',
           signal: controller.signal,
         });
         if (!isSuccessStatus(response.status)) {
