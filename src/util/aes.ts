@@ -80,7 +80,8 @@ const engineModes: Partial<Record<AESMode, EngineMode>> = {
   [AESMode.sic]: 'ctr',
 };
 
-const fatalUtf8 = new TextDecoder('utf-8', { fatal: true });
+// `ignoreBOM` keeps a leading U+FEFF in the text instead of silently dropping it.
+const fatalUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /**
  * AES with a mode and a padding name ("PKCS7", or `null` for none). Every operation rejects on

@@ -128,6 +128,13 @@ describe.each(cipherEngines)('session cipher on the %s path', (_name, engine) =>
     );
   });
 
+  it('gives back a text that starts with a byte order mark, mark included', async () => {
+    EncryptionUtil.mKey = KEY;
+    EncryptionUtil.mIv = IV_TEXT;
+    const text = '\uFEFF{"msg":"ok"}';
+    expect(await util.decrypt((await util.encrypt(text))!)).toBe(text);
+  });
+
   it('accepts a key whose 16 bytes come from multi-byte characters', async () => {
     EncryptionUtil.mKey = '密钥密钥1234'; // 4 x 3 + 4 bytes
     EncryptionUtil.mIv = IV_TEXT;
