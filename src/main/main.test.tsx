@@ -33,6 +33,7 @@ describe('module start-up', () => {
       'hero',
       'upper_platform_goods',
       'goods_manage',
+      'my_shop',
       'shop_home',
       'second',
       'tab',

@@ -103,6 +103,10 @@ const ROUTES: Partial<Record<RouteName, RouteEntry>> = {
     params: true,
     values: { searchMode: false },
   }),
+  my_shop: route('my_shop', () => import('../page/myshop'), 'Myshop', {
+    params: true,
+    values: { searchMode: false, title: '商品管理' },
+  }),
   shop_home: route('shop_home', () => import('../page/shop_home'), 'ShopHome', {
     params: true,
     logParams: true,
