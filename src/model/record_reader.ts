@@ -103,8 +103,9 @@ export class RecordReader {
     return value === undefined ? absent : textForm(value);
   }
 
+  /** Any JSON value as it came; JSON null is absent, as for every other kind. */
   any(key: string): JsonValue | undefined {
-    return Object.hasOwn(this.json, key) ? this.json[key] : undefined;
+    return this.present(key);
   }
 
   object(key: string): JsonObject | undefined {

@@ -333,6 +333,17 @@ describe('parsing rules shared by all records', () => {
     expect(parseRecord(TimesTamp.fromJson, j('{"ID":1}'))).toMatchObject({ ok: false, error: { key: 'ID' } });
   });
 
+  it.each<[string, string, (json: unknown) => object]>([
+    ['IntegralDetail', 'amount', IntegralDetail.fromJson],
+    ['IntegralDetail', 'status', IntegralDetail.fromJson],
+    ['GoodsEntity', 'goodsCurrentPrice', GoodsEntity.fromJson],
+    ['ShopInfo', 'storeName', ShopInfo.fromJson],
+    ['Msg', 'jumpValue', Msg.fromJson],
+  ])('%s: JSON null in %s gives an absent field', (_name, key, fromJson) => {
+    const record = fromJson(j(`{"${key}":null}`)) as Record<string, unknown>;
+    expect(record[key]).toBeUndefined();
+  });
+
   it('ignores unlisted keys, including "__proto__"', () => {
     const shop = ShopInfo.fromJson(j('{"__proto__":{"storeName":"x"},"storeId":1,"other":true}'));
     expect(shop.storeName).toBeUndefined();
