@@ -133,7 +133,9 @@ export function PopupWindow(props: PopupWindowProps) {
         if (e.target === e.currentTarget) route.close();
       }}
     >
-      <div ref={content} style={{ position: 'absolute', left: pos.left, top: pos.top }}>
+      {/* max-content: placed near the right edge, the content keeps its measured size and may run
+          off screen, instead of being squeezed (and re-wrapped) into the room that is left. */}
+      <div ref={content} style={{ position: 'absolute', left: pos.left, top: pos.top, width: 'max-content' }}>
         {props.popWidget}
       </div>
     </div>
