@@ -251,6 +251,24 @@ describe('answers', () => {
 });
 
 describe('calls in flight', () => {
+  it('read their answer with the session key and IV they were sent with, not one set meanwhile', async () => {
+    server.answer(() => ({ kind: 'reply', body: ok(serverEncrypt('{"n":1}')), delayMs: 100 }));
+    const pending = net.postEncrypt(server.url, { n: 1 });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    EncryptionUtil.mKey = 'MBONEWKEY0000000000000000000000X';
+    EncryptionUtil.mIv = 'SVNEWIV000000000';
+    try {
+      expect(await pending).toEqual({ n: 1 });
+      expect([EncryptionUtil.mKey, EncryptionUtil.mIv]).toEqual([
+        'MBONEWKEY0000000000000000000000X',
+        'SVNEWIV000000000',
+      ]);
+    } finally {
+      EncryptionUtil.mKey = KEY;
+      EncryptionUtil.mIv = IV;
+    }
+  });
+
   it('complete independently, each with its own answer, in the order the answers arrive', async () => {
     server.answer((request) => {
       const sent = parseJson(request.body);

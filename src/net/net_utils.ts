@@ -48,6 +48,10 @@ export interface NetUtilsDeps {
   /** Built from `options` with `fetch` when absent. */
   readonly client?: HttpClient;
   readonly token?: () => string;
+  /**
+   * The session cipher as of this moment; called once per call, when the envelope is built, and
+   * that call's answer is decrypted with the same cipher.
+   */
   readonly cipher?: () => SessionCipher;
   readonly openLogin?: (message: string) => void;
 }
@@ -86,7 +90,7 @@ export class NetUtils {
     this.options = deps.options ?? DEFAULT_HTTP_OPTIONS;
     this.client = deps.client ?? createFetchHttpClient(this.options);
     this.token = deps.token ?? (() => SpUtil.getString('token'));
-    this.cipher = deps.cipher ?? (() => EncryptionUtil.getInstance());
+    this.cipher = deps.cipher ?? sessionCipherNow;
     this.openLogin = deps.openLogin ?? openNativeLogin;
   }
 
@@ -113,13 +117,14 @@ export class NetUtils {
 
   async post(url: string, params: NetParams, encrypt: boolean): Promise<NetResult> {
     try {
-      const envelope = await buildRequestEnvelope(params, encrypt, this.readToken(), this.cipher());
+      const cipher = this.cipher();
+      const envelope = await buildRequestEnvelope(params, encrypt, this.readToken(), cipher);
       console.log(`http_url:${url}`);
       console.log(`http_data_1${stringifyJson(maskKeys(envelope, ['token', 'data']))}`);
       console.log(`http_requst---------\n${stringifyJson(maskAllValues(params))}`);
       const outcome = await this.client.post(url, stringifyJson(envelope));
       if (!outcome.ok) return this.failed(outcome.failure);
-      return await this.readAnswer(outcome.body);
+      return await this.readAnswer(outcome.body, cipher);
     } catch (error) {
       // Not a network or protocol failure but a fault of ours (say, a parameter map JSON cannot
       // hold); it still must not escape to the screens.
@@ -141,7 +146,7 @@ export class NetUtils {
     return new ErrorResponse(0, formatError(failure));
   }
 
-  private async readAnswer(body: Uint8Array): Promise<NetResult> {
+  private async readAnswer(body: Uint8Array, cipher: SessionCipher): Promise<NetResult> {
     const answer = decodeResponseEnvelope(body);
     if (answer instanceof ErrorResponse) {
       console.log(`\n\nhttp_response---------\n${MASK} (${body.length} bytes, ${answer.msg})`);
@@ -169,7 +174,7 @@ export class NetUtils {
     if (isaes !== 1) return new ErrorResponse(0, MSG_BAD_CIPHER_KIND);
     const data = answer.data;
     if (typeof data !== 'string') return new ErrorResponse(0, MSG_UNREADABLE_PAYLOAD);
-    const plain = await this.cipher().decrypt(data);
+    const plain = await cipher.decrypt(data);
     console.log(`http_response---------\n${MASK}`);
     return decodePlainPayload(plain);
   }
@@ -229,6 +234,35 @@ export function decodePlainPayload(plain: string | undefined): NetResult {
     return parsed.ok ? parsed.value : new ErrorResponse(0, MSG_UNREADABLE_PAYLOAD);
   }
   return plain;
+}
+
+/**
+ * `EncryptionUtil` with the session key and IV of this moment. The service answers a call with the
+ * key of the session its token names, so a key set while the call is in flight (a login, a new
+ * session from page parameters) must not be used to read that answer.
+ */
+export function sessionCipherNow(): SessionCipher {
+  const util = EncryptionUtil.getInstance();
+  const key = EncryptionUtil.mKey;
+  const iv = EncryptionUtil.mIv;
+  const withThisSession = (run: () => Promise<string | undefined>): Promise<string | undefined> => {
+    // `encrypt` and `decrypt` read key and IV synchronously when called, so putting the values of
+    // this call in place around that synchronous start, and back at once, cannot reach any other call.
+    const laterKey = EncryptionUtil.mKey;
+    const laterIv = EncryptionUtil.mIv;
+    EncryptionUtil.mKey = key;
+    EncryptionUtil.mIv = iv;
+    try {
+      return run();
+    } finally {
+      EncryptionUtil.mKey = laterKey;
+      EncryptionUtil.mIv = laterIv;
+    }
+  };
+  return {
+    encrypt: (plain) => withThisSession(() => util.encrypt(plain)),
+    decrypt: (base64) => withThisSession(() => util.decrypt(base64)),
+  };
 }
 
 function openNativeLogin(message: string): void {
