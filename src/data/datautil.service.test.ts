@@ -38,8 +38,8 @@ const loginsOpened: string[] = [];
 const isDouble = (value: unknown) => value instanceof Double;
 
 /** Queues a misbehaving answer for the next data call (the service's test mode). */
-async function fault(spec: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${service.url}/test/faults`, { method: 'POST', body: JSON.stringify(spec) });
+async function fault(misbehaviour: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${service.url}/test/faults`, { method: 'POST', body: JSON.stringify(misbehaviour) });
   expect(response.status).toBe(200);
 }
 
@@ -345,8 +345,8 @@ describe('refusals and failures from the service', () => {
   it.each<[Record<string, unknown>, string[], string[]]>([
     [{ kind: 'expired', message: '登录已过期，请重新登录' }, [], ['登录已过期，请重新登录']],
     [{ kind: 'status', status: 503 }, ['出现异常'], []],
-  ])('a scripted answer %j gives toasts %j and opens login %j', async (spec, shown, logins) => {
-    await fault(spec);
+  ])('a scripted answer %j gives toasts %j and opens login %j', async (misbehaviour, shown, logins) => {
+    await fault(misbehaviour);
     await expect(DataUtils.getMemberList(STORE, '', 10, 1)).resolves.toBe(false);
     expect(toasts).toEqual(shown);
     expect(loginsOpened).toEqual(logins);
