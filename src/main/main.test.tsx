@@ -83,6 +83,13 @@ describe('sample pages through the bridge', () => {
     await waitFor(() => expect(host.closed).toEqual([{ result: 'data from second' }]));
   });
 
+  it('"marlockPage" shows the session secrets masked, other parameters as given', async () => {
+    start('marlockPage', { token: 'TOKEN-SECRET', key: 'KEY-SECRET', iv: 'IV-SECRET', storeId: '69' });
+    const text = (await screen.findByText(/This is a marlock activity/)).textContent ?? '';
+    expect(text).toContain('"storeId":"69"');
+    expect(text).not.toMatch(/TOKEN-SECRET|KEY-SECRET|IV-SECRET/);
+  });
+
   it('"marlockPage" shows its parameters, pushes and pops on its own stack', async () => {
     const host = start('marlockPage');
     expect(await screen.findByText(/This is a marlock activity/)).toBeTruthy();

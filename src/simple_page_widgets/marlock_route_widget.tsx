@@ -1,6 +1,7 @@
 import { nativeHostBridge, type PageParams } from '../platform/native_host_bridge';
 import { SlideRightRoute } from '../platform/navigation/routes';
 import { useNavigator } from '../platform/navigation/navigator';
+import { maskKeys, SECRET_PARAM_KEYS } from '../platform/mask';
 import { mapText, SampleScaffold, YellowBox } from './sample_scaffold';
 
 const QUERY = { query: { aaa: 'bbb' } };
@@ -10,6 +11,7 @@ export interface MarlockRouteWidgetProps {
   params?: PageParams;
 }
 
+// The session secrets are masked on screen as in the console: a screenshot must not leak them.
 export function MarlockRouteWidget({ message, params }: MarlockRouteWidgetProps) {
   const navigator = useNavigator();
   const open = (route: string, p?: Record<string, unknown>) => void nativeHostBridge().open(route, p);
@@ -25,7 +27,8 @@ export function MarlockRouteWidget({ message, params }: MarlockRouteWidgetProps)
             wordBreak: 'break-all',
           }}
         >
-          {message ?? `This is a marlock activity \n params:${mapText(params)}`}
+          {message ??
+            `This is a marlock activity \n params:${mapText(params && maskKeys(params, SECRET_PARAM_KEYS))}`}
         </p>
         <input
           type="text"
