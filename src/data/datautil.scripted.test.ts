@@ -487,6 +487,26 @@ describe('doLogin', () => {
     expect(toasts).toEqual([]);
   });
 
+  it('prints no password, password hash, token, key or IV in any console line', async () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+      lines.push(args.map(String).join(' '));
+    });
+    try {
+      answerWith(plain('{"value":"1718676000777","ID":"c-77"}'), plain('{"storeId":69}', 1, '登录成功'));
+      await expect(DataUtils.doLogin(telephone, password)).resolves.toBe(true);
+      answerWith(encrypted('{"storeId":69,"storeName":"晓梅小铺"}'));
+      await DataUtils.getShopInfo('69');
+    } finally {
+      spy.mockImplementation(() => undefined);
+    }
+    const all = lines.join('\n');
+    expect(all).toContain('http_url:');
+    const hash = EncryptionUtil.getInstance().getEncryptPwd(password);
+    for (const secret of [password, hash, expectedToken('c-77', '1718676000777'), KEY, IV, EncryptionUtil.mKey!, EncryptionUtil.mIv, '晓梅小铺'])
+      expect(all).not.toContain(secret);
+  });
+
   it('hands back the refusal, keeps key and IV, but the new token is already stored', async () => {
     answerWith(plain('{"value":"v9","ID":"c-9"}'), plain('null', 0, '手机号或密码错误'));
     await expect(DataUtils.doLogin(telephone, password)).resolves.toBe('手机号或密码错误');
