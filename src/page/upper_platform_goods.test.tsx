@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../api/api';
 import { DataUtils } from '../data/datautil';
 import type { GoodsEntity } from '../model/goods_entity';
 import { double } from '../platform/double';
 import { installNativeHostBridge } from '../platform/native_host_bridge';
+import { EncryptionUtil } from '../util/encryption_util';
 import { ToastUtils } from '../util/toast_util';
 import { MARK_UP_NOT_A_NUMBER } from './goods_manage/goods_manage_state';
 import { deferred, fakeHost, good, goodsPage, scriptedGoodsList } from './goods_manage/goods_test_support';
@@ -101,6 +103,28 @@ describe('platform goods shelf: paging', () => {
     fireEvent.click(screen.getByText('搜索'));
     expect(list.calls[1]!.args[2]).toBe('坚果');
     expect(list.calls[1]!.args[9]).toBe(1);
+  });
+
+  it('takes the session from page parameters that carry one', () => {
+    const before = { key: EncryptionUtil.mKey, iv: EncryptionUtil.mIv, base: Api.BASE_URL };
+    try {
+      const session = {
+        token: 't1',
+        key: 'K'.repeat(32),
+        iv: 'I'.repeat(16),
+        base_url: 'http://127.0.0.1:1/',
+      };
+      render(<UpperPlatformGoods params={{ storeId: 7, ...session }} />);
+      expect([EncryptionUtil.mKey, EncryptionUtil.mIv, Api.BASE_URL]).toEqual([
+        session.key,
+        session.iv,
+        session.base_url,
+      ]);
+    } finally {
+      EncryptionUtil.mKey = before.key;
+      EncryptionUtil.mIv = before.iv;
+      Api.BASE_URL = before.base;
+    }
   });
 
   it('opens a good in the detail screen', async () => {

@@ -26,7 +26,7 @@ export function SearchTitle(p: SearchTitleProps) {
         fontSize={15}
         hintSize={13}
         borderWidth={1}
-        type="search"
+        type="text"
         enterKeyHint="search"
         placeholder="请输入搜索的产品"
         aria-label="请输入搜索的产品"

@@ -2,6 +2,7 @@ import { DataUtils } from '../../data/datautil';
 import type { GoodsEntity } from '../../model/goods_entity';
 import { double } from '../../platform/double';
 import type { PageParams } from '../../platform/native_host_bridge';
+import { ConfigUtils } from '../../util/config_utils';
 import { NumUtil } from '../../util/num_util';
 import { ToastUtils } from '../../util/toast_util';
 import { GoodsListState } from '../goods_manage/goods_list_state';
@@ -16,6 +17,9 @@ export class UpperPlatformGoodsState extends GoodsListState {
 
   constructor(params: PageParams, searchMode: boolean) {
     super(params, { searchMode, isLoading: false });
+    // Each container of the web host is its own realm, so the opener's session is not in memory
+    // here; parameters without a token change nothing, as when the session is shared.
+    ConfigUtils.saveBasicInfo(params);
   }
 
   protected get listChannelType(): string {
