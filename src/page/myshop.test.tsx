@@ -8,6 +8,7 @@ import { ShopInfo } from '../model/shop_info';
 import { InProcessHost } from '../platform/bridge/in_process_host';
 import { double } from '../platform/double';
 import { installNativeHostBridge } from '../platform/native_host_bridge';
+import { ConfigUtils } from '../util/config_utils';
 import { Myshop } from './myshop';
 
 const shop = new ShopInfo({
@@ -105,6 +106,14 @@ describe('opening', () => {
     expect(tile.getByText('¥12.5')).toBeTruthy();
     expect(tile.getByText('销量：31')).toBeTruthy();
     expect(screen.getByRole('button', { name: '商品1' }).textContent).toContain('¥12.0');
+  });
+
+  it('hands session parameters to the bootstrap, as its container has no session of its own', async () => {
+    const save = vi.spyOn(ConfigUtils, 'saveBasicInfo').mockImplementation(() => {});
+    const params = { token: 't', base_url: 'http://127.0.0.1:8787/', key: 'k', iv: 'v', storeId: 88 };
+    await open(params);
+    expect(save).toHaveBeenCalledWith(params);
+    expect(shopSpy).toHaveBeenCalledWith(88);
   });
 
   it('a failed shop request leaves the blank header, without stray texts', async () => {

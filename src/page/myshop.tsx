@@ -108,7 +108,7 @@ function SearchField(p: { text: string; onText: (t: string) => void; onSubmit: (
       }}
     >
       <input
-        type="search"
+        type="text"
         enterKeyHint="search"
         aria-label="搜索商品"
         placeholder="搜索商品"

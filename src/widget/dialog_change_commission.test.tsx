@@ -103,6 +103,13 @@ describe('DialogChangeCommission rate limit', () => {
     expect(field.selectionStart).toBe(2);
   });
 
+  it('focusing the field keeps a selection of the whole rate, so typing replaces it', () => {
+    const { field } = open({ percentage: 15 });
+    field.setSelectionRange(0, 2);
+    act(() => field.focus());
+    expect([field.selectionStart, field.selectionEnd]).toEqual([0, 2]);
+  });
+
   it('only digits and "." can be typed', async () => {
     const user = userEvent.setup();
     const { field } = open({ percentage: undefined });

@@ -78,9 +78,14 @@ export function AmountField({ controller, label, padding, width, fontSize = 15 }
   const input = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
 
-  // Keep the browser's cursor where the controller has it (after a filtered keystroke, or a
-  // text put back by the owner).
+  // After the controller's value changes (a filtered keystroke, a text put back by the owner),
+  // put the browser's cursor where the controller has it. Other redraws (focus) leave the user's
+  // own selection alone, so a tap that selects all still replaces all.
+  const synced = useRef(controller._snapshot());
   useLayoutEffect(() => {
+    const version = controller._snapshot();
+    if (version === synced.current) return;
+    synced.current = version;
     const el = input.current;
     if (!el || document.activeElement !== el) return;
     const { start, end } = controller.selection;

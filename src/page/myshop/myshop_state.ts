@@ -5,6 +5,7 @@ import { ShopInfo } from '../../model/shop_info';
 import { nativeHostBridge, type NativeHostBridge, type PageParams } from '../../platform/native_host_bridge';
 import { RefreshController } from '../../platform/refresh_list';
 import { ScreenState } from '../../platform/screen_state';
+import { ConfigUtils } from '../../util/config_utils';
 import type { GoodsFilterMap } from '../../widget/title_goods';
 
 /** The integer page parameter `key` (the host may send it as a number or as digits). */
@@ -41,6 +42,9 @@ export class MyshopState extends ScreenState {
 
   constructor(params: PageParams, searchMode: boolean) {
     super();
+    // Each container of the web host is its own realm, so an opener's session is not in memory
+    // here; parameters without a token change nothing, as when the session is shared.
+    ConfigUtils.saveBasicInfo(params);
     this.storeId = intParam(params, 'storeId');
     this.searchMode = searchMode;
   }
