@@ -4,8 +4,62 @@ import { openFromLauncher, startE2e, type E2eSession } from './support';
 let s: E2eSession;
 beforeAll(async () => {
   s = await startE2e();
-  await s.page.getByTestId('session-state').getByText(/^店铺 \d+/).waitFor();
+  await s.page
+    .getByTestId('session-state')
+    .getByText(/^店铺 \d+/)
+    .waitFor();
+  await relaySessionToModuleRoutes();
 });
+
+const MODULE_ROUTES = ['goods_manage', 'upper_platform_goods', 'my_shop'];
+
+/**
+ * Each container of the substitute host is an iframe with its own memory, so a module screen
+ * that another module screen opens (goods_manage from the shop home, with only "storeId") starts
+ * without the session key, IV and base address that the native app's single engine would still
+ * hold. Until the host hands its session to such containers, the test adds a session from the
+ * data service's dev route to those opens, and logs what the opener really sent.
+ */
+async function relaySessionToModuleRoutes(): Promise<void> {
+  const response = await fetch(`${s.app.dataServiceUrl}/dev/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
+  const session = (await response.json()) as Record<string, unknown>;
+  await s.page.evaluate(
+    ({ session, routes }) => {
+      const relayed = new WeakSet<Event>();
+      window.addEventListener(
+        'message',
+        (event) => {
+          if (relayed.has(event) || typeof event.data !== 'string') return;
+          let message: { type?: string; method?: string; params?: { route?: string; params?: object } };
+          try {
+            message = JSON.parse(event.data) as typeof message;
+          } catch {
+            return;
+          }
+          const open = message.params;
+          if (message.type !== 'call' || message.method !== 'open' || !open?.route) return;
+          if (!routes.includes(open.route) || (open.params && 'token' in open.params)) return;
+          console.log(`e2e: ${open.route} opened with ${JSON.stringify(open.params ?? {})}`);
+          open.params = { ...session, ...(open.params ?? {}) };
+          event.stopImmediatePropagation();
+          const copy = new MessageEvent('message', {
+            data: JSON.stringify(message),
+            origin: event.origin,
+            source: event.source,
+          });
+          relayed.add(copy);
+          window.dispatchEvent(copy);
+        },
+        true,
+      );
+    },
+    { session, routes: MODULE_ROUTES },
+  );
+}
 afterAll(async () => {
   await s?.close();
 });
@@ -65,5 +119,167 @@ describe('shop home', () => {
     await s.waitForLine('click商家中心：上传商品');
     await (await standIn('native_upload')).getByRole('button', { name: '返回（未修改）' }).click();
     await home.getByText('我的店铺管理').waitFor();
+  });
+});
+
+type Frame = ReturnType<E2eSession['container']>;
+
+const tiles = (f: Frame) => f.getByTestId('goods-tile');
+const tileNamed = (f: Frame, name: string) => tiles(f).filter({ hasText: name });
+
+/** The name shown on a tile (its text block's first line). */
+function tileName(tile: ReturnType<Frame['locator']>): Promise<string> {
+  return tile.evaluate((el) => el.children[1]?.children[0]?.textContent ?? '');
+}
+
+/**
+ * The first tile with an enabled button `label`, scrolling the grid down until one is drawn
+ * (the grid only keeps the rows near the viewport in the page).
+ */
+async function tileWithButton(f: Frame, label: string) {
+  const match = tiles(f).filter({ has: f.getByRole('button', { name: label, exact: true }) });
+  for (let i = 0; i < 20; i++) {
+    if ((await match.count()) > 0) return match.first();
+    await tiles(f).first().hover();
+    await s.page.mouse.wheel(0, 400);
+    await s.page.waitForTimeout(150);
+  }
+  throw new Error(`no tile with "${label}"`);
+}
+
+/** Scrolls the grid back to its top, where the collapsing header shows the tabs again. */
+async function scrollToTop(f: Frame) {
+  await tiles(f).first().hover();
+  for (let i = 0; i < 10; i++) await s.page.mouse.wheel(0, -2000);
+  await s.page.waitForTimeout(300);
+}
+
+async function waitForGrid(f: Frame) {
+  await tiles(f).first().waitFor();
+  await expect.poll(() => f.getByTestId('net-loading-dialog').count()).toBe(0);
+}
+
+describe('goods management from the shop home', () => {
+  it('opens with the own goods of the loaded shop', async () => {
+    const home = s.container('shop_home');
+    await home.getByRole('button', { name: /^商品管理/ }).click();
+    await s.waitForLine('click商品管理');
+    expect(await s.waitForLine('e2e: goods_manage opened with')).toMatch(/with \{"storeId":\d+\}$/);
+    const goods = s.container('goods_manage');
+    await waitForGrid(goods);
+    await expect
+      .poll(() => goods.getByRole('tab', { name: '自营商品' }).getAttribute('aria-selected'))
+      .toBe('true');
+    await s.screenshot('goods-03-goods-manage-own');
+  });
+
+  it('puts a platform good on the shelf with a mark-up and shows the new shop price, then takes it off', async () => {
+    const goods = s.container('goods_manage');
+    await goods.getByRole('tab', { name: '平台商品' }).click();
+    await waitForGrid(goods);
+    await s.screenshot('goods-04-goods-manage-platform');
+
+    const tile = await tileWithButton(goods, '上架商品');
+    const name = await tileName(tile);
+    await tile.getByRole('button', { name: '上架商品', exact: true }).click();
+    const dialog = goods.getByRole('dialog', { name: '修改价格并上架' });
+    await dialog.waitFor();
+    const purchase = Number((await dialog.getByText(/^采购价：/).textContent())!.replace('采购价：', ''));
+    await dialog.getByLabel('差额').fill('1.5');
+    // 店铺价 = 采购价 + 差额, worked out in cents so that the expectation itself is exact.
+    const cents = Math.round(purchase * 100) + 150;
+    const expected = Number.isInteger(cents / 100) ? (cents / 100).toFixed(1) : String(cents / 100);
+    await expect.poll(() => dialog.getByTestId('shop-price').textContent()).toBe(`店铺价：${expected}`);
+    await s.screenshot('goods-05-price-dialog');
+    await dialog.getByRole('button', { name: '上架' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+
+    const onSale = tileNamed(goods, name);
+    await onSale.getByRole('button', { name: '下架商品', exact: true }).waitFor();
+    expect(await onSale.textContent()).toContain(`店铺价：¥${expected}`);
+
+    await onSale.getByRole('button', { name: '下架商品', exact: true }).click();
+    // Taken off the shelf, a platform good leaves the platform tab.
+    await expect.poll(() => tileNamed(goods, name).count()).toBe(0);
+  });
+
+  it('changes the promotion commission of an own good', async () => {
+    const goods = s.container('goods_manage');
+    await scrollToTop(goods);
+    await goods.getByRole('tab', { name: '自营商品' }).click();
+    await waitForGrid(goods);
+    const tile = await tileWithButton(goods, '下架商品');
+    const name = await tileName(tile);
+    await tile.getByRole('button', { name: '修改推广佣金' }).click();
+    const dialog = goods.getByRole('dialog', { name: '修改推广佣金' });
+    await dialog.waitFor();
+    await dialog.getByLabel('比例').fill('20');
+    await s.screenshot('goods-06-commission-dialog');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await expect.poll(() => goods.getByTestId('net-loading-dialog').count()).toBe(0);
+
+    // The promotion figure is the selling price at the new rate: price × 20 / 100.
+    const text = (await tileNamed(goods, name).textContent()) ?? '';
+    const price = Number(/¥([\d.]+)/.exec(text)?.[1]);
+    const figure = Number(/推广赚：¥([\d.]+)/.exec(text)?.[1]);
+    expect(figure).toBeCloseTo((price * 20) / 100, 2);
+  });
+
+  it('takes an own good off the shelf and removes it', async () => {
+    const goods = s.container('goods_manage');
+    const tile = await tileWithButton(goods, '下架商品');
+    const name = await tileName(tile);
+    await tile.getByRole('button', { name: '下架商品', exact: true }).click();
+    const withdrawn = tileNamed(goods, name);
+    await withdrawn.getByRole('button', { name: '上架商品', exact: true }).waitFor();
+    // The remove mark sits beside the tile's card, in the same grid cell.
+    const mark = withdrawn.locator('xpath=..').getByRole('img', { name: '删除' });
+    await mark.click();
+    await expect.poll(() => tileNamed(goods, name).count()).toBe(0);
+    await s.screenshot('goods-07-goods-manage-removed');
+  });
+
+  it('picks platform goods on the shelf screen and comes back to a reloaded list', async () => {
+    const goods = s.container('goods_manage');
+    await scrollToTop(goods);
+    await goods.getByRole('tab', { name: '平台商品' }).click();
+    await waitForGrid(goods);
+    await goods.getByRole('button', { name: /挑选/ }).click();
+    const shelf = s.container('upper_platform_goods');
+    await waitForGrid(shelf);
+    await s.screenshot('goods-08-upper-platform-goods');
+
+    const tile = await tileWithButton(shelf, '上架商品');
+    const name = await tileName(tile);
+    await tile.getByRole('button', { name: '上架商品', exact: true }).click();
+    const dialog = shelf.getByRole('dialog', { name: '修改价格并上架' });
+    await dialog.getByLabel('差额').fill('2');
+    await dialog.getByRole('button', { name: '上架' }).click();
+    await tileNamed(shelf, name).getByRole('button', { name: '下架商品', exact: true }).waitFor();
+
+    const listRequests = () => s.consoleLines.filter((l) => /^http_url:.*getStoreGoodsList$/.test(l)).length;
+    const before = listRequests();
+    await shelf.getByRole('button', { name: '返回' }).click();
+    await s.waitForLine('返回值：{"change":true}');
+    await expect.poll(listRequests).toBeGreaterThan(before);
+    await waitForGrid(goods);
+    // The newly shelved good is on the platform tab now (scrolling to it if it is further down).
+    const found = await (async () => {
+      for (let i = 0; i < 20; i++) {
+        if ((await tileNamed(goods, name).count()) > 0) return true;
+        await tiles(goods).first().hover();
+        await s.page.mouse.wheel(0, 400);
+        await s.page.waitForTimeout(150);
+      }
+      return false;
+    })();
+    expect(found).toBe(true);
+  });
+});
+
+describe('the whole run', () => {
+  it('leaves no page errors behind', () => {
+    expect(s.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 });
