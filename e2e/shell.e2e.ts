@@ -101,6 +101,25 @@ describe('module shell in the substitute host', () => {
     await s.screenshot('07-native-login');
   });
 
+  it('hands the session to a module screen that another module screen opens', async () => {
+    await s.page.getByTestId('system-home').click();
+    await openFromLauncher(s.page, 'shop_home');
+    const home = s.container('shop_home');
+    await home.getByText('我的店铺管理').waitFor();
+    await home.getByRole('button', { name: /^商品管理/ }).click();
+    await s.waitForLine('click商品管理');
+
+    // Its own container, a fresh realm: only the host's hand-over gives it the session, and the
+    // host's log shows it masked.
+    const line = await s.waitForLine(/^host: open goods_manage /);
+    expect(line).toMatch(/"token":"\*{6}".*"key":"\*{6}".*"iv":"\*{6}".*"storeId":\d+/);
+    const goods = s.container('goods_manage');
+    await goods.getByTestId('goods-tile').first().waitFor();
+    expect(s.consoleLines.filter((l) => /EncryptionUtil--error|NetUtils--error/.test(l))).toEqual([]);
+    await expect.poll(() => goods.locator('.adm-toast-main').count()).toBe(0);
+    await s.screenshot('08-goods-manage-from-home');
+  });
+
   it('leaves no page errors behind', () => {
     expect(s.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });

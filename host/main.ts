@@ -22,6 +22,7 @@ const phone = new Phone({
   moduleUrl: MODULE_URL,
   log,
   onRoutes: (routes) => renderRoutes(routes),
+  session: () => session,
 });
 
 // ---- launcher: the host's own home screen ----
@@ -77,10 +78,12 @@ function openSheet(route: string | undefined): void {
       error.textContent = '页面参数须是 JSON 对象';
       return;
     }
+    const handSession = withSession.checked && session !== undefined;
+    // The phone hands the session itself; the launcher adds only the demo shop's id.
     const all: JsonMap =
-      withSession.checked && session ? { ...session, ...(params as JsonMap) } : (params as JsonMap);
+      handSession && session ? { storeId: session.storeId, ...(params as JsonMap) } : (params as JsonMap);
     closeSheet();
-    void phone.open(route, all).then((result) => {
+    void phone.open(route, all, handSession).then((result) => {
       lastResult.textContent = `${route ?? '默认路由'} 返回：${JSON.stringify(result)}`;
     });
   });

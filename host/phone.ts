@@ -2,7 +2,7 @@ import { windowChannel } from '../src/platform/bridge/channel';
 import { HostEndpoint } from '../src/platform/bridge/host_endpoint';
 import type { JsonMap, LaunchInfo } from '../src/platform/bridge/protocol';
 import { h } from './dom';
-import { maskedText } from './session';
+import { maskedText, withSession, type SessionParams } from './session';
 import { resultText, standInFor } from './stand_ins';
 
 interface Screen {
@@ -20,6 +20,8 @@ export interface PhoneOptions {
   log: (line: string) => void;
   /** Called when the module reports its route names (from any container). */
   onRoutes: (routes: string[]) => void;
+  /** The session the host holds now, if any; handed to the module containers it opens. */
+  session?: () => SessionParams | undefined;
 }
 
 /**
@@ -63,15 +65,23 @@ export class Phone {
     return [...this.moduleRoutes];
   }
 
-  /** Opens `route`: a module container when the module registered it, a stand-in otherwise. */
-  open(route: string | undefined, params: JsonMap): Promise<JsonMap> {
-    this.o.log(`open ${route ?? '(默认路由)'} ${maskedText(params)}`);
+  /**
+   * Opens `route`: a module container when the module registered it, a stand-in otherwise. With
+   * `handSession` the container gets the host's current session under `params`, and so does every
+   * module route opened from it.
+   */
+  open(route: string | undefined, params: JsonMap, handSession = false): Promise<JsonMap> {
+    const isModule = route === undefined || this.moduleRoutes.has(route);
+    const session = isModule && handSession ? this.o.session?.() : undefined;
+    const all = isModule ? (withSession(params, session) as JsonMap) : params;
+    this.o.log(`open ${route ?? '(默认路由)'} ${maskedText(all)}`);
     return new Promise((resolve) => {
       const done = (result: JsonMap) => {
         this.o.log(`result of ${route ?? '(默认路由)'}: ${maskedText(result)}`);
         resolve(result);
       };
-      if (route === undefined || this.moduleRoutes.has(route)) this.openContainer(route, params, done);
+      if (route === undefined || this.moduleRoutes.has(route))
+        this.openContainer(route, all, handSession, done);
       else this.openStandIn(route, params, done);
     });
   }
@@ -117,7 +127,12 @@ export class Phone {
     });
   }
 
-  private openContainer(route: string | undefined, params: JsonMap, done: (r: JsonMap) => void): void {
+  private openContainer(
+    route: string | undefined,
+    params: JsonMap,
+    handSession: boolean,
+    done: (r: JsonMap) => void,
+  ): void {
     const id = `c${this.nextId++}`;
     const frame = this.frame(id);
     if (route !== undefined) frame.dataset.route = route;
@@ -128,7 +143,7 @@ export class Phone {
         this.learn(routes);
         return route === undefined ? { params, uniqueId: id } : { route, params, uniqueId: id };
       },
-      open: (r, p) => this.open(r, p),
+      open: (r, p) => this.open(r, p, handSession),
       close: (result) => this.close(screen, result),
     });
     const screen: Screen = {

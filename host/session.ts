@@ -50,6 +50,23 @@ export async function fetchDemoSession(fetchImpl: typeof fetch = fetch): Promise
   }
 }
 
+/** What the host hands every module container it opens while it holds a session. */
+export const SESSION_KEYS = ['token', 'base_url', 'key', 'iv'] as const;
+
+/**
+ * The opener's parameters over the host's session: each container is a fresh realm without the
+ * session key and IV, so the host hands them over as the native app does; the opener's own keys win.
+ */
+export function withSession(
+  params: Readonly<Record<string, unknown>>,
+  session: SessionParams | undefined,
+): Record<string, unknown> {
+  if (!session) return { ...params };
+  const handed: Record<string, unknown> = {};
+  for (const k of SESSION_KEYS) handed[k] = session[k];
+  return { ...handed, ...params };
+}
+
 const SECRET = new Set(['token', 'key', 'iv']);
 
 /** For the host's own log: the same masking the module uses for its diagnostics. */

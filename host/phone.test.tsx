@@ -1,0 +1,139 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { encodeMessage, parseMessage, type JsonMap } from '../src/platform/bridge/protocol';
+import { Phone } from './phone';
+import { withSession, type SessionParams } from './session';
+
+const SESSION: SessionParams = {
+  token: 'tok-4711',
+  key: 'KEY0123456789ABC',
+  iv: 'IV0123456789ABCD',
+  base_url: 'http://127.0.0.1:8787/',
+  storeId: 5,
+};
+
+describe('session hand-over', () => {
+  it.each([
+    [
+      'adds the four session keys, not the shop id',
+      { storeId: 9 },
+      SESSION,
+      { ...pick(SESSION), storeId: 9 },
+    ],
+    [
+      'lets the opener keys win, a null too',
+      { token: 'mine', iv: null },
+      SESSION,
+      { token: 'mine', base_url: SESSION.base_url, key: SESSION.key, iv: null },
+    ],
+    ['adds nothing without a session', { storeId: 9 }, undefined, { storeId: 9 }],
+  ])('%s', (_what, params, session, expected) => {
+    expect(withSession(params, session)).toEqual(expected);
+  });
+});
+
+function pick(s: SessionParams): JsonMap {
+  return { token: s.token, base_url: s.base_url, key: s.key, iv: s.iv };
+}
+
+/** Speaks the module's side of the bridge for one container frame, over real window messages. */
+function moduleIn(frame: HTMLIFrameElement) {
+  const win = frame.contentWindow!;
+  const sent: string[] = [];
+  vi.spyOn(win, 'postMessage').mockImplementation(((text: string) => void sent.push(text)) as never);
+  let n = 0;
+  const call = async (method: string, params: JsonMap): Promise<JsonMap> => {
+    const id = `m${++n}`;
+    window.dispatchEvent(
+      Object.assign(new Event('message'), {
+        data: encodeMessage({ type: 'call', id, method, params }),
+        origin: location.origin,
+        source: win,
+      }),
+    );
+    let reply: ReturnType<typeof parseMessage>;
+    await vi.waitFor(() => {
+      reply = sent.map(parseMessage).find((m) => m?.type === 'reply' && m.id === id);
+      expect(reply).toBeDefined();
+    });
+    if (reply?.type !== 'reply' || !reply.ok) throw new Error(`no result for ${method}`);
+    return reply.result;
+  };
+  return { call };
+}
+
+describe('phone', () => {
+  const screenArea = document.createElement('div');
+  const lines: string[] = [];
+  let current: SessionParams | undefined = SESSION;
+  const frame = (id: string) =>
+    screenArea.querySelector<HTMLIFrameElement>(`iframe[data-container="${id}"]`)!;
+
+  let phone: Phone | undefined;
+  afterEach(() => {
+    phone?.home();
+    screenArea.replaceChildren();
+    current = SESSION;
+    vi.restoreAllMocks();
+  });
+
+  async function phoneWithRoutes(): Promise<Phone> {
+    document.body.append(screenArea);
+    phone = new Phone({
+      screenArea,
+      moduleUrl: './module/index.html',
+      log: (l) => lines.push(l),
+      onRoutes: () => {},
+      session: () => current,
+    });
+    phone.setRoot(document.createElement('div'));
+    phone.probe();
+    await moduleIn(frame('probe')).call('ready', { routes: ['shop_home', 'goods_manage'] });
+    return phone;
+  }
+
+  it('hands its session to every module container down the chain, and to no stand-in', async () => {
+    const phone = await phoneWithRoutes();
+    void phone.open('shop_home', { storeId: 5 }, true);
+    const home = moduleIn(frame('c1'));
+    expect(await home.call('ready', { routes: [] })).toEqual({
+      route: 'shop_home',
+      params: { ...pick(SESSION), storeId: 5 },
+      uniqueId: 'c1',
+    });
+
+    // A module screen opening another module route: a fresh realm, which needs the session too,
+    // the one the host holds when the route opens.
+    current = { ...SESSION, key: 'KEY-REFRESHED-00' };
+    void home.call('open', { route: 'goods_manage', params: { storeId: 5, token: 'opener-token' } });
+    await vi.waitFor(() => expect(frame('c2')).not.toBeNull());
+    const goods = moduleIn(frame('c2'));
+    expect((await goods.call('ready', { routes: [] })).params).toEqual({
+      ...pick(SESSION),
+      key: 'KEY-REFRESHED-00',
+      token: 'opener-token',
+      storeId: 5,
+    });
+
+    void goods.call('open', { route: 'native_goods_detail', params: { goodsID: 1 } });
+    await vi.waitFor(() =>
+      expect(screenArea.querySelector('[data-route="native_goods_detail"]')).not.toBeNull(),
+    );
+    const standIn = screenArea.querySelector('[data-testid="stand-in-params"]')!.textContent!;
+    expect(JSON.parse(standIn)).toEqual({ goodsID: 1 });
+
+    const log = lines.join('\n');
+    for (const secret of [SESSION.token, SESSION.key, SESSION.iv, 'KEY-REFRESHED-00', 'opener-token'])
+      expect(log).not.toContain(secret);
+    expect(log).toContain('open goods_manage {"token":"******","base_url":"http://127.0.0.1:8787/"');
+  });
+
+  it('opened without the session, neither the container nor what it opens gets one', async () => {
+    const phone = await phoneWithRoutes();
+    void phone.open('shop_home', { storeId: 5 });
+    const home = moduleIn(frame('c1'));
+    expect((await home.call('ready', { routes: [] })).params).toEqual({ storeId: 5 });
+    void home.call('open', { route: 'goods_manage', params: { storeId: 5 } });
+    await vi.waitFor(() => expect(frame('c2')).not.toBeNull());
+    expect((await moduleIn(frame('c2')).call('ready', { routes: [] })).params).toEqual({ storeId: 5 });
+  });
+});
