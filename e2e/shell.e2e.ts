@@ -120,6 +120,16 @@ describe('module shell in the substitute host', () => {
     await s.screenshot('08-goods-manage-from-home');
   });
 
+  it('the system back leaves the platform goods shelf with its result, not an empty map', async () => {
+    await s.page.getByTestId('system-home').click();
+    await openFromLauncher(s.page, 'upper_platform_goods');
+    await s.container('upper_platform_goods').getByTestId('goods-tile').first().waitFor();
+    await s.page.getByTestId('system-back').click();
+    await expect
+      .poll(() => s.page.getByTestId('last-result').textContent())
+      .toBe('upper_platform_goods 返回：{"change":null}');
+  });
+
   it('leaves no page errors behind', () => {
     expect(s.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });

@@ -4,7 +4,10 @@ import { Api } from '../api/api';
 import { DataUtils } from '../data/datautil';
 import type { GoodsEntity } from '../model/goods_entity';
 import { double } from '../platform/double';
+import { InProcessHost } from '../platform/bridge/in_process_host';
 import { installNativeHostBridge } from '../platform/native_host_bridge';
+import { Navigator } from '../platform/navigation/navigator';
+import { ModuleRoute } from '../platform/navigation/routes';
 import { EncryptionUtil } from '../util/encryption_util';
 import { ToastUtils } from '../util/toast_util';
 import { MARK_UP_NOT_A_NUMBER } from './goods_manage/goods_manage_state';
@@ -235,5 +238,37 @@ describe('platform goods shelf: status changes and the result', () => {
     if (priceDialog()) fireEvent.click(screen.getByRole('button', { name: '取消' }));
     back();
     expect(host.closed).toEqual([closed]);
+  });
+});
+
+describe('platform goods shelf: the host back action', () => {
+  it('closes an open price dialog first, then leaves with the same result as the back image', async () => {
+    const container = new InProcessHost({ route: 'upper_platform_goods' });
+    installNativeHostBridge(container.bridge);
+    const hostBack = () => act(() => container.endpoint.back());
+    render(
+      <div style={{ height: 812 }}>
+        <Navigator
+          bridge={container.bridge}
+          initial={
+            new ModuleRoute(<UpperPlatformGoods params={{ storeId: 7 }} />, 'none', 'upper_platform_goods')
+          }
+          uniqueId="c1"
+          params={{ storeId: 7 }}
+        />
+      </div>,
+    );
+    await reply(0, [good({ goodsId: 21 })]);
+    const call = updates(true);
+    fireEvent.click(screen.getByRole('button', { name: '下架商品' }));
+    await call.settle();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '上架商品' })));
+    expect(priceDialog()).not.toBeNull();
+
+    await expect(hostBack()).resolves.toBe(true);
+    expect(priceDialog()).toBeNull();
+    await expect(hostBack()).resolves.toBe(true);
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(container.closed).toEqual([{ change: true }]);
   });
 });

@@ -1,5 +1,6 @@
 import type { PageParams } from '../platform/native_host_bridge';
 import { images } from '../platform/images';
+import { useBackHandler } from '../platform/navigation/navigator';
 import { useScreenState } from '../platform/screen_state';
 import { CommonWidget } from '../widget/common_widget';
 import { TitleBar } from '../widget/title_bar';
@@ -22,6 +23,7 @@ const FILTER_BAR = 45;
 /** "upper_platform_goods": the platform catalogue, to put goods on the shop's shelf. */
 export function UpperPlatformGoods({ params, searchMode = false }: UpperPlatformGoodsProps) {
   const s = useScreenState(() => new UpperPlatformGoodsState(params, searchMode));
+  useBackHandler(s.onSystemBack);
   const imageWidth = window.innerWidth / 2 - 5;
   return (
     <div

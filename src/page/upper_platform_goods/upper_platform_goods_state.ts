@@ -102,4 +102,10 @@ export class UpperPlatformGoodsState extends GoodsListState {
   onBack = (): void => {
     this.bridge.closeCurrent({ change: this.change ?? null });
   };
+
+  /** The system back dismisses an open price dialog first, as it would a dialog route. */
+  onSystemBack = (): void => {
+    if (this.priceDialog) this.closePriceDialog();
+    else this.onBack();
+  };
 }

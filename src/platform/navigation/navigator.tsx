@@ -36,8 +36,21 @@ export type RoutePushedHook = (
   result: Promise<unknown>,
 ) => void;
 
+/**
+ * Consulted when the host's back action would leave the page it was registered on. It may leave
+ * the page itself (say, close the container with a result) and report nothing, or return false
+ * to let the default back run (pop the page, or let the host close the container with `{}`).
+ */
+export type BackHandler = () => boolean | void;
+
+interface BackHandlerRegistry {
+  add(pageKey: number, handler: { current: BackHandler }): () => void;
+}
+
 const NavigatorContext = createContext<NavigatorHandle | null>(null);
 const OnstageContext = createContext(true);
+const BackRegistryContext = createContext<BackHandlerRegistry | null>(null);
+const PageKeyContext = createContext<number | undefined>(undefined);
 
 /** Outside a navigator (a screen rendered on its own) popping closes the container through the host. */
 const detachedNavigator: NavigatorHandle = {
@@ -56,6 +69,22 @@ export function useNavigator(): NavigatorHandle {
 /** False while a page is rendered only to run its start-up, before the host said what to show. */
 export function useOnstage(): boolean {
   return useContext(OnstageContext);
+}
+
+/**
+ * Lets the page this is rendered in take the host's back action while it is the container's top
+ * page (a will-pop scope). The `handler` of the latest render is called; several on one page are
+ * asked newest first until one takes it. Outside a navigator it does nothing.
+ */
+export function useBackHandler(handler: BackHandler): void {
+  const registry = useContext(BackRegistryContext);
+  const pageKey = useContext(PageKeyContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!registry || pageKey === undefined) return;
+    return registry.add(pageKey, latest);
+  }, [registry, pageKey]);
 }
 
 function isResultMap(value: unknown): value is ResultMap {
@@ -133,8 +162,33 @@ export function Navigator({ bridge, initial, uniqueId, params, onRoutePushed }: 
     };
   }, [bridge, onRoutePushed, params, remove, uniqueId]);
 
+  const backHandlers = useRef(new Map<number, { current: BackHandler }[]>());
+  const registry = useMemo<BackHandlerRegistry>(
+    () => ({
+      add(pageKey, handler) {
+        const list = backHandlers.current.get(pageKey) ?? [];
+        backHandlers.current.set(pageKey, [...list, handler]);
+        return () => {
+          const rest = (backHandlers.current.get(pageKey) ?? []).filter((h) => h !== handler);
+          if (rest.length) backHandlers.current.set(pageKey, rest);
+          else backHandlers.current.delete(pageKey);
+        };
+      },
+    }),
+    [],
+  );
+
   useEffect(() => {
     bridge.setBackHandler(() => {
+      const top = entriesRef.current.filter((e) => !e.leaving).at(-1);
+      for (const own of [...((top && backHandlers.current.get(top.key)) ?? [])].reverse()) {
+        try {
+          if (own.current() !== false) return true;
+        } catch (error) {
+          const why = error instanceof Error ? error.message : String(error);
+          console.log(`Navigator--error: back handler of ${top?.route.name ?? 'page'} failed: ${why}`);
+        }
+      }
       if (!handle.canPop()) return false;
       handle.pop();
       return true;
@@ -145,30 +199,34 @@ export function Navigator({ bridge, initial, uniqueId, params, onRoutePushed }: 
   const liveCount = entries.filter((e) => !e.leaving).length;
   return (
     <NavigatorContext.Provider value={handle}>
-      <div className="mbo-nav">
-        {entries.map((e, i) => {
-          const isTop = !e.leaving && i === liveCount - 1;
-          // Pages deeper than the one under the top are hidden; that one stays drawn so it shows
-          // while the top slides in or out.
-          const covered = !e.leaving && i < liveCount - 2;
-          return (
-            <div
-              key={e.key}
-              className="mbo-nav-page"
-              data-covered={covered ? 'true' : 'false'}
-              data-enter={i > 0 ? e.route.transition : undefined}
-              data-leave={e.leaving ? e.route.transition : undefined}
-              aria-hidden={isTop ? undefined : true}
-              data-top={isTop ? 'true' : 'false'}
-              onAnimationEnd={e.leaving ? () => remove(e.key) : undefined}
-            >
-              <PageBoundary name={e.route.name}>
-                <Suspense fallback={<PageLoading />}>{e.route.page}</Suspense>
-              </PageBoundary>
-            </div>
-          );
-        })}
-      </div>
+      <BackRegistryContext.Provider value={registry}>
+        <div className="mbo-nav">
+          {entries.map((e, i) => {
+            const isTop = !e.leaving && i === liveCount - 1;
+            // Pages deeper than the one under the top are hidden; that one stays drawn so it shows
+            // while the top slides in or out.
+            const covered = !e.leaving && i < liveCount - 2;
+            return (
+              <div
+                key={e.key}
+                className="mbo-nav-page"
+                data-covered={covered ? 'true' : 'false'}
+                data-enter={i > 0 ? e.route.transition : undefined}
+                data-leave={e.leaving ? e.route.transition : undefined}
+                aria-hidden={isTop ? undefined : true}
+                data-top={isTop ? 'true' : 'false'}
+                onAnimationEnd={e.leaving ? () => remove(e.key) : undefined}
+              >
+                <PageKeyContext.Provider value={e.key}>
+                  <PageBoundary name={e.route.name}>
+                    <Suspense fallback={<PageLoading />}>{e.route.page}</Suspense>
+                  </PageBoundary>
+                </PageKeyContext.Provider>
+              </div>
+            );
+          })}
+        </div>
+      </BackRegistryContext.Provider>
     </NavigatorContext.Provider>
   );
 }
