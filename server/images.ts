@@ -38,13 +38,13 @@ function avatarSvg(name: string, hue: number): string {
 </svg>`;
 }
 
-function bannerSvg(name: string, info: string, hue: number): string {
+// The banner sits behind the shop's own name and description on the screens, so it carries no text.
+function bannerSvg(hue: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="360" viewBox="0 0 750 360">
 <defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="hsl(${hue},75%,70%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},75%,80%)"/></linearGradient></defs>
 <rect width="750" height="360" fill="url(#b)"/>
 <circle cx="640" cy="60" r="160" fill="#fff" opacity="0.18"/><circle cx="80" cy="330" r="120" fill="#fff" opacity="0.15"/>
-<text x="375" y="290" font-family="${FONT}" font-size="40" font-weight="700" text-anchor="middle" fill="#fff" opacity="0.9">${escapeXml(name)}</text>
-<text x="375" y="332" font-family="${FONT}" font-size="22" text-anchor="middle" fill="#fff" opacity="0.85">${escapeXml(chars(info).slice(0, 26).join(''))}</text>
+<circle cx="420" cy="300" r="60" fill="#fff" opacity="0.1"/>
 </svg>`;
 }
 
@@ -66,11 +66,7 @@ export function registerImages(app: FastifyInstance, db: Db): void {
     } else if (request.params.kind === 'logo' || request.params.kind === 'banner') {
       const row = sql(db, 'SELECT name, info, hue FROM stores WHERE id = ?').get(id) as
         { name: string; info: string; hue: number } | undefined;
-      if (row)
-        svg =
-          request.params.kind === 'logo'
-            ? avatarSvg(row.name, row.hue)
-            : bannerSvg(row.name, row.info, row.hue);
+      if (row) svg = request.params.kind === 'logo' ? avatarSvg(row.name, row.hue) : bannerSvg(row.hue);
     }
     if (svg === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
     return reply

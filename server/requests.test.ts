@@ -234,8 +234,8 @@ describe('pictures', () => {
       storeTelephone: '13512340000',
       storeName: '<script>&"',
     });
-    const svg = await (await fetch(`${server.url}/images/banner/${String(answer.payload)}.svg`)).text();
-    expect(svg).toContain('&lt;script&gt;&amp;&quot;');
-    expect(svg).not.toContain('<script>');
+    const svg = await (await fetch(`${server.url}/images/logo/${String(answer.payload)}.svg`)).text();
+    expect(svg).toContain('&lt;');
+    expect(svg).not.toContain('<script');
   });
 });
