@@ -97,6 +97,16 @@ describe('module bridge and host over the in-process channel', () => {
     await expect(host.endpoint.back()).resolves.toBe(true);
   });
 
+  it('counts a container that never answers the back action (still loading, bundle failed) as not taking it', async () => {
+    const [, hostSide] = inProcessChannelPair();
+    const endpoint = new HostEndpoint(hostSide, {
+      ready: () => ({ params: {}, uniqueId: 'x' }),
+      open: async () => ({}),
+      close: () => {},
+    });
+    await expect(endpoint.back(30)).resolves.toBe(false);
+  });
+
   it('settles an open the host refuses with an empty map and one error line', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const host = new InProcessHost();

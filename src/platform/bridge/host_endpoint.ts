@@ -18,6 +18,12 @@ export interface HostHandlers {
   close(result: JsonMap): void;
 }
 
+/**
+ * How long the host waits for the module to answer its back action. A container that is still
+ * loading, or whose bundle failed, never answers, and the system back must still leave it.
+ */
+export const BACK_ANSWER_TIMEOUT_MS = 1000;
+
 /** The host's side of one container's channel. Used by the substitute host and by tests. */
 export class HostEndpoint {
   private readonly rpc: RpcEndpoint;
@@ -45,10 +51,15 @@ export class HostEndpoint {
     });
   }
 
-  /** Offers the system back action to the module; false when it did not take it (or did not answer). */
-  async back(): Promise<boolean> {
-    const outcome = await this.rpc.call('back', {});
-    return outcome.ok ? (readBackResult(outcome.result)?.handled ?? false) : false;
+  /** Offers the system back action to the module; false when it did not take it or did not answer in time. */
+  async back(timeoutMs = BACK_ANSWER_TIMEOUT_MS): Promise<boolean> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const silence = new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => resolve(undefined), timeoutMs);
+    });
+    const outcome = await Promise.race([this.rpc.call('back', {}), silence]);
+    clearTimeout(timer);
+    return outcome?.ok ? (readBackResult(outcome.result)?.handled ?? false) : false;
   }
 
   dispose(): void {
