@@ -239,6 +239,23 @@ describe('window channel', () => {
     channel.send('again');
     expect(parent.posted).toEqual([['again', 'http://localhost:8080']]);
   });
+
+  it('never posts to "*" nor listens to the opaque origin, whatever the allowed list says', () => {
+    const self = new FakeWindow();
+    const parent = new FakeWindow();
+    const channel = windowChannel({
+      self: self as unknown as Window,
+      peer: () => parent as unknown as Window,
+      allowedOrigins: ['*', 'null', 'http://127.0.0.1:8080'],
+    });
+    const got: string[] = [];
+    channel.listen((t) => got.push(t));
+    channel.send('hello');
+    expect(parent.posted).toEqual([['hello', 'http://127.0.0.1:8080']]);
+    deliver(self, 'sandboxed', 'null', parent);
+    deliver(self, 'star', '*', parent);
+    expect(got).toEqual([]);
+  });
 });
 
 describe('without an installed bridge', () => {

@@ -20,7 +20,9 @@ export interface WindowChannelOptions {
  * extensions, other origins) is dropped before it is read.
  */
 export function windowChannel({ self, peer, allowedOrigins }: WindowChannelOptions): Channel {
-  const allowed = new Set(allowedOrigins);
+  // "*" in a setting would post to whoever the peer window now shows, and the opaque "null"
+  // matches every sandboxed or file:// page: neither names a sender.
+  const allowed = new Set(allowedOrigins.filter((o) => o !== '*' && o !== 'null'));
   let peerOrigin: string | undefined;
   return {
     send(text) {
