@@ -1,0 +1,248 @@
+// The goods grid with many loaded goods, in headless Chromium through the substitute host: loads a
+// thousand own goods page by page from the substitute data service, and reports how many tiles the
+// page holds and the long tasks (PerformanceObserver 'longtask', > 50 ms) while scrolling through
+// the whole list. The baseline is the same screen with a tenth of the goods, in the same run.
+// Run: npx tsx bench/goods_grid.ts   (BENCH_SKIP_BUILD=1 reuses dist/; GOODS=1000; CPU=4 adds a
+// pass at that CPU slowdown)
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Frame, type Page } from 'playwright-core';
+import { chromiumPath, openFromLauncher, VIEWPORT } from '../e2e/support';
+import { startApp } from '../scripts/app';
+import { DEMO } from '../server/seed';
+
+const GOODS = Number(process.env.GOODS ?? 1000);
+const BASELINE = Math.max(10, Math.round(GOODS / 10));
+const SLOWDOWN = Number(process.env.CPU ?? 4);
+const PAGE_SIZE = 10;
+
+/** Tops the demo shop's own goods up to `total` on-sale goods with approved prices. */
+function addGoods(dbPath: string, total: number): void {
+  const db = new Database(dbPath);
+  try {
+    const { n } = db
+      .prepare('SELECT COUNT(*) AS n FROM goods WHERE store_id = ? AND is_platform = 0')
+      .get(DEMO.storeId) as { n: number };
+    const { maxId } = db.prepare('SELECT MAX(id) AS maxId FROM goods').get() as { maxId: number };
+    const { cat } = db.prepare('SELECT MIN(id) AS cat FROM categories').get() as { cat: number };
+    const insert = db.prepare(
+      `INSERT INTO goods (id, store_id, is_platform, category_id, name, price_cents, list_price_cents,
+        sales, status, cost_price_status, commission, sponsor) VALUES (?, ?, 0, ?, ?, ?, ?, ?, 0, 1, 10, '')`,
+    );
+    db.transaction(() => {
+      for (let i = 0; i < total - n; i++) {
+        const price = 990 + ((i * 37) % 20000);
+        insert.run(
+          maxId + 1 + i,
+          DEMO.storeId,
+          cat,
+          `压测商品 ${i + 1} 号 精选好物`,
+          price,
+          price + 500,
+          i % 500,
+        );
+      }
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+async function moduleFrame(page: Page, route: string): Promise<Frame> {
+  const handle = await page.locator(`iframe[data-route="${route}"]`).last().elementHandle();
+  const frame = await handle?.contentFrame();
+  if (!frame) throw new Error(`no frame for ${route}`);
+  return frame;
+}
+
+const listRequests = (lines: string[]) =>
+  lines.filter((l) => /^http_url:.*getStoreGoodsList$/.test(l)).length;
+
+/** Scrolls to the end of the grid until `count` goods are loaded (or the list says it has all). */
+async function loadUntil(frame: Frame, lines: string[], count: number): Promise<number> {
+  const pagesWanted = Math.ceil(count / PAGE_SIZE);
+  for (let guard = 0; guard < pagesWanted * 4 && listRequests(lines) < pagesWanted; guard++) {
+    const before = listRequests(lines);
+    await frame.evaluate(() => {
+      const el = document.querySelector<HTMLElement>('[data-testid="refresh-list"]')!;
+      el.scrollTop = el.scrollHeight;
+    });
+    const deadline = Date.now() + 5000;
+    while (listRequests(lines) === before && Date.now() < deadline)
+      await new Promise((r) => setTimeout(r, 20));
+    // Let the answer arrive and the page be drawn before asking for the next one.
+    await frame
+      .waitForFunction(
+        () =>
+          !document.querySelector('[data-testid="net-loading-dialog"]') &&
+          !document.body.innerText.includes('加载中'),
+        undefined,
+        { timeout: 10_000 },
+      )
+      .catch(() => {});
+    if ((await frame.locator('text=已加载全部').count()) > 0) break;
+  }
+  return listRequests(lines) * PAGE_SIZE;
+}
+
+interface ScrollFigures {
+  distance: number;
+  frames: number;
+  maxTilesInPage: number;
+  longTasks: number[];
+  worstFrameMs: number;
+  slowFrames: number;
+}
+
+/** Scrolls the grid from top to bottom at `step` px per animation frame, counting tiles and long tasks. */
+function scrollPass(frame: Frame, step: number): Promise<ScrollFigures> {
+  return frame.evaluate(async (step) => {
+    const el = document.querySelector<HTMLElement>('[data-testid="refresh-list"]')!;
+    el.scrollTop = 0;
+    await new Promise((r) => setTimeout(r, 300));
+    const longTasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longTasks.push(e.duration);
+    });
+    observer.observe({ type: 'longtask', buffered: false });
+    let frames = 0;
+    let maxTiles = 0;
+    let worst = 0;
+    let slow = 0;
+    let last = performance.now();
+    // Stop short of the end so that the pass does not ask for another page.
+    const end = () => el.scrollHeight - el.clientHeight - 400;
+    await new Promise<void>((done) => {
+      const tick = (now: number) => {
+        worst = Math.max(worst, now - last);
+        if (now - last > 50) slow++;
+        last = now;
+        frames++;
+        maxTiles = Math.max(maxTiles, document.querySelectorAll('[data-testid="goods-tile"]').length);
+        if (el.scrollTop >= end()) return done();
+        el.scrollTop = Math.min(end(), el.scrollTop + step);
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await new Promise((r) => setTimeout(r, 200));
+    observer.disconnect();
+    return {
+      distance: el.scrollTop,
+      frames,
+      maxTilesInPage: maxTiles,
+      longTasks,
+      worstFrameMs: worst,
+      slowFrames: slow,
+    };
+  }, step);
+}
+
+function row(label: string, f: ScrollFigures): string {
+  const total = f.longTasks.reduce((a, b) => a + b, 0);
+  const per10k = (total / f.distance) * 10_000;
+  return [
+    label.padEnd(30),
+    `${String(f.maxTilesInPage).padStart(5)} tiles`,
+    `${String(f.distance).padStart(7)} px`,
+    `${String(f.frames).padStart(5)} frames`,
+    `long tasks ${String(f.longTasks.length).padStart(3)} (total ${total.toFixed(0)} ms, max ${Math.max(0, ...f.longTasks).toFixed(0)} ms, ${per10k.toFixed(1)} ms/10k px)`,
+    `frames over 50 ms ${f.slowFrames}, worst ${f.worstFrameMs.toFixed(0)} ms`,
+  ].join('  ');
+}
+
+const dir = mkdtempSync(join(tmpdir(), 'mbo-bench-'));
+const dbPath = join(dir, 'shop.sqlite');
+const app = await startApp({
+  hostPort: 0,
+  dataPort: 0,
+  dbPath,
+  reset: true,
+  build: process.env.BENCH_SKIP_BUILD !== '1',
+  log: () => {},
+});
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  headless: true,
+  chromiumSandbox: process.getuid?.() !== 0,
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
+try {
+  addGoods(dbPath, GOODS);
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  // tsx keeps function names through a helper `__name` that the functions passed to
+  // `evaluate` then call inside the page; give the page a no-op one.
+  await context.addInitScript('globalThis.__name ??= (f) => f;');
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  const cdp = await context.newCDPSession(page);
+  await page.goto(app.url);
+  await page
+    .getByTestId('session-state')
+    .getByText(/^店铺 \d+/)
+    .waitFor();
+  await openFromLauncher(page, 'goods_manage');
+  const frame = await moduleFrame(page, 'goods_manage');
+  await frame.locator('[data-testid="goods-tile"]').first().waitFor();
+
+  console.log(
+    `goods grid, ${VIEWPORT.width}x${VIEWPORT.height}, own goods of shop ${DEMO.storeId}, page size ${PAGE_SIZE}`,
+  );
+  const results: [string, ScrollFigures][] = [];
+  const started = performance.now();
+  const baselineLoaded = await loadUntil(frame, lines, BASELINE);
+  console.log(`loaded ${baselineLoaded} goods in ${listRequests(lines)} pages`);
+  results.push([`${baselineLoaded} goods, 1x CPU`, await scrollPass(frame, 120)]);
+  if (SLOWDOWN > 1) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    results.push([`${baselineLoaded} goods, ${SLOWDOWN}x slower CPU`, await scrollPass(frame, 120)]);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+  const loaded = await loadUntil(frame, lines, GOODS);
+  console.log(
+    `loaded ${loaded} goods in ${listRequests(lines)} pages (${((performance.now() - started) / 1000).toFixed(1)} s)`,
+  );
+  results.push([`${loaded} goods, 1x CPU`, await scrollPass(frame, 120)]);
+  results.push([`${loaded} goods, 1x CPU, again`, await scrollPass(frame, 120)]);
+  if (SLOWDOWN > 1) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    results.push([`${loaded} goods, ${SLOWDOWN}x slower CPU`, await scrollPass(frame, 120)]);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+  for (const [label, f] of results) console.log(row(label, f));
+  const msPer10k = (f: ScrollFigures) => (f.longTasks.reduce((x, y) => x + y, 0) / f.distance) * 10_000;
+  for (const cpu of ['1x CPU', `${SLOWDOWN}x slower CPU`]) {
+    const base = results.find(([l]) => l === `${baselineLoaded} goods, ${cpu}`)?.[1];
+    const big = results.find(([l]) => l === `${loaded} goods, ${cpu}`)?.[1];
+    if (!base || !big) continue;
+    const longTaskRatio =
+      msPer10k(base) > 0
+        ? `${(msPer10k(big) / msPer10k(base)).toFixed(2)}x`
+        : 'n/a (no long tasks at baseline)';
+    console.log(
+      `${cpu}: ${loaded} vs ${baselineLoaded} goods: tiles in page ${(big.maxTilesInPage / base.maxTilesInPage).toFixed(2)}x, ` +
+        `frames over 50 ms ${big.slowFrames} vs ${base.slowFrames}, long-task ms per 10k px ${longTaskRatio}`,
+    );
+  }
+  const errors = lines.filter((l) => l.startsWith('pageerror') || l.includes('Maximum update depth'));
+  if (errors.length) console.log(`page errors: ${errors.join(' | ')}`);
+} finally {
+  await browser.close();
+  await app.close();
+  rmSync(dir, { recursive: true, force: true });
+}
