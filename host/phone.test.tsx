@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { encodeMessage, parseMessage, type JsonMap } from '../src/platform/bridge/protocol';
 import { Phone } from './phone';
 import { withSession, type SessionParams } from './session';
+import { standInFor } from './stand_ins';
 
 const SESSION: SessionParams = {
   token: 'tok-4711',
@@ -28,6 +29,28 @@ describe('session hand-over', () => {
     ['adds nothing without a session', { storeId: 9 }, undefined, { storeId: 9 }],
   ])('%s', (_what, params, session, expected) => {
     expect(withSession(params, session)).toEqual(expected);
+  });
+});
+
+describe('stand-in native screens', () => {
+  // route, its own stand-in (not the generic one), a result it must offer besides a plain return
+  it.each([
+    ['native_shop_set', true, { changeInfo: true }],
+    ['native_upload', true, { changeInfo: true }],
+    ['edit_spec_price', true, { changeInfo: true }],
+    ['recharge_fragment', true, { changeInfo: true }],
+    ['native_login', true, {}],
+    ['native_cash_out', true, {}],
+    ['native', false, {}],
+    ['toString', false, {}],
+    ['__proto__', false, {}],
+    ['hasOwnProperty', false, {}],
+  ])('"%s"', (route, own, offered) => {
+    const standIn = standInFor(route);
+    expect(standIn.title === '宿主页面').toBe(!own);
+    const results = standIn.results.map((r) => r.result);
+    expect(results).toContainEqual(offered);
+    expect(results).toContainEqual({});
   });
 });
 

@@ -54,7 +54,9 @@ export const STAND_INS: Readonly<Record<string, StandIn>> = {
 
 /** Any other route the module asks for (the sample pages' own ones) gets a generic stand-in. */
 export function standInFor(route: string): StandIn {
-  return STAND_INS[route] ?? { title: '宿主页面', results: [nothing] };
+  // The route comes from the module: "toString" or "__proto__" must not find Object's members.
+  const own = Object.hasOwn(STAND_INS, route) ? STAND_INS[route] : undefined;
+  return own ?? { title: '宿主页面', results: [nothing] };
 }
 
 export function resultText(result: Record<string, unknown>): string {
