@@ -2,8 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataUtils } from '../data/datautil';
 import type { GoodsEntity } from '../model/goods_entity';
+import { InProcessHost } from '../platform/bridge/in_process_host';
 import { double } from '../platform/double';
 import { installNativeHostBridge } from '../platform/native_host_bridge';
+import { Navigator } from '../platform/navigation/navigator';
+import { ModuleRoute } from '../platform/navigation/routes';
 import { ToastUtils } from '../util/toast_util';
 import { GoodsManage } from './goods_manage';
 import { MARK_UP_NOT_A_NUMBER, RATE_NOT_A_NUMBER } from './goods_manage/goods_manage_state';
@@ -473,5 +476,37 @@ describe('goods management: dialogs', () => {
       expect(spy).not.toHaveBeenCalled();
       expect(commissionDialog()).not.toBeNull();
     });
+  });
+});
+
+describe('goods management: the host back action', () => {
+  it.each([
+    ['修改价格并上架', '修改店铺价'],
+    ['修改推广佣金', '修改推广佣金'],
+  ])('closes an open "%s" dialog first, then leaves the back to the host', async (title, badge) => {
+    vi.spyOn(DataUtils, 'getGoodsSkuInfoStatus').mockResolvedValue(false);
+    const params = { storeId: 7, isPlatform: 1 };
+    const container = new InProcessHost({ route: 'goods_manage' });
+    installNativeHostBridge(container.bridge);
+    const hostBack = () => act(() => container.endpoint.back());
+    render(
+      <div style={{ height: 812 }}>
+        <Navigator
+          bridge={container.bridge}
+          initial={new ModuleRoute(<GoodsManage params={params} />, 'none', 'goods_manage')}
+          uniqueId="c1"
+          params={params}
+        />
+      </div>,
+    );
+    await reply(0, [good({ goodsId: 11 })]);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: badge })));
+    expect(screen.queryByRole('dialog', { name: title })).not.toBeNull();
+
+    await expect(hostBack()).resolves.toBe(true);
+    expect(screen.queryByRole('dialog', { name: title })).toBeNull();
+    expect(container.closed).toEqual([]);
+    // Declined: the host closes the screen itself, which returns nothing.
+    await expect(hostBack()).resolves.toBe(false);
   });
 });

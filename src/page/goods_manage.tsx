@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { PageParams } from '../platform/native_host_bridge';
 import { images } from '../platform/images';
+import { useBackHandler } from '../platform/navigation/navigator';
 import { useScreenState } from '../platform/screen_state';
 import { CommonWidget } from '../widget/common_widget';
 import { TitleBar } from '../widget/title_bar';
@@ -29,6 +30,7 @@ const EXPANDED = TOOLBAR + TABS + FILTER_BAR;
 /** "goods_manage": the shop's own goods and its platform goods, in two tabs. */
 export function GoodsManage({ params, searchMode = false }: GoodsManageProps) {
   const s = useScreenState(() => new GoodsManageState(params, searchMode));
+  useBackHandler(s.onSystemBack);
   const [extent] = useState(() => new CollapsingExtent(TOOLBAR + FILTER_BAR, EXPANDED));
   const imageWidth = window.innerWidth / 2 - 5;
   const empty = s.goods.length === 0;

@@ -197,4 +197,12 @@ export class GoodsManageState extends GoodsListState {
   onBack = (): void => {
     this.bridge.closeCurrent();
   };
+
+  /** The system back dismisses an open dialog first, as it would a dialog route; else the default. */
+  onSystemBack = (): boolean => {
+    if (this.commissionDialog) this.closeCommissionDialog();
+    else if (this.priceDialog) this.closePriceDialog();
+    else return false;
+    return true;
+  };
 }
