@@ -278,6 +278,65 @@ describe('goods management from the shop home', () => {
   });
 });
 
+describe('my shop', () => {
+  const shopTiles = (f: Frame) => f.locator('[data-testid="refresh-list"] [role="button"][aria-label]');
+  /** Shop prices of the tiles drawn, top to bottom. */
+  const prices = async (f: Frame) =>
+    (await shopTiles(f).allTextContents()).map((t) => Number(/¥([\d.]+)/.exec(t)?.[1]));
+  const sortedUp = (xs: number[]) => xs.every((x, i) => i === 0 || xs[i - 1]! <= x);
+  const sortedDown = (xs: number[]) => xs.every((x, i) => i === 0 || xs[i - 1]! >= x);
+
+  it('opens with the shop header and its goods', async () => {
+    await s.page.getByTestId('system-home').click();
+    await openFromLauncher(s.page, 'my_shop');
+    const shop = s.container('my_shop');
+    await shopTiles(shop).first().waitFor();
+    await shop.getByTestId('shop-header').waitFor();
+    await expect.poll(() => shop.getByTestId('net-loading-dialog').count()).toBe(0);
+    await s.screenshot('goods-09-my-shop');
+  });
+
+  it('sorts by price one way and then the other', async () => {
+    const shop = s.container('my_shop');
+    await shop.getByRole('button', { name: '价格' }).click();
+    await expect
+      .poll(async () => {
+        const p = await prices(shop);
+        return p.length > 2 && (sortedUp(p) || sortedDown(p));
+      })
+      .toBe(true);
+    const first = await prices(shop);
+    await shop.getByRole('button', { name: '价格' }).click();
+    await expect
+      .poll(async () => {
+        const p = await prices(shop);
+        return p.length > 2 && (sortedUp(first) ? sortedDown(p) : sortedUp(p)) && p[0] !== first[0];
+      })
+      .toBe(true);
+    await s.screenshot('goods-10-my-shop-by-price');
+  });
+
+  it('filters by category', async () => {
+    const shop = s.container('my_shop');
+    await shop.getByRole('button', { name: /全部商品/ }).click();
+    const menu = shop.getByRole('listbox', { name: '商品分类' });
+    await menu.waitFor();
+    const options = menu.getByRole('option');
+    await expect.poll(() => options.count()).toBeGreaterThan(1);
+    await s.screenshot('goods-11-my-shop-categories');
+    const option = options.nth(1);
+    const category = (await option.textContent())!.trim();
+    await option.click();
+    await expect.poll(() => shop.getByRole('button', { name: category }).count()).toBe(1);
+    await expect.poll(() => shop.getByTestId('net-loading-dialog').count()).toBe(0);
+    // The category's goods, or the empty placeholder when the shop sells none of it.
+    await expect
+      .poll(async () => (await shopTiles(shop).count()) > 0 || (await shop.getByText('暂无数据').count()) > 0)
+      .toBe(true);
+    await s.screenshot('goods-12-my-shop-filtered');
+  });
+});
+
 describe('the whole run', () => {
   it('leaves no page errors behind', () => {
     expect(s.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
