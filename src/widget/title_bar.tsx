@@ -1,7 +1,8 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { elevationShadow } from './elevation';
 
 export const TITLE_BAR_HEIGHT = 56;
+const LEADING_WIDTH = 56;
 
 export interface TitleBarProps {
   /** The image at the leading end; no leading control when absent. */
@@ -17,14 +18,31 @@ export interface TitleBarProps {
   onAction?: () => void;
 }
 
-/** The bar shared by the module's title bars: leading image, centred title, one action. */
+/**
+ * The bar shared by the module's title bars: leading image, title centred on the whole bar, one
+ * action. The ends lie over the bar and the title keeps the wider end's width free on both
+ * sides, so a wide action does not push the title off centre.
+ */
 export function TitleBar(p: TitleBarProps) {
+  const action = useRef<HTMLDivElement>(null);
+  const [side, setSide] = useState(() => Math.max(LEADING_WIDTH, p.actionWidth ?? 0));
+
+  useLayoutEffect(() => {
+    const el = action.current;
+    if (!el) return;
+    const measure = () => setSide(Math.max(LEADING_WIDTH, Math.ceil(el.getBoundingClientRect().width)));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
   const bar: CSSProperties = {
     position: 'relative',
     zIndex: 2,
     flex: 'none',
-    display: 'grid',
-    gridTemplateColumns: 'minmax(56px, max-content) minmax(0, 1fr) minmax(56px, max-content)',
+    display: 'flex',
     alignItems: 'center',
     height: TITLE_BAR_HEIGHT,
     background: p.background,
@@ -33,17 +51,26 @@ export function TitleBar(p: TitleBarProps) {
   };
   return (
     <header style={bar}>
-      {p.leadingImage ? (
+      {p.leadingImage && (
         <button type="button" aria-label="返回" onClick={p.onLeading} style={leadingButton}>
           <img src={p.leadingImage} alt="" width={24} height={24} draggable={false} />
         </button>
-      ) : (
-        <span />
       )}
-      <div style={{ ...titleStyle, color: p.titleColor }}>{p.title}</div>
       <div
+        data-testid="title-bar-title"
+        style={{ ...titleStyle, color: p.titleColor, paddingLeft: side, paddingRight: side }}
+      >
+        {p.title}
+      </div>
+      <div
+        ref={action}
+        data-testid="title-bar-action"
         style={{
+          position: 'absolute',
+          top: 0,
+          right: 0,
           width: p.actionWidth,
+          minWidth: p.actionWidth ?? LEADING_WIDTH,
           height: '100%',
           display: 'flex',
           alignItems: 'center',
@@ -59,8 +86,11 @@ export function TitleBar(p: TitleBarProps) {
 }
 
 const leadingButton: CSSProperties = {
-  width: 56,
-  height: 56,
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: LEADING_WIDTH,
+  height: TITLE_BAR_HEIGHT,
   padding: 0,
   border: 'none',
   background: 'transparent',
@@ -71,11 +101,13 @@ const leadingButton: CSSProperties = {
 };
 
 const titleStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  boxSizing: 'border-box',
   fontSize: 18,
   fontWeight: 500,
   textAlign: 'center',
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
-  minWidth: 0,
 };

@@ -1,0 +1,136 @@
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build, type Rollup } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+// The bar measures its action after the first layout, so the check runs the real component in a
+// browser rather than a server-rendered first frame.
+const W = 375;
+const here = fileURLToPath(new URL('.', import.meta.url));
+let browser: Browser;
+let page: Page;
+let script: string;
+
+const ENTRY = `
+import { createElement as h } from 'react';
+import { createRoot } from 'react-dom/client';
+import { flushSync } from 'react-dom';
+import { TitleBar } from './title_bar';
+import { RoundedField } from './rounded_field';
+const action = (width) => h('span', { style: { display: 'inline-block', width, fontSize: 15 } }, '搜索');
+const bars = {
+  backAndWideAction: { leadingImage: 'x.png', title: '会员积分', action: action(80) },
+  backAndFixedTapArea: { leadingImage: 'x.png', title: '会员管理', action: action(30), actionWidth: 55 },
+  wideActionWithoutBack: { title: '我的店铺管理', action: action(80) },
+  searchField: {
+    leadingImage: 'x.png',
+    title: h('form', { style: { display: 'flex', justifyContent: 'center' } },
+      h(RoundedField, { maxWidth: 200, height: 30, fontSize: 15, hintSize: 13, borderWidth: 1, placeholder: '搜索' })),
+    action: h('span', { style: { fontSize: 15, padding: '0 15px' } }, '搜索'),
+  },
+  longTitle: { leadingImage: 'x.png', title: '一个很长很长很长很长很长很长很长很长很长的标题', action: action(80) },
+};
+window.show = (name) => {
+  const root = createRoot(document.getElementById('root'));
+  flushSync(() => root.render(h(TitleBar, { titleColor: '#333', background: '#fff', elevation: 0, ...bars[name] })));
+};
+`;
+
+beforeAll(async () => {
+  const out = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    root: here,
+    mode: 'production',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    // Vitest runs with NODE_ENV=test, which would ask for the development JSX runtime.
+    esbuild: { jsx: 'automatic', jsxDev: false },
+    plugins: [
+      {
+        name: 'entry',
+        // A path beside the widgets, so the entry's relative imports resolve; nothing is written.
+        resolveId: (id) => (id.endsWith('layout_entry.jsx') ? `${here}layout_entry.jsx` : undefined),
+        load: (id) => (id === `${here}layout_entry.jsx` ? ENTRY : undefined),
+      },
+    ],
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: 'layout_entry.jsx', formats: ['iife'], name: 'entry', fileName: 'entry' },
+    },
+  })) as Rollup.RollupOutput[];
+  script = out[0]!.output.find((o): o is Rollup.OutputChunk => o.type === 'chunk')!.code;
+  const args = [
+    '--headless',
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args });
+  page = await browser.newPage({ viewport: { width: W, height: 200 } });
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function show(name: string) {
+  await page.setContent('<body style="margin:0"><div id="root"></div></body>');
+  await page.addScriptTag({ content: script });
+  await page.evaluate((n) => (window as unknown as { show: (n: string) => void }).show(n), name);
+  // One frame for the measured action width to apply.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+const rect = (selector: string) =>
+  page.$eval(selector, (el) => {
+    const r = el.getBoundingClientRect();
+    return { left: r.left, right: r.right, width: r.width, centre: r.left + r.width / 2 };
+  });
+
+/** Where the title's own text or search field is drawn, which may be narrower than its box. */
+const drawn = (selector: string) =>
+  page.$eval(selector, (el) => {
+    const field = el.querySelector('form > *');
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const r = field ? field.getBoundingClientRect() : range.getBoundingClientRect();
+    return { left: r.left, right: r.right, width: r.width, centre: r.left + r.width / 2 };
+  });
+
+const TITLE = 'header > div:first-of-type';
+const ACTION = 'header > div:last-of-type';
+
+describe('TitleBar in a browser', () => {
+  it.each(['backAndWideAction', 'backAndFixedTapArea', 'wideActionWithoutBack'])(
+    '%s: the title is centred on the whole bar',
+    async (name) => {
+      await show(name);
+      expect((await drawn(TITLE)).centre).toBeCloseTo(W / 2, 0);
+    },
+  );
+
+  it('a search field in the title keeps its full width and is centred', async () => {
+    await show('searchField');
+    const field = await drawn(TITLE);
+    expect(field.width).toBe(200);
+    expect(field.centre).toBeCloseTo(W / 2, 0);
+  });
+
+  it('a long title is cut before the action instead of running under it', async () => {
+    await show('longTitle');
+    const title = await rect(TITLE);
+    const action = await rect(ACTION);
+    const text = await page.$eval(TITLE, (el) => ({
+      scroll: el.scrollWidth,
+      client: el.clientWidth,
+      padRight: parseFloat(getComputedStyle(el).paddingRight),
+    }));
+    expect(text.scroll).toBeGreaterThan(text.client);
+    expect(title.right - text.padRight).toBeLessThanOrEqual(action.left);
+  });
+});
