@@ -8,58 +8,7 @@ beforeAll(async () => {
     .getByTestId('session-state')
     .getByText(/^店铺 \d+/)
     .waitFor();
-  await relaySessionToModuleRoutes();
 });
-
-const MODULE_ROUTES = ['goods_manage', 'upper_platform_goods', 'my_shop'];
-
-/**
- * Each container of the substitute host is an iframe with its own memory, so a module screen
- * that another module screen opens (goods_manage from the shop home, with only "storeId") starts
- * without the session key, IV and base address that the native app's single engine would still
- * hold. Until the host hands its session to such containers, the test adds a session from the
- * data service's dev route to those opens, and logs what the opener really sent.
- */
-async function relaySessionToModuleRoutes(): Promise<void> {
-  const response = await fetch(`${s.app.dataServiceUrl}/dev/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
-  });
-  const session = (await response.json()) as Record<string, unknown>;
-  await s.page.evaluate(
-    ({ session, routes }) => {
-      const relayed = new WeakSet<Event>();
-      window.addEventListener(
-        'message',
-        (event) => {
-          if (relayed.has(event) || typeof event.data !== 'string') return;
-          let message: { type?: string; method?: string; params?: { route?: string; params?: object } };
-          try {
-            message = JSON.parse(event.data) as typeof message;
-          } catch {
-            return;
-          }
-          const open = message.params;
-          if (message.type !== 'call' || message.method !== 'open' || !open?.route) return;
-          if (!routes.includes(open.route) || (open.params && 'token' in open.params)) return;
-          console.log(`e2e: ${open.route} opened with ${JSON.stringify(open.params ?? {})}`);
-          open.params = { ...session, ...(open.params ?? {}) };
-          event.stopImmediatePropagation();
-          const copy = new MessageEvent('message', {
-            data: JSON.stringify(message),
-            origin: event.origin,
-            source: event.source,
-          });
-          relayed.add(copy);
-          window.dispatchEvent(copy);
-        },
-        true,
-      );
-    },
-    { session, routes: MODULE_ROUTES },
-  );
-}
 afterAll(async () => {
   await s?.close();
 });
@@ -164,7 +113,8 @@ describe('goods management from the shop home', () => {
     const home = s.container('shop_home');
     await home.getByRole('button', { name: /^商品管理/ }).click();
     await s.waitForLine('click商品管理');
-    expect(await s.waitForLine('e2e: goods_manage opened with')).toMatch(/with \{"storeId":\d+\}$/);
+    // The host hands its session on; what the shop home itself sent is the loaded store number.
+    expect(await s.waitForLine(/^host: open goods_manage /)).toMatch(/"storeId":\d+/);
     const goods = s.container('goods_manage');
     await waitForGrid(goods);
     await expect
