@@ -146,6 +146,14 @@ describe('AlertDialogView multi-spec link', () => {
     expect(onMoreSpecEvent).toHaveBeenCalledTimes(1);
   });
 
+  it.each([false, true])('keeps the gap of 15 below the formula when several is %s', (several) => {
+    const { bloc } = open();
+    act(() => bloc.sku.next(several));
+    const gap = screen.getByText('店铺价 = 采购价 + 差额').nextElementSibling as HTMLElement;
+    expect(gap.style.height).toBe('15px');
+    expect(gap.textContent).toBe('');
+  });
+
   it('a single-specification good never shows it', () => {
     const { bloc } = open();
     act(() => bloc.sku.next(false));

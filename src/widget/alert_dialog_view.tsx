@@ -100,6 +100,7 @@ export function AlertDialogView(props: AlertDialogViewProps) {
       </div>
       <div style={{ height: 15 }} />
       <div style={{ fontSize: 11, color: '#666666' }}>店铺价 = 采购价 + 差额</div>
+      <div style={{ height: 15 }} />
       <MoreSpecLink stream={s.bloc.goodsStausStream} onTap={props.onMoreSpecEvent} />
     </DialogFrame>
   );
@@ -110,25 +111,22 @@ function MoreSpecLink({ stream, onTap }: { stream: Observable<boolean>; onTap: (
   console.log(`GoodsSkuInfo:${several}`);
   if (!several) return null;
   return (
-    <>
-      <div style={{ height: 15 }} />
-      <div
-        role="button"
-        tabIndex={0}
-        onClick={onTap}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 5,
-          color: '#FF4952',
-          fontSize: 13,
-          cursor: 'pointer',
-        }}
-      >
-        <img src={images('spec_price_edit.png')} alt="" width={16} height={16} draggable={false} />
-        <span>多规格价格设置</span>
-      </div>
-    </>
+    <div
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 5,
+        color: '#FF4952',
+        fontSize: 13,
+        cursor: 'pointer',
+      }}
+    >
+      <img src={images('spec_price_edit.png')} alt="" width={16} height={16} draggable={false} />
+      <span>多规格价格设置</span>
+    </div>
   );
 }
