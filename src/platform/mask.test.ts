@@ -25,6 +25,13 @@ describe('mask', () => {
     expect(Object.keys(masked)).toEqual(['storeId', 'token', 'base_url', 'key', 'iv', 'none']);
   });
 
+  it('keeps a parameter named like a prototype member', () => {
+    const received = JSON.parse('{"__proto__":"x","token":"T"}') as Record<string, unknown>;
+    const masked = maskKeys(received, SECRET_PARAM_KEYS);
+    expect(Object.keys(masked)).toEqual(['__proto__', 'token']);
+    expect(JSON.stringify(masked)).toBe(`{"__proto__":"x","token":"${MASK}"}`);
+  });
+
   it('masks every value whatever its length or type', () => {
     expect(maskAllValues({ a: '', b: 'x'.repeat(1000), c: { nested: 1 } })).toEqual({
       a: MASK,

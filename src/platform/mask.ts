@@ -9,11 +9,13 @@ export function maskKeys<V>(
   map: Readonly<Record<string, V>>,
   keys: readonly string[],
 ): Record<string, V | string> {
-  const out: Record<string, V | string> = {};
-  for (const [key, value] of Object.entries(map)) {
-    out[key] = keys.includes(key) && value !== undefined ? MASK : value;
-  }
-  return out;
+  // fromEntries defines own properties, so a key such as "__proto__" is kept like any other.
+  return Object.fromEntries(
+    Object.entries(map).map(([key, value]) => [
+      key,
+      keys.includes(key) && value !== undefined ? MASK : value,
+    ]),
+  );
 }
 
 /** Copy of `map` with every value masked: the keys alone show. */

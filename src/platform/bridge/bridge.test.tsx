@@ -5,6 +5,7 @@ import { inProcessChannelPair, windowChannel, type Channel } from './channel';
 import { HostEndpoint } from './host_endpoint';
 import { InProcessHost } from './in_process_host';
 import { CHANNEL, encodeMessage, parseMessage } from './protocol';
+import { double } from '../double';
 import { RpcEndpoint } from './rpc';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -28,6 +29,16 @@ describe('message format', () => {
     expect(parseMessage(encodeMessage(call))).toEqual(call);
     const err = { type: 'reply', id: 'h2', ok: false, error: 'x' } as const;
     expect(parseMessage(encodeMessage(err))).toEqual(err);
+  });
+
+  it('writes floating parameters from records with their fraction, not as objects', () => {
+    const text = encodeMessage({
+      type: 'call',
+      id: 'm2',
+      method: 'open',
+      params: { route: 'native_shop_set', params: { price: double(12), storeId: 69 } },
+    });
+    expect(text).toContain('"params":{"price":12.0,"storeId":69}');
   });
 
   it.each([

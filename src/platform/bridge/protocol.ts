@@ -1,3 +1,5 @@
+import { stringifyJson, type JsonInput } from '../json/json_writer';
+
 /**
  * The one message format between the module and its host, in both directions. Every message is
  * a JSON text (never an object, so adapters for native WebViews only move strings):
@@ -77,7 +79,8 @@ export function encodeMessage(message: BridgeMessage): string {
   } else {
     envelope.error = message.error;
   }
-  return JSON.stringify(envelope);
+  // Parameters may hold record values such as `Double`; the protocol writer keeps 12.0 a number.
+  return stringifyJson(envelope as JsonInput);
 }
 
 /**
