@@ -83,8 +83,10 @@ describe('module shell in the substitute host', () => {
     await s.screenshot('06-fragment');
     const hostPage = s.page;
     // The transport opens native_login on result -1; send that same bridge call from the module frame.
-    const frame = hostPage.frames().find((f) => f.url().includes('/module/') && f !== hostPage.mainFrame());
-    expect(frame).toBeDefined();
+    const frame = await (
+      await hostPage.locator('iframe[data-route="marlockFragment"]').elementHandle()
+    )?.contentFrame();
+    expect(frame).toBeTruthy();
     await frame!.evaluate(() => {
       const call = {
         channel: 'mbo.bridge',
