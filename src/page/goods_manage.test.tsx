@@ -106,6 +106,23 @@ describe('goods management: paging', () => {
     expect(footer().textContent).toBe('已加载全部');
   });
 
+  it('asks for a page once when the emptied grid reaches its end while that page is on its way', async () => {
+    open();
+    await reply(0, goodsPage(10));
+    fireEvent.scroll(screen.getByTestId('refresh-list'), { target: { scrollTop: 300 } });
+    fireEvent.click(screen.getByRole('tab', { name: '平台商品' }));
+    // The emptied grid clamps its scroll position, which puts its end in view.
+    fireEvent.scroll(screen.getByTestId('refresh-list'), { target: { scrollTop: 0 } });
+    expect(list.calls.map((c) => [c.args[6], c.args[9]])).toEqual([
+      ['2', 1],
+      ['1', 1],
+    ]);
+    await reply(1, goodsPage(10, 21));
+    expect(footer().dataset.status).toBe('idle');
+    scrollToEnd();
+    expect(request(2)).toMatchObject({ page: 2, channel: '1' });
+  });
+
   it('drops a page that completes after a newer reload has started', async () => {
     open();
     fireEvent.click(screen.getByRole('tab', { name: '平台商品' }));

@@ -44,6 +44,9 @@ export abstract class GoodsListState extends ScreenState {
 
   // Bumped by every reload; a completion carrying an older value is stale.
   private _generation = 0;
+  // The generation whose page is on its way. Emptying the grid can put its end in view, and the
+  // list then asks for the page the reload already asked for; it would be appended twice.
+  private _pendingGeneration: number | undefined;
 
   protected constructor(
     protected readonly params: PageParams,
@@ -76,6 +79,8 @@ export abstract class GoodsListState extends ScreenState {
 
   async _onLoading(): Promise<void> {
     const generation = this._generation;
+    if (this._pendingGeneration === generation) return;
+    this._pendingGeneration = generation;
     this.goodsName = this.searchText;
     const result = await DataUtils.getStoreGoodsList(
       this.storeId,
@@ -90,6 +95,7 @@ export abstract class GoodsListState extends ScreenState {
       this.page,
     );
     if (!this.mounted || generation !== this._generation) return;
+    this._pendingGeneration = undefined;
     this.setState(() => {
       this.isLoading = false;
       if (Array.isArray(result)) {
