@@ -128,6 +128,8 @@ export function AmountField({ controller, label, padding, width, fontSize = 15 }
         outline: 'none',
         background: 'transparent',
         color: '#333333',
+        // Inputs do not inherit the page's face; the digits would stand apart from the labels.
+        fontFamily: 'inherit',
         fontSize,
         caretColor: '#FF4952',
       }}

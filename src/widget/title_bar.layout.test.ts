@@ -1,15 +1,13 @@
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { build, type Rollup } from 'vite';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bundleEntry, openLayoutPage, showBundle } from './browser_layout.test_support';
 
 // The bar measures its action after the first layout, so the check runs the real component in a
 // browser rather than a server-rendered first frame.
 const W = 375;
-const here = fileURLToPath(new URL('.', import.meta.url));
 let browser: Browser;
 let page: Page;
-let script: string;
+let bundle: { js: string; css: string };
 
 const ENTRY = `
 import { createElement as h } from 'react';
@@ -37,54 +35,15 @@ window.show = (name) => {
 `;
 
 beforeAll(async () => {
-  const out = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    root: here,
-    mode: 'production',
-    define: { 'process.env.NODE_ENV': '"production"' },
-    // Vitest runs with NODE_ENV=test, which would ask for the development JSX runtime.
-    esbuild: { jsx: 'automatic', jsxDev: false },
-    plugins: [
-      {
-        name: 'entry',
-        // A path beside the widgets, so the entry's relative imports resolve; nothing is written.
-        resolveId: (id) => (id.endsWith('layout_entry.jsx') ? `${here}layout_entry.jsx` : undefined),
-        load: (id) => (id === `${here}layout_entry.jsx` ? ENTRY : undefined),
-      },
-    ],
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: 'layout_entry.jsx', formats: ['iife'], name: 'entry', fileName: 'entry' },
-    },
-  })) as Rollup.RollupOutput[];
-  script = out[0]!.output.find((o): o is Rollup.OutputChunk => o.type === 'chunk')!.code;
-  const args = [
-    '--headless',
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args });
-  page = await browser.newPage({ viewport: { width: W, height: 200 } });
+  bundle = await bundleEntry(ENTRY);
+  ({ browser, page } = await openLayoutPage(W, 200));
 }, 60_000);
 
 afterAll(async () => {
   await browser?.close();
 });
 
-async function show(name: string) {
-  await page.setContent('<body style="margin:0"><div id="root"></div></body>');
-  await page.addScriptTag({ content: script });
-  await page.evaluate((n) => (window as unknown as { show: (n: string) => void }).show(n), name);
-  // One frame for the measured action width to apply.
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-}
+const show = (name: string) => showBundle(page, bundle, name);
 
 const rect = (selector: string) =>
   page.$eval(selector, (el) => {

@@ -1,0 +1,97 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bundleEntry, openLayoutPage, showBundle } from './browser_layout.test_support';
+
+// Insets, button halves and the fields' type face need a real layout engine.
+const W = 375;
+let browser: Browser;
+let page: Page;
+let bundle: { js: string; css: string };
+
+const ENTRY = `
+import { createElement as h } from 'react';
+import { createRoot } from 'react-dom/client';
+import { flushSync } from 'react-dom';
+import { Subject } from 'rxjs';
+import { AlertDialogView } from './alert_dialog_view';
+import { DialogChangeCommission } from './dialog_change_commission';
+const bloc = () => ({
+  storeStream: new Subject(),
+  goodsStausStream: new Subject(),
+  addPrice() {},
+  multiplyPrice() {},
+  getGoodsSkuInfoStatus() {},
+});
+const price = (extra) => h(AlertDialogView, {
+  title: '修改价格并上架', price: 119, differentPrice: '27.9', currentPrice: 146.9,
+  positiveText: '上架', createBloc: bloc, ...extra });
+const dialogs = {
+  price: price({ negativeText: '取消' }),
+  priceConfirmOnly: price({}),
+  commission: h(DialogChangeCommission, {
+    title: '修改推广佣金', hint: '当前加价金额', differentPrice: '7.9', percentage: 15,
+    negativeText: '取消', positiveText: '确定', createBloc: bloc }),
+};
+window.show = (name) => {
+  const root = createRoot(document.getElementById('root'));
+  flushSync(() => root.render(dialogs[name]));
+};
+`;
+
+beforeAll(async () => {
+  bundle = await bundleEntry(ENTRY);
+  ({ browser, page } = await openLayoutPage(W, 812));
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const box = (selector: string) =>
+  page.$eval(selector, (el) => {
+    const r = el.getBoundingClientRect();
+    return { left: r.left, right: r.right, width: r.width, height: r.height };
+  });
+
+const font = (selector: string) =>
+  page.$eval(selector, (el) => {
+    const s = getComputedStyle(el);
+    return `${s.fontFamily} ${s.fontSize}`;
+  });
+
+describe('goods dialogs in a browser', () => {
+  it.each(['price', 'commission'])(
+    '%s: card inset 15 + 16 from the edges, buttons 45 high in halves',
+    async (name) => {
+      await showBundle(page, bundle, name);
+      const card = await box('[role="dialog"]');
+      expect([card.left, W - card.right]).toEqual([31, 31]);
+      const [cancel, confirm] = await Promise.all([
+        box('button:nth-of-type(1)'),
+        box('button:nth-of-type(2)'),
+      ]);
+      expect([cancel.height, confirm.height]).toEqual([45, 45]);
+      expect([cancel.width, confirm.width]).toEqual([card.width / 2, card.width / 2]);
+    },
+  );
+
+  it('a confirm button alone takes the whole width', async () => {
+    await showBundle(page, bundle, 'priceConfirmOnly');
+    expect((await box('button')).width).toBe((await box('[role="dialog"]')).width);
+  });
+
+  it.each<[string, string, string, number | undefined]>([
+    ['price', '差额', '采购价：119.0', undefined],
+    ['commission', '比例', '当前加价金额：7.9', 50],
+  ])('%s: the amount field types in the dialog’s own face and size', async (name, label, line, width) => {
+    await showBundle(page, bundle, name);
+    const field = `input[aria-label="${label}"]`;
+    // A browser's own input face would set the typed digits apart from the figures beside them.
+    const labelFace = await page.evaluate((l) => {
+      const el = [...document.querySelectorAll('[role="dialog"] div')].find((d) => d.textContent === l)!;
+      return getComputedStyle(el).fontFamily;
+    }, line);
+    expect(await font(field)).toBe(`${labelFace} 15px`);
+    if (width !== undefined) expect((await box(field)).width).toBe(width);
+  });
+});
