@@ -8,6 +8,7 @@ import { useScreenState } from '../platform/screen_state';
 import { useStream } from '../platform/use_stream';
 import { CommonWidget } from '../widget/common_widget';
 import { TitleGoods } from '../widget/title_goods';
+import { SearchField } from './myshop/search_field';
 import { MyshopState } from './myshop/myshop_state';
 import { MyshopTile } from './myshop/myshop_tile';
 import { EXPANDED, FILTER_BAR, HeaderExtent, ShopHeader } from './myshop/shop_header';
@@ -94,40 +95,6 @@ export function Myshop({ params, searchMode = false, title = '商品管理' }: M
       </div>
       {CommonWidget.getLoadingDialog(pageEvent?.status === PageEnum.showLoading)}
     </div>
-  );
-}
-
-function SearchField(p: { text: string; onText: (t: string) => void; onSubmit: () => void }) {
-  return (
-    <form
-      role="search"
-      style={{ width: '100%' }}
-      onSubmit={(e) => {
-        e.preventDefault();
-        p.onSubmit();
-      }}
-    >
-      <input
-        type="text"
-        enterKeyHint="search"
-        aria-label="搜索商品"
-        placeholder="搜索商品"
-        value={p.text}
-        onChange={(e) => p.onText(e.target.value)}
-        style={{
-          width: '100%',
-          height: 30,
-          boxSizing: 'border-box',
-          padding: '0 10px',
-          background: '#FAFAFA',
-          border: '0.5px solid #E0E0E0',
-          borderRadius: 15,
-          outline: 'none',
-          color: '#333333',
-          fontSize: 15,
-        }}
-      />
-    </form>
   );
 }
 
