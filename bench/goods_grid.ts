@@ -8,8 +8,9 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Frame, type Page } from 'playwright-core';
-import { chromiumPath, openFromLauncher, VIEWPORT } from '../e2e/support';
+import type { Frame, Page } from 'playwright-core';
+import { openFromLauncher, VIEWPORT } from '../e2e/support';
+import { launchChromium } from '../scripts/chromium';
 import { startApp } from '../scripts/app';
 import { DEMO } from '../server/seed';
 
@@ -163,19 +164,7 @@ const app = await startApp({
   build: process.env.BENCH_SKIP_BUILD !== '1',
   log: () => {},
 });
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  chromiumSandbox: process.getuid?.() !== 0,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await launchChromium();
 try {
   addGoods(dbPath, GOODS);
   const context = await browser.newContext({

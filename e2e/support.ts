@@ -1,29 +1,12 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type FrameLocator, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type FrameLocator, type Page } from 'playwright-core';
 import { startApp, type RunningApp } from '../scripts/app';
+import { launchChromium } from '../scripts/chromium';
 
 export const VIEWPORT = { width: 375, height: 812 } as const;
 const ARTIFACTS = join(process.cwd(), 'artifacts', 'e2e');
-
-/** Debian's chromium from CHROMIUM_PATH or PATH; a test tool's own browser download does not work here. */
-export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error(
-    'chromium not found: install it (apt-get install -y chromium fonts-noto-cjk) or set CHROMIUM_PATH',
-  );
-}
 
 export interface E2eSession {
   app: RunningApp;
@@ -57,21 +40,7 @@ export async function startE2e(options: { build?: boolean } = {}): Promise<E2eSe
   });
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      // The sandbox cannot start as root; everywhere else keep it.
-      chromiumSandbox: process.getuid?.() !== 0,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--disable-features=OverscrollHistoryNavigation',
-      ],
-    });
+    browser = await launchChromium(['--disable-features=OverscrollHistoryNavigation']);
     const context = await browser.newContext({
       viewport: VIEWPORT,
       deviceScaleFactor: 2,

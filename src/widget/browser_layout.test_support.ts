@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from '../../scripts/chromium';
 import { build, type Rollup } from 'vite';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -47,20 +48,7 @@ export async function openLayoutPage(
   width: number,
   height: number,
 ): Promise<{ browser: Browser; page: Page }> {
-  const args = [
-    '--headless',
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args,
-  });
+  const browser = await launchChromium();
   const page = await browser.newPage({ viewport: { width, height } });
   return { browser, page };
 }

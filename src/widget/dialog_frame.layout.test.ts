@@ -1,3 +1,4 @@
+import { browserChecksRun } from '../../scripts/chromium';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bundleEntry, openLayoutPage, showBundle } from './browser_layout.test_support';
@@ -39,6 +40,7 @@ window.show = (name) => {
 `;
 
 beforeAll(async () => {
+  if (!browserChecksRun) return;
   bundle = await bundleEntry(ENTRY);
   ({ browser, page } = await openLayoutPage(W, 812));
 }, 60_000);
@@ -59,7 +61,7 @@ const font = (selector: string) =>
     return `${s.fontFamily} ${s.fontSize}`;
   });
 
-describe('goods dialogs in a browser', () => {
+describe.skipIf(!browserChecksRun)('goods dialogs in a browser', () => {
   it.each(['price', 'commission'])(
     '%s: card inset 15 + 16 from the edges, buttons 45 high in halves',
     async (name) => {

@@ -1,4 +1,5 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { browserChecksRun, launchChromium } from '../../scripts/chromium';
 import { createElement, type ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -12,17 +13,8 @@ let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  const args = [
-    '--headless',
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args });
+  if (!browserChecksRun) return;
+  browser = await launchChromium();
   page = await browser.newPage({ viewport: { width: W, height: 700 } });
 }, 30_000);
 
@@ -63,7 +55,7 @@ const note = createElement(
 );
 const pricePanel = createElement(PopScreen, { lowest: '', highes: '', method: () => {} });
 
-describe('PopupWindow in a browser', () => {
+describe.skipIf(!browserChecksRun)('PopupWindow in a browser', () => {
   it.each<[string, PopDirection, ReactElement, Box, (width: number) => number]>([
     ['`right` past the screen edge runs off screen', PopDirection.right, note, box(280), () => 325],
     [

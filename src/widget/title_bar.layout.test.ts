@@ -1,3 +1,4 @@
+import { browserChecksRun } from '../../scripts/chromium';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bundleEntry, openLayoutPage, showBundle } from './browser_layout.test_support';
@@ -35,6 +36,7 @@ window.show = (name) => {
 `;
 
 beforeAll(async () => {
+  if (!browserChecksRun) return;
   bundle = await bundleEntry(ENTRY);
   ({ browser, page } = await openLayoutPage(W, 200));
 }, 60_000);
@@ -64,7 +66,7 @@ const drawn = (selector: string) =>
 const TITLE = 'header > div:first-of-type';
 const ACTION = 'header > div:last-of-type';
 
-describe('TitleBar in a browser', () => {
+describe.skipIf(!browserChecksRun)('TitleBar in a browser', () => {
   it.each(['backAndWideAction', 'backAndFixedTapArea', 'wideActionWithoutBack'])(
     '%s: the title is centred on the whole bar',
     async (name) => {

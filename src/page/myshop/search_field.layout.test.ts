@@ -1,3 +1,4 @@
+import { browserChecksRun } from '../../../scripts/chromium';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bundleEntry, openLayoutPage, showBundle } from '../../widget/browser_layout.test_support';
@@ -7,6 +8,7 @@ let page: Page;
 let bundle: { js: string; css: string };
 
 beforeAll(async () => {
+  if (!browserChecksRun) return;
   bundle = await bundleEntry(`
 import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -25,7 +27,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-describe('my shop search field in a browser', () => {
+describe.skipIf(!browserChecksRun)('my shop search field in a browser', () => {
   it("is 30 high across its place and types in the page's face at 15", async () => {
     await showBundle(page, bundle, 'field');
     const field = await page.$eval('input', (el) => {
