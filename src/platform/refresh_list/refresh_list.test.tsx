@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { classicFooter, RefreshController, RefreshList, type GridLayout, type ListLayout } from './index';
 
 const texts = {
@@ -209,5 +209,101 @@ describe('rows built on demand', () => {
     expect(box(1).top).toBe('0px');
     expect(parseFloat(box(0).height)).toBeCloseTo(187.5 / 0.6);
     expect(parseFloat(box(2).top)).toBeCloseTo(187.5 / 0.6 + 2);
+  });
+});
+
+describe('viewport measurement', () => {
+  // The scroller's layout box as the browser reports it; 0 x 0 while its frame is hidden.
+  const box = { width: 375, height: 0 };
+  const observers: Array<() => void> = [];
+  const resized = () => observers.forEach((notify) => notify());
+  const rowsInPage = () => document.querySelectorAll('[data-row]').length;
+
+  beforeEach(() => {
+    box.width = 375;
+    box.height = 0;
+    observers.length = 0;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly cb: () => void) {}
+        observe() {
+          observers.push(() => this.cb());
+        }
+        disconnect() {}
+      },
+    );
+    const scrollerOnly = (value: () => number) =>
+      function (this: HTMLElement) {
+        return this.dataset.testid === 'refresh-list' ? value() : 0;
+      };
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(scrollerOnly(() => box.height));
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(
+      scrollerOnly(() => (box.height === 0 ? 0 : box.width)),
+    );
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  function mount(controller = new RefreshController()) {
+    const built: number[] = [];
+    render(
+      <RefreshList
+        controller={controller}
+        itemCount={50}
+        layout={{ kind: 'list', itemExtent: 100 }}
+        itemBuilder={(i) => {
+          built.push(i);
+          return <span>row {i}</span>;
+        }}
+        style={{ height: '100%' }}
+      />,
+    );
+    return { controller, built };
+  }
+
+  it('settles when a resize report is still pending as a sync redraw measures a shown list', () => {
+    // Mounted in a hidden frame, then shown: the resize report is a default-priority update,
+    // and the controller's change redraws synchronously before it is processed.
+    const { controller } = mount();
+    expect(() =>
+      act(() => {
+        box.height = 752;
+        resized();
+        controller.loadNoData();
+      }),
+    ).not.toThrow();
+    // 752 px high plus 240 px overscan of 100 px rows: rows 0..9.
+    expect(rowsInPage()).toBe(10);
+  });
+
+  it('keeps the last real size while hidden instead of reading "100%" as pixels, and follows a new size when shown', () => {
+    box.height = 752;
+    mount();
+    expect(rowsInPage()).toBe(10);
+
+    act(() => {
+      box.height = 0;
+      resized();
+    });
+    expect(rowsInPage()).toBe(10);
+
+    act(() => {
+      box.height = 360;
+      resized();
+    });
+    // 360 + 240 over rows of 100: rows 0..6.
+    expect(rowsInPage()).toBe(7);
+  });
+
+  it('does not redraw the rows when a resize report brings the same size', () => {
+    box.height = 752;
+    const { built } = mount();
+    const before = built.length;
+    act(() => resized());
+    act(() => resized());
+    expect(built.length).toBe(before);
   });
 });

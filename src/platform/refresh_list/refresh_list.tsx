@@ -104,16 +104,24 @@ export function RefreshList(props: RefreshListProps) {
   // Latest props and values for the native listeners, which are attached once.
   const live = useRef({ props, pullDown, pullUp, contentHeight: 0, viewportHeight: 0 });
 
+  // The last size handed to React. Measurement compares against this, not inside an updater:
+  // a resize report waiting at a lower priority makes every sync redraw replay the updaters from
+  // an older state, so an updater returning "the same" value yields a new object each time and
+  // the layout effect below measures, sets and redraws without end.
+  const measured = useRef(viewport);
   const measure = useCallback(() => {
     const el = scroller.current;
     if (!el) return;
-    const cs = getComputedStyle(el);
-    const height = el.clientHeight || parseFloat(cs.height) || window.innerHeight;
-    const width = el.clientWidth || parseFloat(cs.width) || window.innerWidth;
+    const height = boxExtent(el, 'height');
+    const width = boxExtent(el, 'width');
+    // No box (the frame or an ancestor is hidden): keep the last real size until it shows again.
+    if (height === undefined || width === undefined) return;
     const rowsTop = rowsBox.current?.offsetTop ?? 0;
-    setViewport((v) =>
-      v.width === width && v.height === height && v.rowsTop === rowsTop ? v : { width, height, rowsTop },
-    );
+    const last = measured.current;
+    if (last.width === width && last.height === height && last.rowsTop === rowsTop) return;
+    const next = { width, height, rowsTop };
+    measured.current = next;
+    setViewport(next);
   }, []);
 
   useLayoutEffect(() => {
@@ -337,6 +345,19 @@ export function RefreshList(props: RefreshListProps) {
       </div>
     </div>
   );
+}
+
+/**
+ * The scroller's inner extent in px, or undefined when it has none. A hidden element reports 0
+ * and its computed value stays as declared ("100%"), which is no pixel figure. The computed px
+ * value is used where layout reports nothing but sizes are declared (jsdom).
+ */
+function boxExtent(el: HTMLElement, side: 'width' | 'height'): number | undefined {
+  const client = side === 'height' ? el.clientHeight : el.clientWidth;
+  if (client > 0) return client;
+  const declared = getComputedStyle(el)[side];
+  const px = declared.endsWith('px') ? parseFloat(declared) : NaN;
+  return px > 0 ? px : undefined;
 }
 
 interface Placed {
