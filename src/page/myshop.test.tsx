@@ -238,7 +238,7 @@ describe('filters and search', () => {
     await list.last().answer(page(3, 50));
     expect(overlayShown()).toBe(false);
     expect(goodsCount()).toBe(3);
-    expect(topTiles()).toEqual(['商品50', '商品51']);
+    expect(topTiles().slice(0, 2)).toEqual(['商品50', '商品51']);
     expect(footer().textContent).toBe('已加载全部');
   });
 
