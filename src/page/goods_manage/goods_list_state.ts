@@ -1,16 +1,7 @@
 import { DataUtils } from '../../data/datautil';
 import type { GoodsEntity } from '../../model/goods_entity';
 import { nativeHostBridge, type NativeHostBridge, type PageParams } from '../../platform/native_host_bridge';
-import { RefreshController } from '../../platform/refresh_list';
-import { ScreenState } from '../../platform/screen_state';
-
-/** The map the goods title bar reports on every filter change. */
-export interface GoodsFilter {
-  goodsClassId: string;
-  orderBy: string;
-  highes: string | undefined;
-  lowest: string | undefined;
-}
+import { GoodsFilterState } from '../goods_filter_state';
 
 /** The integer page parameter `key`, or undefined when it is absent or not a whole number. */
 export function intParam(params: PageParams, key: string): number | undefined {
@@ -19,26 +10,16 @@ export function intParam(params: PageParams, key: string): number | undefined {
 }
 
 /**
- * Paging, filters and search shared by the goods grids. Pages are numbered from 1 with a fixed
- * size; a short page ends the list. A page that completes after a newer reload has started
- * belongs to the list that reload threw away (another tab, filter or search), so it is dropped.
+ * Paging shared by the goods grids. Pages are numbered from 1 with a fixed size; a short page
+ * ends the list. A page that completes after a newer reload has started belongs to the list that
+ * reload threw away (another tab, filter or search), so it is dropped.
  */
-export abstract class GoodsListState extends ScreenState {
+export abstract class GoodsListState extends GoodsFilterState {
   readonly size = 10;
-  readonly refreshController = new RefreshController();
   protected readonly bridge: NativeHostBridge;
 
   isLoading: boolean;
   page = 1;
-  goods: GoodsEntity[] = [];
-  orderBy = '-1';
-  goodsClassId = '0';
-  lowest: string | undefined = undefined;
-  highes: string | undefined = undefined;
-  goodsName = '';
-  /** The search field's text. */
-  searchText = '';
-  searchMode: boolean;
   /** The shop of every request; the opener always passes it (0 stands for a missing one). */
   readonly storeId: number;
 
@@ -52,19 +33,14 @@ export abstract class GoodsListState extends ScreenState {
     protected readonly params: PageParams,
     options: { searchMode: boolean; isLoading: boolean },
   ) {
-    super();
+    super(options.searchMode);
     this.bridge = nativeHostBridge();
-    this.searchMode = options.searchMode;
     this.isLoading = options.isLoading;
     this.storeId = intParam(params, 'storeId') ?? 0;
   }
 
   /** The channel type sent with every list request. */
   protected abstract get listChannelType(): string;
-
-  override dispose(): void {
-    this.refreshController.dispose();
-  }
 
   _reLoad(): void {
     this._generation++;
@@ -100,37 +76,12 @@ export abstract class GoodsListState extends ScreenState {
       this.isLoading = false;
       if (Array.isArray(result)) {
         this.page++;
-        if (result.length < this.size) this.refreshController.loadNoData();
-        else this.refreshController.loadComplete();
-        this.goods = [...this.goods, ...result];
+        this.appendPage(result, this.size);
       } else {
         this.refreshController.loadComplete();
       }
     });
   }
-
-  onFilter = (filter: GoodsFilter): void => {
-    this.goodsClassId = filter.goodsClassId;
-    this.orderBy = filter.orderBy;
-    this.highes = filter.highes;
-    this.lowest = filter.lowest;
-    this._reLoad();
-  };
-
-  /** The "搜索" action: the first tap only opens the field, later taps search. */
-  onSearchAction = (): void => {
-    if (this.searchMode) this._reLoad();
-    else this.setState(() => (this.searchMode = true));
-  };
-
-  onSearchSubmit = (): void => {
-    console.log(`搜索：${this.searchText}`);
-    this._reLoad();
-  };
-
-  onSearchText = (text: string): void => {
-    this.setState(() => (this.searchText = text));
-  };
 
   protected setLoading(loading: boolean): void {
     this.setState(() => (this.isLoading = loading));

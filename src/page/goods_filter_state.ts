@@ -1,0 +1,65 @@
+import type { GoodsEntity } from '../model/goods_entity';
+import { RefreshController } from '../platform/refresh_list';
+import { ScreenState } from '../platform/screen_state';
+import type { GoodsFilterMap } from '../widget/title_goods';
+
+/**
+ * A paged goods list under the goods title bar and a search field: the filter and search state
+ * every request sends, and how a loaded page joins the list. Each screen keeps its own `_reLoad`
+ * and `_onLoading`; a filter change or a search starts the list again through `_reLoad`.
+ */
+export abstract class GoodsFilterState extends ScreenState {
+  readonly refreshController = new RefreshController();
+
+  goods: GoodsEntity[] = [];
+  orderBy = '-1';
+  goodsClassId = '0';
+  lowest: string | undefined = undefined;
+  highes: string | undefined = undefined;
+  /** The search text the latest request sent. */
+  goodsName = '';
+  /** The search field's text. */
+  searchText = '';
+  searchMode: boolean;
+
+  protected constructor(searchMode: boolean) {
+    super();
+    this.searchMode = searchMode;
+  }
+
+  abstract _reLoad(): void;
+
+  override dispose(): void {
+    this.refreshController.dispose();
+  }
+
+  /** Appends a loaded page (inside `setState`); a page shorter than `size` ends the list. */
+  protected appendPage(page: readonly GoodsEntity[], size: number): void {
+    if (page.length < size) this.refreshController.loadNoData();
+    else this.refreshController.loadComplete();
+    this.goods = [...this.goods, ...page];
+  }
+
+  onFilter = (filter: GoodsFilterMap): void => {
+    this.goodsClassId = filter.goodsClassId;
+    this.orderBy = filter.orderBy;
+    this.highes = filter.highes;
+    this.lowest = filter.lowest;
+    this._reLoad();
+  };
+
+  /** The "搜索" action: the first tap only opens the field, later taps search. */
+  onSearchAction = (): void => {
+    if (this.searchMode) this._reLoad();
+    else this.setState(() => (this.searchMode = true));
+  };
+
+  onSearchSubmit = (): void => {
+    console.log(`搜索：${this.searchText}`);
+    this._reLoad();
+  };
+
+  onSearchText = (text: string): void => {
+    this.setState(() => (this.searchText = text));
+  };
+}
