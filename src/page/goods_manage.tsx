@@ -1,10 +1,8 @@
 import { useState } from 'react';
 import type { PageParams } from '../platform/native_host_bridge';
-import { images } from '../platform/images';
 import { useBackHandler } from '../platform/navigation/navigator';
 import { useScreenState } from '../platform/screen_state';
 import { CommonWidget } from '../widget/common_widget';
-import { TitleBar } from '../widget/title_bar';
 import { CollapsingExtent, CollapsingHeader } from './goods_manage/collapsing_header';
 import { emptyGoodsManageFooter, goodsManageFooter } from './goods_manage/footers';
 import { GoodsGrid } from './goods_manage/goods_grid';
@@ -14,7 +12,7 @@ import { GoodsManageTile } from './goods_manage/goods_manage_tile';
 import { GoodsTabs } from './goods_manage/goods_tabs';
 import { GoodsFilterBar } from './goods_manage/goods_filter_bar';
 import { dropFocus, RoundButton } from './goods_manage/round_button';
-import { SearchAction, SearchTitle } from './goods_manage/search_title';
+import { GoodsTitleBar } from './goods_manage/search_title';
 
 export interface GoodsManageProps {
   params: PageParams;
@@ -49,26 +47,7 @@ export function GoodsManage({ params, searchMode = false }: GoodsManageProps) {
         <CollapsingHeader
           extent={extent}
           toolbarHeight={TOOLBAR}
-          toolbar={
-            <TitleBar
-              leadingImage={images('back_gray.png')}
-              onLeading={s.onBack}
-              title={
-                <SearchTitle
-                  title="商品管理"
-                  searchMode={s.searchMode}
-                  searchText={s.searchText}
-                  onSearchText={s.onSearchText}
-                  onSubmit={s.onSearchSubmit}
-                />
-              }
-              titleColor="#333333"
-              background="#FFFFFF"
-              elevation={0}
-              action={<SearchAction />}
-              onAction={s.onSearchAction}
-            />
-          }
+          toolbar={<GoodsTitleBar title="商品管理" s={s} onBack={s.onBack} />}
           flexible={<GoodsTabs tab={s.tab} onTab={s.onTab} />}
           bottomHeight={FILTER_BAR}
           bottom={<GoodsFilterBar height={FILTER_BAR} s={s} />}

@@ -1,14 +1,12 @@
 import type { PageParams } from '../platform/native_host_bridge';
-import { images } from '../platform/images';
 import { useBackHandler } from '../platform/navigation/navigator';
 import { useScreenState } from '../platform/screen_state';
 import { CommonWidget } from '../widget/common_widget';
-import { TitleBar } from '../widget/title_bar';
 import { GoodsFilterBar } from './goods_manage/goods_filter_bar';
 import { GoodsGrid } from './goods_manage/goods_grid';
 import { PriceDialog } from './goods_manage/price_dialog';
 import { dropFocus } from './goods_manage/round_button';
-import { SearchAction, SearchTitle } from './goods_manage/search_title';
+import { GoodsTitleBar } from './goods_manage/search_title';
 import { upperPlatformGoodsFooter } from './upper_platform_goods/footer';
 import { UpperPlatformGoodsState } from './upper_platform_goods/upper_platform_goods_state';
 import { UpperPlatformGoodsTile } from './upper_platform_goods/upper_platform_goods_tile';
@@ -40,24 +38,7 @@ export function UpperPlatformGoods({ params, searchMode = false }: UpperPlatform
       <div
         style={{ flex: 'none', background: '#FFFFFF', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)', zIndex: 2 }}
       >
-        <TitleBar
-          leadingImage={images('back_gray.png')}
-          onLeading={s.onBack}
-          title={
-            <SearchTitle
-              title="平台商品"
-              searchMode={s.searchMode}
-              searchText={s.searchText}
-              onSearchText={s.onSearchText}
-              onSubmit={s.onSearchSubmit}
-            />
-          }
-          titleColor="#333333"
-          background="#FFFFFF"
-          elevation={0}
-          action={<SearchAction />}
-          onAction={s.onSearchAction}
-        />
+        <GoodsTitleBar title="平台商品" s={s} onBack={s.onBack} />
         <GoodsFilterBar height={FILTER_BAR} s={s} />
       </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }} onPointerDown={dropFocus}>
@@ -70,14 +51,7 @@ export function UpperPlatformGoods({ params, searchMode = false }: UpperPlatform
         />
         {CommonWidget.getLoadingDialog(s.isLoading)}
       </div>
-      {s.priceDialog && (
-        <PriceDialog
-          good={s.priceDialog}
-          onConfirm={s.onPriceConfirm}
-          onCancel={s.closePriceDialog}
-          onMoreSpec={() => void s.onMoreSpec()}
-        />
-      )}
+      <PriceDialog s={s} />
     </div>
   );
 }

@@ -10,14 +10,7 @@ export function GoodsManageDialogs({ s }: { s: GoodsManageState }) {
   const commission = s.commissionDialog;
   return (
     <>
-      {s.priceDialog && (
-        <PriceDialog
-          good={s.priceDialog}
-          onConfirm={s.onPriceConfirm}
-          onCancel={s.closePriceDialog}
-          onMoreSpec={() => void s.onMoreSpec()}
-        />
-      )}
+      <PriceDialog s={s} />
       {commission && (
         <DialogChangeCommission
           key={commission.good.goodsId ?? ''}

@@ -2,17 +2,23 @@ import { BlocAddPrice } from '../../bloc/bloc_add_price';
 import type { GoodsEntity } from '../../model/goods_entity';
 import { AlertDialogView } from '../../widget/alert_dialog_view';
 
-export interface PriceDialogProps {
-  good: GoodsEntity;
-  onConfirm: (markUp: string) => void;
-  onCancel: () => void;
-  onMoreSpec: () => void;
+/** What a screen with the price dialog keeps: the good whose dialog is open, and its answers. */
+export interface PriceDialogState {
+  readonly priceDialog: GoodsEntity | undefined;
+  onPriceConfirm: (markUp: string) => void;
+  closePriceDialog: () => void;
+  onMoreSpec: () => Promise<void>;
 }
 
 const createBloc = (price: number) => new BlocAddPrice(price);
 
-/** "修改价格并上架": the mark-up of a platform good, confirmed by putting it on the shelf. */
-export function PriceDialog({ good, onConfirm, onCancel, onMoreSpec }: PriceDialogProps) {
+/**
+ * "修改价格并上架": the mark-up of a platform good, confirmed by putting it on the shelf; shown for
+ * the screen's open dialog, nothing while none is open.
+ */
+export function PriceDialog({ s }: { s: PriceDialogState }) {
+  const good = s.priceDialog;
+  if (!good) return null;
   return (
     <AlertDialogView
       // A dialog for another good starts afresh.
@@ -24,9 +30,9 @@ export function PriceDialog({ good, onConfirm, onCancel, onMoreSpec }: PriceDial
       differentPrice={good.differentPrice}
       positiveText="上架"
       negativeText="取消"
-      onPositivePressEvent={onConfirm}
-      onCloseEvent={onCancel}
-      onMoreSpecEvent={onMoreSpec}
+      onPositivePressEvent={s.onPriceConfirm}
+      onCloseEvent={s.closePriceDialog}
+      onMoreSpecEvent={() => void s.onMoreSpec()}
       createBloc={createBloc}
     />
   );

@@ -1,6 +1,40 @@
+import { images } from '../../platform/images';
 import { RoundedField } from '../../widget/rounded_field';
+import { TitleBar } from '../../widget/title_bar';
+import type { GoodsFilterState } from '../goods_filter_state';
 
-export interface SearchTitleProps {
+export interface GoodsTitleBarProps {
+  title: string;
+  /** The screen's search state; the bar shows its field and sends its text and taps there. */
+  s: GoodsFilterState;
+  onBack: () => void;
+}
+
+/** The title bar of a goods screen: back, the title or the search field, and "搜索". */
+export function GoodsTitleBar({ title, s, onBack }: GoodsTitleBarProps) {
+  return (
+    <TitleBar
+      leadingImage={images('back_gray.png')}
+      onLeading={onBack}
+      title={
+        <SearchTitle
+          title={title}
+          searchMode={s.searchMode}
+          searchText={s.searchText}
+          onSearchText={s.onSearchText}
+          onSubmit={s.onSearchSubmit}
+        />
+      }
+      titleColor="#333333"
+      background="#FFFFFF"
+      elevation={0}
+      action={<SearchAction />}
+      onAction={s.onSearchAction}
+    />
+  );
+}
+
+interface SearchTitleProps {
   title: string;
   searchMode: boolean;
   searchText: string;
@@ -9,7 +43,7 @@ export interface SearchTitleProps {
 }
 
 /** The title of a goods screen, or its search field once search mode is on. */
-export function SearchTitle(p: SearchTitleProps) {
+function SearchTitle(p: SearchTitleProps) {
   if (!p.searchMode) return <span style={{ color: '#333333', fontSize: 18 }}>{p.title}</span>;
   return (
     <form
@@ -39,7 +73,7 @@ export function SearchTitle(p: SearchTitleProps) {
 }
 
 /** The "搜索" action at the right of a goods screen's title bar. */
-export function SearchAction() {
+function SearchAction() {
   return <span style={{ color: '#333333', fontSize: 15, padding: '0 15px' }}>搜索</span>;
 }
 
