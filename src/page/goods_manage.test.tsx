@@ -2,31 +2,29 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataUtils } from '../data/datautil';
 import type { GoodsEntity } from '../model/goods_entity';
-import { InProcessHost } from '../platform/bridge/in_process_host';
 import { double } from '../platform/double';
-import { installNativeHostBridge } from '../platform/native_host_bridge';
-import { Navigator } from '../platform/navigation/navigator';
-import { ModuleRoute } from '../platform/navigation/routes';
 import { ToastUtils } from '../util/toast_util';
 import { GoodsManage } from './goods_manage';
 import { MARK_UP_NOT_A_NUMBER, RATE_NOT_A_NUMBER } from './goods_manage/goods_manage_state';
-import { deferred, fakeHost, good, goodsPage, scriptedGoodsList } from './goods_manage/goods_test_support';
+import {
+  deferred,
+  endGoodsScreenTest,
+  good,
+  goodsPage,
+  renderInContainer,
+  startGoodsScreenTest,
+  updates,
+} from './goods_manage/goods_test_support';
 
-let host: ReturnType<typeof fakeHost>;
-let list: ReturnType<typeof scriptedGoodsList>;
+let host: ReturnType<typeof startGoodsScreenTest>['host'];
+let list: ReturnType<typeof startGoodsScreenTest>['list'];
+let reply: ReturnType<typeof startGoodsScreenTest>['reply'];
 
 beforeEach(() => {
-  host = fakeHost();
-  installNativeHostBridge(host.bridge);
-  list = scriptedGoodsList();
-  vi.spyOn(DataUtils, 'getCategoryList').mockResolvedValue([]);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  ({ host, list, reply } = startGoodsScreenTest());
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  installNativeHostBridge(undefined);
-});
+afterEach(endGoodsScreenTest);
 
 function open(params: Record<string, unknown> = { storeId: 7 }) {
   return render(
@@ -36,8 +34,6 @@ function open(params: Record<string, unknown> = { storeId: 7 }) {
   );
 }
 
-const reply = (i: number, value: Parameters<(typeof list.calls)[number]['d']['resolve']>[0]) =>
-  act(async () => list.calls[i]!.d.resolve(value));
 const UPLOAD = /^上传\s商品$/;
 const PICK = /^挑选\s商品$/;
 const footer = () => screen.getByTestId('refresh-list-footer');
@@ -262,16 +258,10 @@ describe('goods management: tiles', () => {
 });
 
 describe('goods management: status changes', () => {
-  function answer(value: boolean) {
-    const d = deferred<boolean>();
-    const spy = vi.spyOn(DataUtils, 'updateGoodsState').mockReturnValueOnce(d.promise);
-    return { spy, settle: () => act(async () => d.resolve(value)) };
-  }
-
   it('takes an own good off the shelf and keeps it, now with the remove mark and "上架商品"', async () => {
     open();
     await reply(0, [good({ goodsId: 11, goodsStatus: 0 })]);
-    const call = answer(true);
+    const call = updates(true);
     fireEvent.click(screen.getByRole('button', { name: '下架商品' }));
     expect(overlay()).not.toBeNull();
     expect(call.spy).toHaveBeenCalledWith({
@@ -290,7 +280,7 @@ describe('goods management: status changes', () => {
   it('takes a platform good off the shelf and out of the platform tab', async () => {
     open({ storeId: 7, isPlatform: 1 });
     await reply(0, [good({ goodsId: 11 }), good({ goodsId: 12 })]);
-    const call = answer(true);
+    const call = updates(true);
     fireEvent.click(within(tiles()[0]!).getByRole('button', { name: '下架商品' }));
     expect(call.spy.mock.calls[0]![0]).toMatchObject({ goodsId: '11', goodsStatus: 1, goodsChannelType: 3 });
     await call.settle();
@@ -302,7 +292,7 @@ describe('goods management: status changes', () => {
     const g = good({ goodsId: 11, goodsStatus: 1, differentPrice: '' });
     open();
     await reply(0, [g]);
-    const call = answer(true);
+    const call = updates(true);
     fireEvent.click(screen.getByRole('button', { name: '上架商品' }));
     expect(call.spy.mock.calls[0]![0]).toEqual({
       storeId: 7,
@@ -320,7 +310,7 @@ describe('goods management: status changes', () => {
   it('changes nothing when the service refuses', async () => {
     open({ storeId: 7, isPlatform: 1 });
     await reply(0, [good({ goodsId: 11 })]);
-    const call = answer(false);
+    const call = updates(false);
     fireEvent.click(screen.getByRole('button', { name: '下架商品' }));
     await call.settle();
     expect(overlay()).toBeNull();
@@ -347,7 +337,7 @@ describe('goods management: status changes', () => {
   it('the remove mark on a platform good asks for status 2 and removes it', async () => {
     open({ storeId: 7, isPlatform: 1 });
     await reply(0, [good({ goodsId: 11, goodsStatus: 1 })]);
-    const call = answer(true);
+    const call = updates(true);
     fireEvent.click(screen.getByRole('img', { name: '删除' }));
     expect(call.spy.mock.calls[0]![0]).toEqual({
       storeId: 7,
@@ -363,11 +353,6 @@ describe('goods management: status changes', () => {
 });
 
 describe('goods management: dialogs', () => {
-  function updates(value: boolean) {
-    const d = deferred<boolean>();
-    const spy = vi.spyOn(DataUtils, 'updateGoodsState').mockReturnValueOnce(d.promise);
-    return { spy, settle: () => act(async () => d.resolve(value)) };
-  }
   const dialog = () => screen.queryByRole('dialog', { name: '修改价格并上架' });
 
   async function openPriceDialog(g: GoodsEntity, several = false) {
@@ -503,18 +488,10 @@ describe('goods management: the host back action', () => {
   ])('closes an open "%s" dialog first, then leaves the back to the host', async (title, badge) => {
     vi.spyOn(DataUtils, 'getGoodsSkuInfoStatus').mockResolvedValue(false);
     const params = { storeId: 7, isPlatform: 1 };
-    const container = new InProcessHost({ route: 'goods_manage' });
-    installNativeHostBridge(container.bridge);
-    const hostBack = () => act(() => container.endpoint.back());
-    render(
-      <div style={{ height: 812 }}>
-        <Navigator
-          bridge={container.bridge}
-          initial={new ModuleRoute(<GoodsManage params={params} />, 'none', 'goods_manage')}
-          uniqueId="c1"
-          params={params}
-        />
-      </div>,
+    const { container, hostBack } = renderInContainer(
+      'goods_manage',
+      <GoodsManage params={params} />,
+      params,
     );
     await reply(0, [good({ goodsId: 11 })]);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: badge })));

@@ -4,32 +4,29 @@ import { Api } from '../api/api';
 import { DataUtils } from '../data/datautil';
 import type { GoodsEntity } from '../model/goods_entity';
 import { double } from '../platform/double';
-import { InProcessHost } from '../platform/bridge/in_process_host';
-import { installNativeHostBridge } from '../platform/native_host_bridge';
-import { Navigator } from '../platform/navigation/navigator';
-import { ModuleRoute } from '../platform/navigation/routes';
 import { EncryptionUtil } from '../util/encryption_util';
 import { ToastUtils } from '../util/toast_util';
 import { MARK_UP_NOT_A_NUMBER } from './goods_manage/goods_manage_state';
-import { deferred, fakeHost, good, goodsPage, scriptedGoodsList } from './goods_manage/goods_test_support';
+import {
+  endGoodsScreenTest,
+  good,
+  goodsPage,
+  renderInContainer,
+  startGoodsScreenTest,
+  updates,
+} from './goods_manage/goods_test_support';
 import { UpperPlatformGoods } from './upper_platform_goods';
 
-let host: ReturnType<typeof fakeHost>;
-let list: ReturnType<typeof scriptedGoodsList>;
+let host: ReturnType<typeof startGoodsScreenTest>['host'];
+let list: ReturnType<typeof startGoodsScreenTest>['list'];
+let reply: ReturnType<typeof startGoodsScreenTest>['reply'];
 
 beforeEach(() => {
-  host = fakeHost();
-  installNativeHostBridge(host.bridge);
-  list = scriptedGoodsList();
-  vi.spyOn(DataUtils, 'getCategoryList').mockResolvedValue([]);
+  ({ host, list, reply } = startGoodsScreenTest());
   vi.spyOn(DataUtils, 'getGoodsSkuInfoStatus').mockResolvedValue(false);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  installNativeHostBridge(undefined);
-});
+afterEach(endGoodsScreenTest);
 
 const open = () =>
   render(
@@ -37,18 +34,11 @@ const open = () =>
       <UpperPlatformGoods params={{ storeId: 7 }} />
     </div>,
   );
-const reply = (i: number, value: GoodsEntity[] | false) => act(async () => list.calls[i]!.d.resolve(value));
 const footer = () => screen.getByTestId('refresh-list-footer');
 const overlay = () => screen.queryByTestId('net-loading-dialog');
 const scroller = () => screen.getByTestId('refresh-list');
 const priceDialog = () => screen.queryByRole('dialog', { name: '修改价格并上架' });
 const back = () => fireEvent.click(screen.getByRole('button', { name: '返回' }));
-
-function updates(value: boolean) {
-  const d = deferred<boolean>();
-  const spy = vi.spyOn(DataUtils, 'updateGoodsState').mockReturnValueOnce(d.promise);
-  return { spy, settle: () => act(async () => d.resolve(value)) };
-}
 
 async function putOnShelf(g: GoodsEntity, markUp: string, answer: boolean) {
   await act(async () => fireEvent.click(screen.getByRole('button', { name: '上架商品' })));
@@ -243,20 +233,10 @@ describe('platform goods shelf: status changes and the result', () => {
 
 describe('platform goods shelf: the host back action', () => {
   it('closes an open price dialog first, then leaves with the same result as the back image', async () => {
-    const container = new InProcessHost({ route: 'upper_platform_goods' });
-    installNativeHostBridge(container.bridge);
-    const hostBack = () => act(() => container.endpoint.back());
-    render(
-      <div style={{ height: 812 }}>
-        <Navigator
-          bridge={container.bridge}
-          initial={
-            new ModuleRoute(<UpperPlatformGoods params={{ storeId: 7 }} />, 'none', 'upper_platform_goods')
-          }
-          uniqueId="c1"
-          params={{ storeId: 7 }}
-        />
-      </div>,
+    const { container, hostBack } = renderInContainer(
+      'upper_platform_goods',
+      <UpperPlatformGoods params={{ storeId: 7 }} />,
+      { storeId: 7 },
     );
     await reply(0, [good({ goodsId: 21 })]);
     const call = updates(true);
