@@ -5,7 +5,8 @@ import type { GoodsEntity } from '../model/goods_entity';
 import { double } from '../platform/double';
 import { ToastUtils } from '../util/toast_util';
 import { GoodsManage } from './goods_manage';
-import { MARK_UP_NOT_A_NUMBER, RATE_NOT_A_NUMBER } from './goods_manage/goods_manage_state';
+import { MARK_UP_NOT_A_NUMBER } from './goods_manage/goods_list_state';
+import { RATE_NOT_A_NUMBER } from './goods_manage/goods_manage_state';
 import {
   deferred,
   endGoodsScreenTest,

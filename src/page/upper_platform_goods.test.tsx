@@ -6,7 +6,7 @@ import type { GoodsEntity } from '../model/goods_entity';
 import { double } from '../platform/double';
 import { EncryptionUtil } from '../util/encryption_util';
 import { ToastUtils } from '../util/toast_util';
-import { MARK_UP_NOT_A_NUMBER } from './goods_manage/goods_manage_state';
+import { MARK_UP_NOT_A_NUMBER } from './goods_manage/goods_list_state';
 import {
   endGoodsScreenTest,
   good,

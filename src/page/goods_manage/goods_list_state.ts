@@ -1,7 +1,11 @@
 import { DataUtils } from '../../data/datautil';
 import type { GoodsEntity } from '../../model/goods_entity';
 import { nativeHostBridge, type NativeHostBridge, type PageParams } from '../../platform/native_host_bridge';
+import { ToastUtils } from '../../util/toast_util';
 import { GoodsFilterState } from '../goods_filter_state';
+import { isDecimalText } from './numbers';
+
+export const MARK_UP_NOT_A_NUMBER = '请输入正确的差额';
 
 /** The integer page parameter `key`, or undefined when it is absent or not a whole number. */
 export function intParam(params: PageParams, key: string): number | undefined {
@@ -20,6 +24,8 @@ export abstract class GoodsListState extends GoodsFilterState {
 
   isLoading: boolean;
   page = 1;
+  /** The good whose "修改价格并上架" dialog is open. */
+  priceDialog: GoodsEntity | undefined;
   /** The shop of every request; the opener always passes it (0 stands for a missing one). */
   readonly storeId: number;
 
@@ -41,6 +47,9 @@ export abstract class GoodsListState extends GoodsFilterState {
 
   /** The channel type sent with every list request. */
   protected abstract get listChannelType(): string;
+
+  /** Puts a good on the shelf (code 0, at `markUp`) or takes it off (code 1). */
+  abstract changeStatus(good: GoodsEntity, code: 0 | 1, markUp: string): Promise<void>;
 
   _reLoad(): void {
     this._generation++;
@@ -82,6 +91,22 @@ export abstract class GoodsListState extends GoodsFilterState {
       }
     });
   }
+
+  closePriceDialog = (): void => {
+    this.setState(() => (this.priceDialog = undefined));
+  };
+
+  /** Confirm in the price dialog; an amount that is not a number keeps the dialog open. */
+  onPriceConfirm = (markUp: string): void => {
+    const good = this.priceDialog;
+    if (!good) return;
+    if (markUp !== '' && !isDecimalText(markUp)) {
+      ToastUtils.showToast(MARK_UP_NOT_A_NUMBER);
+      return;
+    }
+    void this.changeStatus(good, 0, markUp);
+    this.closePriceDialog();
+  };
 
   protected setLoading(loading: boolean): void {
     this.setState(() => (this.isLoading = loading));

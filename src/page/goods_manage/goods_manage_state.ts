@@ -21,13 +21,10 @@ export interface CommissionDialogRequest {
   base: string;
 }
 
-export const MARK_UP_NOT_A_NUMBER = '请输入正确的差额';
 export const RATE_NOT_A_NUMBER = '请输入正确的佣金比例';
 
 export class GoodsManageState extends GoodsListState {
   tab: GoodsTab;
-  /** The good whose price change dialog is open. */
-  priceDialog: GoodsEntity | undefined;
   commissionDialog: CommissionDialogRequest | undefined;
 
   constructor(params: PageParams, searchMode: boolean) {
@@ -109,22 +106,6 @@ export class GoodsManageState extends GoodsListState {
   openPriceDialog(good: GoodsEntity): void {
     this.setState(() => (this.priceDialog = good));
   }
-
-  closePriceDialog = (): void => {
-    this.setState(() => (this.priceDialog = undefined));
-  };
-
-  /** Confirm in the price dialog; an amount that is not a number keeps the dialog open. */
-  onPriceConfirm = (markUp: string): void => {
-    const good = this.priceDialog;
-    if (!good) return;
-    if (markUp !== '' && !isDecimalText(markUp)) {
-      ToastUtils.showToast(MARK_UP_NOT_A_NUMBER);
-      return;
-    }
-    void this.changeStatus(good, GoodsStatusCode.onShelf, markUp);
-    this.closePriceDialog();
-  };
 
   onMoreSpec = async (): Promise<void> => {
     const good = this.priceDialog;

@@ -4,16 +4,12 @@ import { double } from '../../platform/double';
 import type { PageParams } from '../../platform/native_host_bridge';
 import { ConfigUtils } from '../../util/config_utils';
 import { NumUtil } from '../../util/num_util';
-import { ToastUtils } from '../../util/toast_util';
 import { GoodsListState } from '../goods_manage/goods_list_state';
-import { MARK_UP_NOT_A_NUMBER } from '../goods_manage/goods_manage_state';
-import { isDecimalText } from '../goods_manage/numbers';
 
 /** The platform catalogue: goods a shop may put on its shelf at a mark-up. */
 export class UpperPlatformGoodsState extends GoodsListState {
   /** True once anything was changed; the opener reloads its list then. */
   change: true | undefined;
-  priceDialog: GoodsEntity | undefined;
 
   constructor(params: PageParams, searchMode: boolean) {
     super(params, { searchMode, isLoading: false });
@@ -61,21 +57,6 @@ export class UpperPlatformGoodsState extends GoodsListState {
   onTakeOffShelf(good: GoodsEntity): void {
     void this.changeStatus(good, 1, '');
   }
-
-  closePriceDialog = (): void => {
-    this.setState(() => (this.priceDialog = undefined));
-  };
-
-  onPriceConfirm = (markUp: string): void => {
-    const good = this.priceDialog;
-    if (!good) return;
-    if (markUp !== '' && !isDecimalText(markUp)) {
-      ToastUtils.showToast(MARK_UP_NOT_A_NUMBER);
-      return;
-    }
-    void this.changeStatus(good, 0, markUp);
-    this.closePriceDialog();
-  };
 
   onMoreSpec = async (): Promise<void> => {
     const good = this.priceDialog;
