@@ -39,7 +39,7 @@ export const HOME_CSS = `
   align-items: center;
   gap: 12px;
   padding: 8px 16px 52px;
-  background: linear-gradient(180deg, #ff4952 0%, #ff6259 100%);
+  background: #ff4952;
   color: #ffffff;
 }
 
