@@ -186,14 +186,14 @@ export const HOME_CSS = `
   color: #333333;
 }
 
+/* Wraps rather than cutting the subtitle off on narrow phones. */
 .mbo-sh-manage-sub {
   margin-top: 4px;
   max-width: 100%;
   font-size: 11px;
+  line-height: 15px;
   color: #999999;
-  white-space: nowrap;
-  overflow: hidden;
-  text-overflow: ellipsis;
+  text-align: center;
 }
 
 .mbo-sh-grid {

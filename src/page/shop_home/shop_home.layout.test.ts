@@ -91,4 +91,17 @@ describe.skipIf(!browserChecksRun)('shop home dashboard in a browser', () => {
     expect(badge!.height).toBeGreaterThanOrEqual(15);
     expect(await page.$eval('.mbo-sh-badge', (el) => el.scrollWidth <= el.clientWidth)).toBe(true);
   });
+
+  it('keeps both management subtitles whole on a 320-wide phone', async () => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    try {
+      await showBundle(page, bundle, '3');
+      const cut = await page.$$eval('.mbo-sh-manage-sub', (els) =>
+        els.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent),
+      );
+      expect(cut).toEqual([]);
+    } finally {
+      await page.setViewportSize({ width: 375, height: 812 });
+    }
+  });
 });
