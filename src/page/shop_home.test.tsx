@@ -79,6 +79,15 @@ describe('start-up and the first load', () => {
     expect(text('shop-desc')).toBe('产地直发的当季水果');
   });
 
+  it('draws the title bar in the module red with a white title, and the figures in red and blue', async () => {
+    await renderLoaded();
+    const bar = screen.getByRole('banner');
+    expect(bar.style.background).toBe('rgb(255, 73, 82)');
+    expect(within(bar).getByText('我的店铺管理').style.color).toBe('rgb(255, 255, 255)');
+    expect(screen.getByTestId('turnover').style.color).toBe('rgb(255, 73, 82)');
+    expect(screen.getByTestId('order-count').style.color).toBe('rgb(85, 168, 255)');
+  });
+
   it.each([
     ['a text', '88', '88'],
     ['a whole number', 88, '88'],
@@ -214,6 +223,18 @@ describe('navigation', () => {
     const titles = [...document.querySelectorAll('.mbo-sh-cell-title')].map((e) => e.textContent);
     expect(titles).toEqual(['订单管理', '会员管理', '财务管理', '上传商品']);
   });
+
+  it.each([
+    ['店铺管理', () => manageEntry('店铺管理'), 'store_management.png'],
+    ['商品管理', () => manageEntry('商品管理'), 'commodity_management.png'],
+    ['订单管理', () => cell('订单管理'), 'order_management.png'],
+    ['会员管理', () => cell('会员管理'), 'my_user.png'],
+    ['财务管理', () => cell('财务管理'), 'place_order.png'],
+    ['上传商品', () => cell('上传商品'), 'update_goods.png'],
+  ])('shows %s with its own picture', async (_title, control, image) => {
+    await renderLoaded();
+    expect(control().querySelector('img')?.getAttribute('src')).toMatch(new RegExp(`/images/${image}$`));
+  });
 });
 
 describe('unshipped order badge', () => {
@@ -278,6 +299,8 @@ describe('reload when an opened screen reports a change', () => {
   it.each([
     ['进店', () => screen.getByRole('button', { name: '进店' }), 'native_my_shop'],
     ['订单管理', () => cell('订单管理'), 'order_home'],
+    ['会员管理', () => cell('会员管理'), 'member_manager'],
+    ['财务管理', () => cell('财务管理'), 'finance_manage'],
     ['上传商品', () => cell('上传商品'), 'native_upload'],
   ])('ignores changeInfo true from %s', async (_n, control, route) => {
     const spy = await renderLoaded();
