@@ -150,6 +150,15 @@ describe('goods management: tabs, search and host screens', () => {
     expect(screen.getByRole('button', { name: UPLOAD })).toBeTruthy();
   });
 
+  it.each([
+    [7, 7],
+    ['69', 69],
+    ['abc', 0],
+  ])('reads the store number %j as %j', (storeId, sent) => {
+    open({ storeId });
+    expect(list.calls[0]!.args[0]).toBe(sent);
+  });
+
   it.each([['1'], [undefined], [2]])('opens on the own goods tab for "isPlatform" %s', (isPlatform) => {
     open({ storeId: 7, isPlatform });
     expect(request(0).channel).toBe('2');

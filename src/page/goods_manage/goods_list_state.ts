@@ -4,14 +4,11 @@ import { nativeHostBridge, type NativeHostBridge, type PageParams } from '../../
 import { ToastUtils } from '../../util/toast_util';
 import { GoodsFilterState } from '../goods_filter_state';
 import { isDecimalText } from './numbers';
+import { intParam } from '../page_params';
 
 export const MARK_UP_NOT_A_NUMBER = '请输入正确的差额';
 
 /** The integer page parameter `key`, or undefined when it is absent or not a whole number. */
-export function intParam(params: PageParams, key: string): number | undefined {
-  const value = params[key];
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
-}
 
 /**
  * Paging shared by the goods grids. Pages are numbered from 1 with a fixed size; a short page

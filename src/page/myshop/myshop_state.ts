@@ -5,14 +5,9 @@ import { ShopInfo } from '../../model/shop_info';
 import { nativeHostBridge, type NativeHostBridge, type PageParams } from '../../platform/native_host_bridge';
 import { ConfigUtils } from '../../util/config_utils';
 import { GoodsFilterState } from '../goods_filter_state';
+import { intParam } from '../page_params';
 
 /** The integer page parameter `key` (the host may send it as a number or as digits). */
-export function intParam(params: PageParams, key: string): number | undefined {
-  const value = params[key];
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value === 'string' && /^-?\d+$/.test(value)) return Number(value);
-  return undefined;
-}
 
 /** "my_shop": the shop as its customers see it, with its goods six per page. */
 export class MyshopState extends GoodsFilterState {
