@@ -186,7 +186,7 @@ export const HOME_CSS = `
   color: #333333;
 }
 
-/* Wraps rather than cutting the subtitle off on narrow phones. */
+/* On narrow phones the subtitle wraps at its commas rather than being cut off. */
 .mbo-sh-manage-sub {
   margin-top: 4px;
   max-width: 100%;
@@ -194,6 +194,8 @@ export const HOME_CSS = `
   line-height: 15px;
   color: #999999;
   text-align: center;
+  text-wrap: balance;
+  word-break: keep-all;
 }
 
 .mbo-sh-grid {
