@@ -116,7 +116,7 @@ describe('goods lists', () => {
     expect(answer.plain).toMatch(/"salesCount":\d+,/);
   });
 
-  it('tells goods with several specifications apart', async () => {
+  it('tells goods with several SKUs apart', async () => {
     expect(await client.ok('api/userStore/getGoodsSkuInfoStatus', { goodsId: 101 })).toBe('1');
     expect(await client.ok('api/userStore/getGoodsSkuInfoStatus', { goodsId: 102 })).toBe('0');
   });

@@ -31,7 +31,7 @@ export class BlocAddPrice extends BaseBloc {
     return { add: (value) => subject.next(value) };
   }
 
-  /** Whether the good has several specifications. No replay. */
+  /** Whether the good has several SKUs. No replay. */
   get goodsStausStream(): Observable<boolean> {
     return this._goodsStausView$;
   }

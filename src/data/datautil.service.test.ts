@@ -251,7 +251,7 @@ describe('every operation against the service', () => {
     expect(cheapFirst).toEqual([...cheapFirst].sort((a, b) => a - b));
   });
 
-  it('getGoodsSkuInfoStatus tells goods with several specifications from the others', async () => {
+  it('getGoodsSkuInfoStatus tells goods with several SKUs from the others', async () => {
     const flags = await Promise.all((await goods('2')).map((g) => DataUtils.getGoodsSkuInfoStatus(g.goodsId)));
     expect(flags).toContain(true);
     expect(flags).toContain(false);

@@ -43,7 +43,7 @@ describe('price change dialog, live shop price', () => {
     expect(screen.getByTestId('shop-price').textContent).toBe(shown);
   });
 
-  it('offers 多规格价格设置 when the service says the good has several specifications', async () => {
+  it('offers 多规格价格设置 when the service says the good has several SKUs', async () => {
     const ask = vi.spyOn(DataUtils, 'getGoodsSkuInfoStatus').mockResolvedValueOnce(true);
     render(<AlertDialogView goodsId={42} price={double(10)} createBloc={(p) => new BlocAddPrice(p)} />);
     expect(await screen.findByText('多规格价格设置')).toBeTruthy();

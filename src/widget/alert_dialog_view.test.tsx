@@ -136,7 +136,7 @@ describe('AlertDialogView buttons', () => {
 });
 
 describe('AlertDialogView multi-spec link', () => {
-  it('shows 多规格价格设置 only once the good is known to have several specifications', () => {
+  it('shows 多规格价格设置 only once the good is known to have several SKUs', () => {
     const { bloc, onMoreSpecEvent } = open();
     expect(screen.queryByText('多规格价格设置')).toBeNull();
     expect(log).toHaveBeenCalledWith('GoodsSkuInfo:false');
@@ -154,7 +154,7 @@ describe('AlertDialogView multi-spec link', () => {
     expect(gap.textContent).toBe('');
   });
 
-  it('a single-specification good never shows it', () => {
+  it('a single-SKU good never shows it', () => {
     const { bloc } = open();
     act(() => bloc.sku.next(false));
     expect(screen.queryByText('多规格价格设置')).toBeNull();
