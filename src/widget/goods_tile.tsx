@@ -32,7 +32,8 @@ const card: CSSProperties = {
   WebkitTapHighlightColor: 'transparent',
 };
 
-const nameStyle: CSSProperties = {
+/** A good's name in two lines at most; the goods grids all show it alike. */
+export const goodsNameStyle: CSSProperties = {
   color: '#333333',
   fontSize: 13,
   lineHeight: '18px',
@@ -72,7 +73,7 @@ export function GoodsTile(p: GoodsTileProps) {
           />
         </div>
         <div style={{ margin: '5px 5px 3px' }}>
-          <div style={nameStyle}>{p.name}</div>
+          <div style={goodsNameStyle}>{p.name}</div>
           <div style={{ marginTop: 7 }}>{p.priceBlock}</div>
           <div style={actionArea} onClick={stop}>
             {p.actions}

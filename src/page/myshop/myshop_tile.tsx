@@ -4,6 +4,7 @@ import { doubleText } from '../../platform/double';
 import { images } from '../../platform/images';
 import { NetworkImage } from '../../platform/network_image';
 import { elevationShadow } from '../../widget/elevation';
+import { goodsNameStyle } from '../../widget/goods_tile';
 
 /** One good of the shop's grid: picture, name, price and sales; a tap opens its detail. */
 export function MyshopTile({ good, onTap }: { good: GoodsEntity; onTap: () => void }) {
@@ -19,7 +20,7 @@ export function MyshopTile({ good, onTap }: { good: GoodsEntity; onTap: () => vo
         style={{ flex: 1, minHeight: 0, borderRadius: '6px 6px 0 0', background: '#FFFFFF' }}
       />
       <div style={{ margin: '5px 5px 3px' }}>
-        <div style={name}>{good.goodsName ?? ''}</div>
+        <div style={goodsNameStyle}>{good.goodsName ?? ''}</div>
         <div style={{ height: 7 }} />
         <div style={{ display: 'flex', alignItems: 'baseline', margin: '0 5px 0 2px' }}>
           <span style={{ ...oneLine, flex: 1, color: '#FF4952', fontSize: 17, fontWeight: 500 }}>
@@ -52,15 +53,4 @@ const oneLine: CSSProperties = {
   overflow: 'hidden',
   textOverflow: 'ellipsis',
   minWidth: 0,
-};
-
-const name: CSSProperties = {
-  color: '#333333',
-  fontSize: 13,
-  lineHeight: '18px',
-  height: 36,
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
 };
