@@ -30,15 +30,21 @@ const CATALOGUE = `SELECT g.id AS goods_id, g.name, g.sales, g.store_id AS goods
 export const ON_SALE = `SELECT ${COLUMNS} FROM (${OWN}) WHERE status = 0 AND cost_price_status = 1
   UNION ALL SELECT ${COLUMNS} FROM (${SHELF}) WHERE status = 0 AND cost_price_status = 1`;
 
-const CHANNELS: Record<string, string> = { '0': ON_SALE, '1': SHELF, '2': OWN, '3': CATALOGUE };
+// Maps, not object literals: a code such as "toString" or "__proto__" must find nothing.
+const CHANNELS = new Map([
+  ['0', ON_SALE],
+  ['1', SHELF],
+  ['2', OWN],
+  ['3', CATALOGUE],
+]);
 
-export const ORDERS: Record<string, string> = {
-  '-1': 'goods_id DESC',
-  '0': 'current_cents ASC, goods_id DESC',
-  '1': 'current_cents DESC, goods_id DESC',
-  '2': 'sales ASC, goods_id DESC',
-  '3': 'sales DESC, goods_id DESC',
-};
+const ORDERS = new Map([
+  ['-1', 'goods_id DESC'],
+  ['0', 'current_cents ASC, goods_id DESC'],
+  ['1', 'current_cents DESC, goods_id DESC'],
+  ['2', 'sales ASC, goods_id DESC'],
+  ['3', 'sales DESC, goods_id DESC'],
+]);
 
 export const FILTER = `(@cls = 0 OR category_id = @cls OR category_id IN (SELECT id FROM categories WHERE parent_id = @cls))
   AND (@name = '' OR instr(name, @name) > 0)
@@ -78,7 +84,7 @@ export function readGoodsQuery(ctx: Ctx): { query: GoodsQuery; order: string } {
   const store = p.int('storeId');
   ownStore(ctx.db, ctx.session, store);
   const orderBy = p.text('orderBy');
-  const order = ORDERS[orderBy];
+  const order = ORDERS.get(orderBy);
   if (order === undefined) throw new Refusal('排序方式不正确');
   const query: GoodsQuery = {
     store,
@@ -117,7 +123,7 @@ const storeGoodsList: Endpoint = {
   handle(ctx) {
     const p = ctx.params;
     const channel = p.text('goodsChannelType');
-    const source = CHANNELS[channel];
+    const source = CHANNELS.get(channel);
     if (source === undefined) throw new Refusal('商品渠道类型不正确');
     p.text('isFavorite');
     const { query, order } = readGoodsQuery(ctx);
@@ -277,10 +283,12 @@ const skuStatus: Endpoint = {
   path: 'api/userStore/getGoodsSkuInfoStatus',
   handle(ctx) {
     const goodsId = ctx.params.int('goodsId');
+    // The platform catalogue is open to every shop; own goods only to the merchant of their shop.
     const row = sql(
       ctx.db,
-      'SELECT (SELECT COUNT(*) FROM goods_specs WHERE goods_id = g.id) AS specs FROM goods g WHERE g.id = ?',
-    ).get(goodsId) as { specs: number } | undefined;
+      `SELECT (SELECT COUNT(*) FROM goods_specs WHERE goods_id = g.id) AS specs FROM goods g
+       WHERE g.id = ? AND (g.is_platform = 1 OR g.store_id IN (SELECT id FROM stores WHERE owner_user_id = ?))`,
+    ).get(goodsId, ctx.session.userId) as { specs: number } | undefined;
     if (!row) throw new Refusal('商品不存在');
     return row.specs > 1 ? '1' : '0';
   },

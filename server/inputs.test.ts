@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { JsonOut } from './json';
+import { Client, postRaw, removeDir, testServer, type TestServer } from './test_client';
+
+interface Good {
+  goodsId: number;
+  goodsCurrentPrice: number;
+  isAdd: number;
+  differentPrice?: string;
+}
+
+let server: TestServer;
+let client: Client;
+beforeAll(async () => {
+  server = await testServer({ reset: true });
+  client = new Client(server.url);
+  await client.login('13800138000', '123456');
+});
+afterAll(async () => {
+  await server.close();
+  removeDir(server);
+});
+
+const query = (over: { [key: string]: JsonOut } = {}) => ({
+  storeId: 69,
+  orderBy: '-1',
+  goodsName: '',
+  lowest: '',
+  highest: '',
+  goodsClassId: '0',
+  goodsChannelType: '3',
+  isFavorite: '',
+  size: 100,
+  page: 1,
+  ...over,
+});
+const catalogue = (over: { [key: string]: JsonOut } = {}) =>
+  client.ok<Good[]>('api/userStore/getStoreGoodsList', query(over));
+
+describe('codes that name an inherited object member select nothing', () => {
+  const INHERITED = ['toString', '__proto__', 'constructor', 'hasOwnProperty', 'valueOf'];
+  const LISTS = [
+    'api/userStore/getStoreGoodsList',
+    'api/integralMall/getPlatformGoodsList',
+    'api/integralMall/getIntegralManageGoodsList',
+  ];
+
+  it.each(LISTS.flatMap((path) => INHERITED.map((code) => [path, code])))(
+    '%s refuses the order %s with a message, not a server error',
+    async (path, orderBy) => {
+      expect(await client.call(path, query({ orderBy }))).toMatchObject({
+        result: 0,
+        message: '排序方式不正确',
+      });
+    },
+  );
+
+  it.each(INHERITED)('the goods list refuses the channel %s', async (goodsChannelType) => {
+    expect(await client.call('api/userStore/getStoreGoodsList', query({ goodsChannelType }))).toMatchObject({
+      result: 0,
+      message: '商品渠道类型不正确',
+    });
+  });
+
+  it('answers such requests with HTTP 200 and leaves no server error in the log', async () => {
+    const { status } = await postRaw(`${server.url}/api/userStore/getStoreGoodsList`, client.envelope());
+    expect(status).toBe(200);
+    await client.call('api/userStore/getStoreGoodsList', query({ orderBy: 'toString' }));
+    expect(server.lines.join('\n')).not.toMatch(/ 500 |error in/);
+  });
+});
+
+describe('price filter bounds', () => {
+  it('keeps goods priced exactly at either bound', async () => {
+    const all = await catalogue();
+    const prices = [...new Set(all.map((g) => g.goodsCurrentPrice))];
+    expect(prices.length).toBeGreaterThan(20);
+    for (const price of prices) {
+      const exact = all.filter((g) => g.goodsCurrentPrice === price).map((g) => g.goodsId);
+      const text = String(price);
+      expect((await catalogue({ lowest: text, highest: text })).map((g) => g.goodsId)).toEqual(exact);
+      expect((await catalogue({ highest: text })).map((g) => g.goodsId)).toEqual(
+        all.filter((g) => g.goodsCurrentPrice <= price).map((g) => g.goodsId),
+      );
+    }
+  });
+});
+
+describe('mark-ups', () => {
+  const shelve = (goodsCurrentPrice: string) =>
+    client.call('api/userStore/updateStoreGoodsStatusAndPrice', {
+      storeId: 69,
+      goodsId: '259',
+      goodsStatus: 0,
+      goodsCurrentPrice,
+      goodsChannelType: 3,
+    });
+
+  it.each(['1.005', '0.001', '2.999', '1e2', '-1', '1,5'])(
+    'refuses the mark-up %s instead of rounding it, and shelves nothing',
+    async (markup) => {
+      expect(await shelve(markup)).toMatchObject({
+        result: 0,
+        message: '加价金额格式不正确，最多两位小数',
+      });
+      expect((await catalogue()).find((g) => g.goodsId === 259)?.isAdd).toBe(0);
+    },
+  );
+
+  it('takes a mark-up with two decimals as it stands', async () => {
+    expect((await shelve('3.05')).result).toBe(1);
+    expect((await catalogue()).find((g) => g.goodsId === 259)?.differentPrice).toBe('3.05');
+  });
+});
