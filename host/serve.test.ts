@@ -21,6 +21,7 @@ describe('static host', () => {
       hostDir: join(dir, 'host'),
       moduleDir: join(dir, 'module'),
       config: () => ({ dataServiceUrl: 'http://127.0.0.1:1' }),
+      serviceUrls: () => ['http://127.0.0.1:1/'],
     });
   });
   afterAll(async () => {
@@ -49,5 +50,36 @@ describe('static host', () => {
     expect(safeJoin('/srv/www', '/../../etc/passwd')).toBe('/srv/www/etc/passwd');
     expect(safeJoin('/srv/www', '/%2e%2e/%2e%2e/etc/passwd')).toBe('/srv/www/etc/passwd');
     expect(safeJoin('/srv/www', '/a%00.js')).toBeUndefined();
+  });
+
+  it.each([
+    ['/', "frame-ancestors 'none'", 'DENY'],
+    ['/module/', "frame-ancestors 'self'", 'SAMEORIGIN'],
+    ['/module/assets/a.js', "frame-ancestors 'self'", 'SAMEORIGIN'],
+    ['/nothing-here', "frame-ancestors 'none'", 'DENY'],
+  ])('serves %s with a content security policy (%s) and no referrer', async (path, ancestors, framing) => {
+    const res = await fetch(new URL(path, server.url));
+    const policy = res.headers.get('content-security-policy') ?? '';
+    expect(policy).toContain(ancestors);
+    expect(policy).toContain("default-src 'none'");
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).not.toMatch(/script-src[^;]*'unsafe-(inline|eval)'/);
+    expect(res.headers.get('x-frame-options')).toBe(framing);
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  it('lets the module reach the data service and nothing else', async () => {
+    const policy = (await fetch(new URL('/module/', server.url))).headers.get('content-security-policy');
+    expect(policy).toContain("connect-src 'self' http://127.0.0.1:1;");
+    expect(policy).toContain("img-src 'self' data: blob: http://127.0.0.1:1;");
+    const host = (await fetch(server.url)).headers.get('content-security-policy');
+    expect(host).toContain("connect-src 'self';");
+  });
+
+  it.each(['cross-site', 'same-site'])('keeps its configuration from a %s request', async (site) => {
+    const res = await fetch(new URL('/host-config.json', server.url), {
+      headers: { 'sec-fetch-site': site },
+    });
+    expect(res.status).toBe(403);
   });
 });

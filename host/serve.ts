@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { originOf, securityHeaders } from './security_headers';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -20,8 +21,13 @@ export interface StaticHostOptions {
   hostDir: string;
   /** Built module, served at "/module/". */
   moduleDir: string;
-  /** Served as "/host-config.json"; read on each request so it can be filled in after listening. */
-  config: () => Record<string, unknown>;
+  /**
+   * Served as "/host-config.json" to the host's own pages; read on each request so it can be
+   * filled in after listening.
+   */
+  config: () => Record<string, unknown> | Promise<Record<string, unknown>>;
+  /** Addresses the module may call and load pictures from (the data service); read per request. */
+  serviceUrls?: () => string[];
 }
 
 export interface RunningStaticHost {
@@ -49,17 +55,30 @@ export async function startStaticHost(o: StaticHostOptions): Promise<RunningStat
   const server: Server = createServer((req, res) => {
     void (async () => {
       const url = new URL(req.url ?? '/', 'http://x');
-      res.setHeader('X-Content-Type-Options', 'nosniff');
+      const isModule = url.pathname.startsWith('/module/');
+      const services = (o.serviceUrls?.() ?? []).flatMap((u) => originOf(u) ?? []);
+      for (const [name, value] of Object.entries(securityHeaders(isModule ? 'module' : 'host', services)))
+        res.setHeader(name, value);
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         res.writeHead(405).end();
         return;
       }
       if (url.pathname === '/host-config.json') {
-        res.writeHead(200, { 'Content-Type': TYPES['.json']!, 'Cache-Control': 'no-store' });
-        res.end(JSON.stringify(o.config()));
+        // It may carry the host's session: only the host's own pages get it.
+        const site = req.headers['sec-fetch-site'];
+        if (site !== undefined && site !== 'same-origin') {
+          res.writeHead(403).end();
+          return;
+        }
+        res.writeHead(200, {
+          'Content-Type': TYPES['.json']!,
+          'Cache-Control': 'no-store',
+          'Cross-Origin-Resource-Policy': 'same-origin',
+        });
+        res.end(JSON.stringify(await o.config()));
         return;
       }
-      const [root, rest] = url.pathname.startsWith('/module/')
+      const [root, rest] = isModule
         ? [o.moduleDir, url.pathname.slice('/module'.length)]
         : [o.hostDir, url.pathname];
       let file = safeJoin(root, rest.endsWith('/') ? `${rest}index.html` : rest);

@@ -32,21 +32,19 @@ export function readSession(v: unknown): SessionParams | undefined {
 
 export type SessionOutcome = { ok: true; session: SessionParams } | { ok: false; reason: string };
 
+/** The session the launcher logged in for, from the host's own configuration. */
 export async function fetchDemoSession(fetchImpl: typeof fetch = fetch): Promise<SessionOutcome> {
   try {
-    const configResponse = await fetchImpl('./host-config.json', { cache: 'no-store' });
-    const config = readHostConfig(configResponse.ok ? await configResponse.json() : undefined);
-    if (!config) return { ok: false, reason: '缺少宿主配置（host-config.json）' };
-    const response = await fetchImpl(`${config.dataServiceUrl}/dev/session`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-    });
-    if (!response.ok) return { ok: false, reason: `数据服务返回 ${response.status}` };
-    const session = readSession(await response.json());
+    const response = await fetchImpl('./host-config.json', { cache: 'no-store' });
+    const config: unknown = response.ok ? await response.json() : undefined;
+    if (!readHostConfig(config) || !isObject(config))
+      return { ok: false, reason: '缺少宿主配置（host-config.json）' };
+    if (typeof config.sessionError === 'string')
+      return { ok: false, reason: `演示商户登录失败：${config.sessionError}` };
+    const session = readSession(config.session);
     return session ? { ok: true, session } : { ok: false, reason: '会话参数格式不对' };
   } catch {
-    return { ok: false, reason: '数据服务不可用' };
+    return { ok: false, reason: '宿主配置不可用' };
   }
 }
 

@@ -2,6 +2,7 @@ import { build } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { startServer } from '../server/app';
 import { startStaticHost } from '../host/serve';
+import { demoCredentialsFromEnv, demoLogin, type DemoCredentials, type DemoLogin } from './demo_login';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -19,6 +20,8 @@ export interface AppOptions {
   dbPath?: string;
   reset?: boolean;
   build?: boolean;
+  /** Whom the host logs in as; default MBO_DEMO_TELEPHONE / MBO_DEMO_PASSWORD, else the demo merchant. */
+  demo?: DemoCredentials;
   /** One line per data service request; default console.log. */
   log?: (line: string) => void;
 }
@@ -34,18 +37,28 @@ export interface RunningApp {
 export async function startApp(o: AppOptions = {}): Promise<RunningApp> {
   if (o.build ?? true) await buildAll();
   let dataServiceUrl = '';
+  const credentials = o.demo ?? demoCredentialsFromEnv();
+  // The host's session comes from a real login with the demo credentials, made here once (again
+  // only after a failure), so no route of the data service hands out sessions.
+  let login: Promise<DemoLogin> | undefined;
+  const session = async (): Promise<Record<string, unknown>> => {
+    login ??= demoLogin(dataServiceUrl, credentials);
+    const outcome = await login;
+    if (!outcome.ok) login = undefined;
+    return outcome.ok ? { session: outcome.session } : { sessionError: outcome.reason };
+  };
   const host = await startStaticHost({
     host: '127.0.0.1',
     port: o.hostPort ?? 8080,
     hostDir: `${root}dist/host`,
     moduleDir: `${root}dist/module`,
-    config: () => ({ dataServiceUrl }),
+    config: async () => ({ dataServiceUrl, ...(await session()) }),
+    serviceUrls: () => [dataServiceUrl],
   });
   try {
     const port = new URL(host.origin).port;
     const data = await startServer({
       port: o.dataPort ?? 8787,
-      devMode: true,
       dbPath: o.dbPath ?? `${root}data/shop.sqlite`,
       reset: o.reset ?? false,
       allowedOrigins: [host.origin, `http://localhost:${port}`],

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Endpoint } from './context';
-import { decryptText, encryptText, loginToken } from './crypto';
+import { ChallengeStore } from './challenges';
+import { decryptText, encryptText } from './crypto';
 import { openDatabase, sql } from './db';
 import { FaultQueue, registerFaultRoutes } from './faults';
 import { financeEndpoints } from './finance_api';
@@ -8,8 +9,9 @@ import { goodsEndpoints } from './goods_api';
 import { registerImages } from './images';
 import { isObject, readJson, writeJson, type JsonOut } from './json';
 import { pointsEndpoints } from './points_api';
+import { DEFAULT_LOGIN_LIMITS, LoginLimiter, type LoginLimitSettings } from './login_limits';
 import { Params, readEnvelope, Refusal } from './protocol';
-import { DEMO } from './seed';
+import { purgeSessionsEvery } from './session_purge';
 import { SessionStore } from './sessions';
 import { shopEndpoints } from './shop_api';
 
@@ -20,8 +22,6 @@ export interface ServerOptions {
   dbPath?: string;
   /** Delete the database file and seed a fresh one. */
   reset?: boolean;
-  /** Adds POST /dev/session, which hands out a session for the demo merchant. */
-  devMode?: boolean;
   /** Adds /test/faults, which makes the next answers slow, silent, non-2xx, malformed or -1. */
   testMode?: boolean;
   allowedOrigins?: string[];
@@ -31,7 +31,16 @@ export interface ServerOptions {
   /** Address the service gives out for itself (pictures, base_url); defaults to the one it listens on. */
   publicUrl?: string;
   challengeTtlMs?: number;
+  /** Pending login challenges per client address (default 20) and in all (default 100000). */
+  challengesPerAddress?: number;
+  challengesTotal?: number;
   sessionTtlMs?: number;
+  /** Live sessions per merchant (default 5); a new login ends the oldest. */
+  sessionsPerMerchant?: number;
+  /** How often expired sessions are dropped (default one minute). */
+  sessionPurgeMs?: number;
+  /** Failed-login limits per telephone and per client address. */
+  loginLimits?: Partial<Omit<LoginLimitSettings, 'now'>>;
   now?: () => number;
   /** One line per request, without bodies; default console.log. */
   log?: (line: string) => void;
@@ -53,10 +62,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const sessions = new SessionStore({
     keyPrefix: options.keyPrefix ?? process.env.VITE_SESSION_KEY_PREFIX ?? 'mbo',
     ivPrefix: options.ivPrefix ?? process.env.VITE_SESSION_IV_PREFIX ?? 'sv',
-    challengeTtlMs: options.challengeTtlMs ?? 120_000,
     sessionTtlMs: options.sessionTtlMs ?? 12 * 3600_000,
+    perMerchant: options.sessionsPerMerchant ?? 5,
     now,
   });
+  const challenges = new ChallengeStore({
+    ttlMs: options.challengeTtlMs ?? 120_000,
+    perAddress: options.challengesPerAddress ?? 20,
+    total: options.challengesTotal ?? 100_000,
+    now,
+  });
+  const limiter = new LoginLimiter({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits, now });
+  const stopPurge = purgeSessionsEvery(sessions, options.sessionPurgeMs ?? 60_000);
   const faults = new FaultQueue();
   let baseUrl = '';
   const results = new WeakMap<FastifyRequest, number>();
@@ -125,7 +142,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       const envelope = readEnvelope(bodyOf(request));
       if (envelope.data !== undefined && !isObject(envelope.data))
         throw new Refusal('请求格式错误：data 应为 JSON 对象');
-      const challenge = sessions.issueChallenge();
+      const challenge = challenges.issue(request.ip);
+      if (!challenge) throw new Refusal('登录请求过多，请稍后再试');
       return send(request, reply, 1, '成功', 0, { value: challenge.value, ID: challenge.ID });
     } catch (error) {
       if (error instanceof Refusal) return send(request, reply, 0, error.message, 0, null);
@@ -141,8 +159,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       const telephone = params.text('telephone');
       const timeId = params.text('timeId');
       if (params.has('deviceTokens')) params.text('deviceTokens');
-      const challenge = sessions.takeChallenge(timeId);
+      const challenge = challenges.take(timeId);
       if (!challenge) throw new Refusal('登录校验已过期，请重新登录');
+      const limit = limiter.check(telephone, request.ip);
+      if (!limit.ok) throw new Refusal(limit.message);
       const account = sql(
         db,
         `SELECT m.user_id AS userId, m.telephone, m.pwd_hash AS pwdHash,
@@ -154,7 +174,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         account &&
         account.storeId !== null &&
         sessions.login(envelope.token, { ...account, storeId: account.storeId }, challenge);
-      if (!account || !session) throw new Refusal('手机号或密码错误');
+      if (!account || !session) {
+        limiter.failed(telephone, request.ip);
+        throw new Refusal('手机号或密码错误');
+      }
+      limiter.succeeded(telephone);
       return send(request, reply, 1, '登录成功', 0, {
         storeId: session.storeId,
         userId: session.userId,
@@ -205,33 +229,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     });
   }
 
-  if (options.devMode) {
-    // Development only: a session for a seeded merchant, made exactly as the login handshake makes one.
-    app.post('/dev/session', async (request, reply) => {
-      const body = readJson(bodyOf(request) || '{}');
-      const telephone =
-        isObject(body) && typeof body.telephone === 'string' ? body.telephone : DEMO.telephone;
-      const account = sql(
-        db,
-        `SELECT m.user_id AS userId, m.telephone, m.pwd_hash AS pwdHash,
-           (SELECT MIN(id) FROM stores WHERE owner_user_id = m.user_id) AS storeId
-         FROM merchants m WHERE m.telephone = ?`,
-      ).get(telephone) as
-        { userId: number; telephone: string; pwdHash: string; storeId: number | null } | undefined;
-      if (!account || account.storeId === null) return reply.code(404).send({ error: '商户不存在' });
-      const issued = sessions.issueChallenge();
-      const challenge = sessions.takeChallenge(issued.ID) ?? issued;
-      const token = loginToken(account.telephone, account.pwdHash, challenge.ID, challenge.value);
-      const session = sessions.open(token, { ...account, storeId: account.storeId }, challenge);
-      return { token, key: session.key, iv: session.iv, base_url: `${baseUrl}/`, storeId: session.storeId };
-    });
-  }
   if (options.testMode) registerFaultRoutes(app, faults);
   registerImages(app, db);
 
   try {
     await app.listen({ host, port: options.port ?? 8787 });
   } catch (error) {
+    stopPurge();
     db.close();
     throw error;
   }
@@ -246,6 +250,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     close() {
       closed ??= (async () => {
         faults.close();
+        stopPurge();
         await app.close();
         db.close();
       })();

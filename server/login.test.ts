@@ -108,23 +108,18 @@ describe('login handshake', () => {
   });
 });
 
-describe('development session route', () => {
-  it('exists only in development mode and gives a working session', async () => {
-    const plain = await testServer({ reset: true });
-    expect((await fetch(`${plain.url}/dev/session`, { method: 'POST' })).status).toBe(404);
-    const dev = await plain.restart({ devMode: true });
+describe('sessions only through the handshake', () => {
+  it('has no route that hands out a session for a telephone alone', async () => {
+    const server = await testServer({ reset: true, testMode: true });
     try {
-      const session = (await (await fetch(`${dev.url}/dev/session`, { method: 'POST' })).json()) as Record<
-        string,
-        unknown
-      >;
-      expect(session).toMatchObject({ base_url: `${dev.url}/`, storeId: 69 });
-      const client = Object.assign(new Client(dev.url), session);
-      expect((await client.call(...SHOP)).payload).toMatchObject({ storeId: 69 });
-      expect(dev.lines.join('\n')).not.toContain(String(session.token));
+      for (const body of ['', '{}', '{"telephone":"13800138000"}', '{"telephone":"13900139000"}']) {
+        const answer = await fetch(`${server.url}/dev/session`, { method: 'POST', body });
+        expect(answer.status).toBe(404);
+        expect(await answer.text()).not.toMatch(/token|key|iv/);
+      }
     } finally {
-      await dev.close();
-      removeDir(dev);
+      await server.close();
+      removeDir(server);
     }
   });
 });

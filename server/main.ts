@@ -1,17 +1,15 @@
 import { startServer } from './app';
 
-// npm run server -- [--port N] [--db PATH] [--reset] [--dev] [--test-mode] [--host H]
+// npm run server -- [--port N] [--db PATH] [--reset] [--test-mode] [--host H]
 function parseArgs(argv: string[]) {
   const out: {
     port?: number;
     dbPath?: string;
     host?: string;
     reset: boolean;
-    devMode: boolean;
     testMode: boolean;
   } = {
     reset: false,
-    devMode: false,
     testMode: false,
   };
   for (let i = 0; i < argv.length; i++) {
@@ -29,7 +27,6 @@ function parseArgs(argv: string[]) {
     } else if (arg === '--db') out.dbPath = value();
     else if (arg === '--host') out.host = value();
     else if (arg === '--reset') out.reset = true;
-    else if (arg === '--dev') out.devMode = true;
     else if (arg === '--test-mode') out.testMode = true;
     else throw new Error(`unknown option ${arg}`);
   }
@@ -39,9 +36,7 @@ function parseArgs(argv: string[]) {
 try {
   const args = parseArgs(process.argv.slice(2));
   const server = await startServer(args);
-  console.log(
-    `data service listening on ${server.url}/${args.devMode ? ' (dev mode: POST /dev/session)' : ''}${args.testMode ? ' (test mode)' : ''}`,
-  );
+  console.log(`data service listening on ${server.url}/${args.testMode ? ' (test mode)' : ''}`);
   const stop = () => void server.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type RunningServer, type ServerOptions } from './app';
@@ -48,6 +49,29 @@ export function removeDir(server: TestServer): void {
   rmSync(server.dir, { recursive: true, force: true });
 }
 
+/** A keep-alive connection pool whose requests come from `localAddress` (any 127.x.y.z works on Linux). */
+export const agentFrom = (localAddress: string) => new Agent({ keepAlive: true, localAddress });
+
+/** A POST over `agent`, so that the service sees another client address. */
+export function postFrom(agent: Agent, url: string, body: string): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      { method: 'POST', agent, headers: { 'content-type': 'application/json; charset=utf-8' } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
 export async function postRaw(url: string, body: string, headers: Record<string, string> = {}) {
   const response = await fetch(url, {
     method: 'POST',
@@ -71,7 +95,11 @@ export class Client {
   key = '';
   iv = '';
 
-  constructor(readonly baseUrl: string) {}
+  /** `agent` makes the calls come from another client address (see `agentFrom`). */
+  constructor(
+    readonly baseUrl: string,
+    private readonly agent?: Agent,
+  ) {}
 
   envelope(data?: JsonOut): string {
     const env: { [key: string]: JsonOut } = {
@@ -85,13 +113,17 @@ export class Client {
   }
 
   async post(path: string, data?: JsonOut): Promise<Envelope> {
-    const { text } = await postRaw(`${this.baseUrl}/${path}`, this.envelope(data));
+    const url = `${this.baseUrl}/${path}`;
+    const { text } = this.agent
+      ? await postFrom(this.agent, url, this.envelope(data))
+      : await postRaw(url, this.envelope(data));
     return JSON.parse(text) as Envelope;
   }
 
   /** Handshake as the module's login does it; yields the login answer. */
   async login(telephone: string, password: string): Promise<Envelope> {
     const challenge = await this.post('api/logIn/getTimestamps', {});
+    if (challenge.result !== 1) return challenge;
     const { value, ID } = challenge.data as { value: string; ID: string };
     const pwdHash = encryptPwd(password);
     this.token = loginToken(telephone, pwdHash, ID, value);
