@@ -244,7 +244,7 @@ describe('shared failure rules', () => {
     [{ kind: 'receiveTimeout' }, ['响应超时']],
     [{ kind: 'badStatus', status: 502 }, ['出现异常']],
     [{ kind: 'cancel' }, ['请求取消']],
-    [{ kind: 'other', detail: 'ECONNREFUSED' }, []],
+    [{ kind: 'other', detail: 'ECONNREFUSED' }, ['网络连接失败，请检查网络后重试']],
   ])('a transport failure %j is toasted as %j and gives false', async (failure, shown) => {
     useNet({ post: async () => ({ ok: false, failure }) });
     await expect(DataUtils.getFinance()).resolves.toBe(false);
@@ -552,9 +552,9 @@ describe('doLogin', () => {
     expect(store.getString('token')).toBe(expectedToken('c-5', 'v5'));
   });
 
-  it('a challenge that fails in transport gives its message, possibly empty', async () => {
+  it('a challenge that fails in transport gives its message', async () => {
     useNet({ post: async () => ({ ok: false, failure: { kind: 'other', detail: 'ECONNREFUSED' } }) });
-    await expect(DataUtils.doLogin(telephone, password)).resolves.toBe('');
+    await expect(DataUtils.doLogin(telephone, password)).resolves.toBe('网络连接失败，请检查网络后重试');
     useNet({ post: async () => ({ ok: false, failure: { kind: 'connectTimeout' } }) });
     await expect(DataUtils.doLogin(telephone, password)).resolves.toBe('连接超时');
     expect(SpUtil.getString('token')).toBe(OLD_TOKEN);

@@ -15,6 +15,7 @@ import { EncryptionUtil } from '../util/encryption_util';
 import { SpUtil } from '../util/sp_util';
 import {
   MSG_BAD_CIPHER_KIND,
+  MSG_CONNECTION_FAILED,
   MSG_EMPTY_BODY,
   MSG_MALFORMED_ANSWER,
   MSG_UNREADABLE_PAYLOAD,
@@ -310,7 +311,7 @@ describe.each([
       { kind: 'reply', status: 307, headers: { location: '/x' }, body: ok({}, 0) },
       '出现异常',
     ],
-    ['connection closed without an answer', { kind: 'hangUp' }, ''],
+    ['connection closed without an answer', { kind: 'hangUp' }, MSG_CONNECTION_FAILED],
   ])('%s -> %j', async (_case, reply, msg) => {
     server.answer(() => reply);
     expect(await post()).toEqual(err(msg));
@@ -321,8 +322,8 @@ describe.each([
     expect(await post()).toEqual([1, 2]);
   });
 
-  it('connection refused -> the empty message', async () => {
-    expect(await post(await refusedUrl())).toEqual(err(''));
+  it('connection refused -> 网络连接失败，请检查网络后重试', async () => {
+    expect(await post(await refusedUrl())).toEqual(err(MSG_CONNECTION_FAILED));
   });
 
   it('cancellation -> 请求取消', async () => {
@@ -358,7 +359,8 @@ describe('failure mapping, with an injected client', () => {
     ['receive time-out', { kind: 'receiveTimeout' }, '响应超时'],
     ['status outside 200-299', { kind: 'badStatus', status: 302 }, '出现异常'],
     ['cancelled', { kind: 'cancel' }, '请求取消'],
-    ['no network', { kind: 'other', detail: 'TypeError ENOTFOUND' }, ''],
+    ['no network', { kind: 'other', detail: 'TypeError ENOTFOUND' }, MSG_CONNECTION_FAILED],
+    ['an unknown failure', { kind: 'mystery' } as unknown as HttpFailure, ''],
   ])('%s -> %j', async (_name, failure, msg) => {
     const client: HttpClient = { post: async () => ({ ok: false, failure }) };
     expect(await new NetUtils({ client }).postEncrypt('http://x/', {})).toEqual(err(msg));

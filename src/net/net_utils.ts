@@ -17,9 +17,11 @@ import {
   type JsonValue,
 } from '../platform/json';
 import { MASK, maskAllValues, maskKeys } from '../platform/mask';
+import { BuildSettings } from '../platform/build_settings';
 import { nativeHostBridge } from '../platform/native_host_bridge';
 import { EncryptionUtil } from '../util/encryption_util';
 import { SpUtil } from '../util/sp_util';
+import { isSafeServiceUrl } from './service_url';
 
 /** What a call completes with: the payload (any JSON value, or absent) or the failure. */
 export type NetResult = JsonValue | undefined | ErrorResponse;
@@ -36,6 +38,10 @@ export const MSG_EMPTY_BODY = '服务器未返回数据';
 export const MSG_MALFORMED_ANSWER = '服务器返回数据格式错误';
 export const MSG_BAD_CIPHER_KIND = '服务器加密方式错误';
 export const MSG_UNREADABLE_PAYLOAD = '解析错误';
+/** A refused, dropped or impossible connection (no network, unknown host). */
+export const MSG_CONNECTION_FAILED = '网络连接失败，请检查网络后重试';
+/** A production build never sends to plain HTTP beyond this device. */
+export const MSG_INSECURE_URL = '服务地址不安全（须使用 https），请求未发送';
 
 export interface SessionCipher {
   encrypt(plain: string): Promise<string | undefined>;
@@ -54,6 +60,8 @@ export interface NetUtilsDeps {
    */
   readonly cipher?: () => SessionCipher;
   readonly openLogin?: (message: string) => void;
+  /** Plain-HTTP addresses beyond loopback; default the build setting. */
+  readonly allowPlainHttp?: boolean;
 }
 
 /** Maps an HTTP client failure to its user text; anything unknown gives the empty text. */
@@ -70,6 +78,8 @@ export function formatError(error: unknown): string {
       return '出现异常';
     case 'cancel':
       return '请求取消';
+    case 'other':
+      return MSG_CONNECTION_FAILED;
     default:
       return '';
   }
@@ -85,6 +95,7 @@ export class NetUtils {
   private readonly token: () => string;
   private readonly cipher: () => SessionCipher;
   private readonly openLogin: (message: string) => void;
+  private readonly allowPlainHttp: boolean;
 
   constructor(deps: NetUtilsDeps = {}) {
     this.options = deps.options ?? DEFAULT_HTTP_OPTIONS;
@@ -92,6 +103,7 @@ export class NetUtils {
     this.token = deps.token ?? (() => SpUtil.getString('token'));
     this.cipher = deps.cipher ?? sessionCipherNow;
     this.openLogin = deps.openLogin ?? openNativeLogin;
+    this.allowPlainHttp = deps.allowPlainHttp ?? BuildSettings.allowPlainHttp;
   }
 
   static getInstance(): NetUtils {
@@ -116,6 +128,10 @@ export class NetUtils {
   }
 
   async post(url: string, params: NetParams, encrypt: boolean): Promise<NetResult> {
+    if (!this.allowPlainHttp && !isSafeServiceUrl(url)) {
+      console.log(`http_error:insecure_url ${url}`);
+      return new ErrorResponse(0, MSG_INSECURE_URL);
+    }
     try {
       const cipher = this.cipher();
       const envelope = await buildRequestEnvelope(params, encrypt, this.readToken(), cipher);

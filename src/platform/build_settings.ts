@@ -19,6 +19,17 @@ export const BuildSettings = {
     .split(',')
     .map((o) => o.trim())
     .filter((o) => o !== ''),
+  /**
+   * Whether calls may go to a plain-HTTP address that is not loopback. A login over plain HTTP
+   * gives away the session key (it is derived from values that cross the wire), so a production
+   * build refuses such addresses unless `VITE_ALLOW_PLAIN_HTTP` is "true" (development, tests).
+   */
+  allowPlainHttp: allowsPlainHttp(env),
   /** The hero sample's picture; empty means the packaged sample picture. */
   samplePictureUrl: setting('VITE_SAMPLE_PICTURE_URL', ''),
 } as const;
+
+/** Vite sets PROD to the boolean true in a production build; anything else counts as development. */
+export function allowsPlainHttp(buildEnv: Readonly<Record<string, unknown>>): boolean {
+  return String(buildEnv.PROD) !== 'true' || buildEnv.VITE_ALLOW_PLAIN_HTTP === 'true';
+}
