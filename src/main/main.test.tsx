@@ -42,7 +42,8 @@ describe('module start-up', () => {
       'marlockPage',
     ]);
     expect(lines.filter((l) => l === 'marlock_brevant_init')).toHaveLength(1);
-    expect(lines).toContain('marlockbrevant#didPush');
+    // The navigator tells its observers from an effect, which may run after the screen shows.
+    await waitFor(() => expect(lines).toContain('marlockbrevant#didPush'));
   });
 
   it('shows a route the host launched; a missing one says so', async () => {
@@ -102,13 +103,14 @@ describe('sample pages through the bridge', () => {
     await waitFor(() => expect(host.last('first')?.params).toEqual({ query: { aaa: 'bbb' } }));
 
     const pushes = () => lines.filter((l) => l === 'marlockbrevant#didPush').length;
+    await waitFor(() => expect(pushes()).toBe(1));
     const before = pushes();
     await userEvent.click(screen.getByText('push marlock widget'));
     expect(await screen.findByText('Pushed Widget')).toBeTruthy();
-    expect(pushes()).toBe(before + 1);
+    await waitFor(() => expect(pushes()).toBe(before + 1));
 
     await expect(host.endpoint.back()).resolves.toBe(true);
-    expect(lines).toContain('marlockbrevant#didPop');
+    await waitFor(() => expect(lines).toContain('marlockbrevant#didPop'));
     await waitFor(() => expect(screen.queryByText('Pushed Widget')).toBeNull());
     // At the container's first page the back action is the host's.
     await expect(host.endpoint.back()).resolves.toBe(false);
