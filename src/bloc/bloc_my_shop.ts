@@ -49,18 +49,18 @@ export class BlocMyShop extends BaseBloc {
     const generation = this._generation;
     const first = this.page === 1;
     if (first) this.showLoading();
-    const result = await DataUtils.getStoreGoodsList(
-      storeId,
-      orderBy,
-      goodsName,
-      lowest,
-      highes,
-      goodsClassId,
-      '0',
-      '',
-      this.size,
-      this.page,
-    );
+    const result = await DataUtils.getStoreGoodsList({
+      storeId: storeId,
+      orderBy: orderBy,
+      goodsName: goodsName,
+      lowest: lowest,
+      highest: highes,
+      goodsClassId: goodsClassId,
+      goodsChannelType: '0',
+      isFavorite: '',
+      size: this.size,
+      page: this.page,
+    });
     // A page of a list the screen has since thrown away would mix two filters in one grid, and
     // hiding the overlay now would hide it while the newer first page is still on its way.
     if (generation !== this._generation) return 'superseded';

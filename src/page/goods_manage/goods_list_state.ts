@@ -3,7 +3,7 @@ import type { GoodsEntity } from '../../model/goods_entity';
 import { nativeHostBridge, type NativeHostBridge, type PageParams } from '../../platform/native_host_bridge';
 import { ToastUtils } from '../../util/toast_util';
 import { GoodsFilterState } from '../goods_filter_state';
-import { isDecimalText } from './numbers';
+import { isDecimalText } from '../../util/money';
 import { intParam } from '../page_params';
 
 export const MARK_UP_NOT_A_NUMBER = '请输入正确的差额';
@@ -64,18 +64,18 @@ export abstract class GoodsListState extends GoodsFilterState {
     if (this._pendingGeneration === generation) return;
     this._pendingGeneration = generation;
     this.goodsName = this.searchText;
-    const result = await DataUtils.getStoreGoodsList(
-      this.storeId,
-      this.orderBy,
-      this.goodsName,
-      this.lowest,
-      this.highes,
-      this.goodsClassId,
-      this.listChannelType,
-      '',
-      this.size,
-      this.page,
-    );
+    const result = await DataUtils.getStoreGoodsList({
+      storeId: this.storeId,
+      orderBy: this.orderBy,
+      goodsName: this.goodsName,
+      lowest: this.lowest,
+      highest: this.highes,
+      goodsClassId: this.goodsClassId,
+      goodsChannelType: this.listChannelType,
+      isFavorite: '',
+      size: this.size,
+      page: this.page,
+    });
     if (!this.mounted || generation !== this._generation) return;
     this._pendingGeneration = undefined;
     this.setState(() => {
