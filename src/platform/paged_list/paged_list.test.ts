@@ -180,4 +180,25 @@ describe('PagedList', () => {
     void list.loadMore();
     expect(pagesAsked()).toEqual([1]);
   });
+
+  it('takes rows out of an answer that carries more, and tells only answers of the current list', async () => {
+    type MemberPage = { total: number; rows: number[] } | false;
+    const fetch = scriptedCalls<[number, number], MemberPage>();
+    const totals: number[] = [];
+    const list = new PagedList<number, MemberPage>({
+      size: 10,
+      fetch: fetch.fn,
+      rowsOf: (a) => (a === false ? false : a.rows),
+      onAnswer: (a) => {
+        if (a !== false) totals.push(a.total);
+      },
+    });
+    void list.reload();
+    void list.reload();
+    fetch.calls[0]!.answer.resolve({ total: 99, rows: rows(10) });
+    fetch.calls[1]!.answer.resolve({ total: 3, rows: rows(3) });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(totals).toEqual([3]);
+    expect(list.items).toEqual(rows(3));
+  });
 });

@@ -4,7 +4,7 @@ import { RefreshController } from '../refresh_list/refresh_controller';
 export type PageAnswer<T> = readonly T[] | false;
 
 /** Asks the data service for page `page` (numbered from 1) of `size` records. */
-export type PageFetch<T> = (page: number, size: number) => Promise<PageAnswer<T>>;
+export type PageFetch<A> = (page: number, size: number) => Promise<A>;
 
 /**
  * Where the list stands with its current reload: its first page on the way, that first page
@@ -12,9 +12,16 @@ export type PageFetch<T> = (page: number, size: number) => Promise<PageAnswer<T>
  */
 export type PagedListPhase = 'loading' | 'failed' | 'loaded';
 
-export interface PagedListOptions<T> {
+export interface PagedListOptions<T, A = PageAnswer<T>> {
   size: number;
-  fetch: PageFetch<T>;
+  fetch: PageFetch<A>;
+  /**
+   * The rows of an answer, or `false` for a failed one; needed when the answer is not the rows
+   * themselves (a member page with its total).
+   */
+  rowsOf?: (answer: A) => PageAnswer<T>;
+  /** Told of every answer that belongs to the current list, before its rows are taken in. */
+  onAnswer?: (answer: A, page: number) => void;
   /**
    * `onAnswer`: the page number is raised when a page arrives, so a failed page is asked for
    * again by the next load-more. `onAsk`: a load-more raises it before asking, so a failed page is
@@ -42,10 +49,12 @@ export interface PagedListOptions<T> {
  * filter or search) and answers after `dispose` (a closed screen) are dropped. A page shorter than
  * `size` ends the list.
  */
-export class PagedList<T> {
+export class PagedList<T, A = PageAnswer<T>> {
   readonly size: number;
   readonly controller: RefreshController;
-  private readonly _fetch: PageFetch<T>;
+  private readonly _fetch: PageFetch<A>;
+  private readonly _rowsOf: (answer: A) => PageAnswer<T>;
+  private readonly _onAnswer: ((answer: A, page: number) => void) | undefined;
   private readonly _raisePage: 'onAnswer' | 'onAsk';
   private readonly _footerOnReload: 'reset' | 'keep';
   private readonly _rowsOnReload: 'clear' | 'replace';
@@ -60,9 +69,11 @@ export class PagedList<T> {
   private _started = false;
   private _disposed = false;
 
-  constructor(options: PagedListOptions<T>) {
+  constructor(options: PagedListOptions<T, A>) {
     this.size = options.size;
     this._fetch = options.fetch;
+    this._rowsOf = options.rowsOf ?? ((answer) => answer as PageAnswer<T>);
+    this._onAnswer = options.onAnswer;
     this._raisePage = options.raisePage ?? 'onAnswer';
     this._footerOnReload = options.footerOnReload ?? 'reset';
     this._rowsOnReload = options.rowsOnReload ?? 'clear';
@@ -148,13 +159,16 @@ export class PagedList<T> {
     this._changed();
     let answer: PageAnswer<T>;
     try {
-      answer = await this._fetch(page, this.size);
+      const raw = await this._fetch(page, this.size);
+      if (this._disposed || generation !== this._generation) return;
+      this._onAnswer?.(raw, page);
+      answer = this._rowsOf(raw);
     } catch (error) {
+      if (this._disposed || generation !== this._generation) return;
       // Data operations never reject; a fetch that does is a fault of ours, shown as a failed page.
       console.log(`PagedList--error: ${error instanceof Error ? error.message : String(error)}`);
       answer = false;
     }
-    if (this._disposed || generation !== this._generation) return;
     this._inFlight = undefined;
     const first = page === 1;
     if (answer === false || !Array.isArray(answer)) {
