@@ -26,7 +26,7 @@ export abstract class GoodsFilterState extends ScreenState {
   }
 
   /** The goods shown so far, page by page. */
-  protected abstract get list(): PagedList<GoodsEntity>;
+  abstract get list(): PagedList<GoodsEntity>;
 
   abstract _reLoad(): void;
 

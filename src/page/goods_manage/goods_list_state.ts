@@ -24,7 +24,7 @@ export abstract class GoodsListState extends GoodsFilterState {
   /** The shop of every request; the opener always passes it (0 stands for a missing one). */
   readonly storeId: number;
 
-  protected readonly list = new PagedList<GoodsEntity>({
+  readonly list = new PagedList<GoodsEntity>({
     size: this.size,
     fetch: (page, size) => {
       this.goodsName = this.searchText;

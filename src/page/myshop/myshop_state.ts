@@ -27,7 +27,7 @@ export class MyshopState extends GoodsFilterState {
     this.storeId = intParam(params, 'storeId');
   }
 
-  protected get list(): PagedList<GoodsEntity> {
+  get list(): PagedList<GoodsEntity> {
     return this.bloc.goods;
   }
 
