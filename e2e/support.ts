@@ -28,13 +28,14 @@ export interface E2eSession {
  * Starts the app as `npm start` does (build, substitute host, data service in dev mode) on free
  * ports with a fresh database, and opens the host in headless Chromium at a phone viewport.
  */
-export async function startE2e(options: { build?: boolean } = {}): Promise<E2eSession> {
+export async function startE2e(options: { build?: boolean; testMode?: boolean } = {}): Promise<E2eSession> {
   const dir = mkdtempSync(join(tmpdir(), 'mbo-e2e-'));
   const app = await startApp({
     hostPort: 0,
     dataPort: 0,
     dbPath: join(dir, 'shop.sqlite'),
     reset: true,
+    testMode: options.testMode ?? false,
     build: options.build ?? process.env.E2E_SKIP_BUILD !== '1',
     log: () => {},
   });

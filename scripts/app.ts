@@ -20,6 +20,8 @@ export interface AppOptions {
   dbPath?: string;
   reset?: boolean;
   build?: boolean;
+  /** Data service test mode (POST /test/faults), for the browser fault tests. */
+  testMode?: boolean;
   /** Whom the host logs in as; default MBO_DEMO_TELEPHONE / MBO_DEMO_PASSWORD, else the demo merchant. */
   demo?: DemoCredentials;
   /** One line per data service request; default console.log. */
@@ -61,6 +63,7 @@ export async function startApp(o: AppOptions = {}): Promise<RunningApp> {
       port: o.dataPort ?? 8787,
       dbPath: o.dbPath ?? `${root}data/shop.sqlite`,
       reset: o.reset ?? false,
+      testMode: o.testMode ?? false,
       allowedOrigins: [host.origin, `http://localhost:${port}`],
       ...(o.log ? { log: o.log } : {}),
     });

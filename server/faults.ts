@@ -8,11 +8,13 @@ export type Fault =
   | { kind: 'slow'; delayMs: number }
   | { kind: 'silent' }
   | { kind: 'stall' }
+  | { kind: 'hangUp' }
+  | { kind: 'cut' }
   | { kind: 'status'; status: number; body: string | undefined }
   | { kind: 'malformed'; body: string | undefined }
   | { kind: 'expired'; message: string };
 
-const KINDS = ['slow', 'silent', 'stall', 'status', 'malformed', 'expired'];
+const KINDS = ['slow', 'silent', 'stall', 'hangUp', 'cut', 'status', 'malformed', 'expired'];
 
 export function parseFault(value: unknown): { fault: Fault; count: number } | string {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return '请求体应为 JSON 对象';
@@ -49,7 +51,7 @@ export function parseFault(value: unknown): { fault: Fault; count: number } | st
       };
       break;
     default:
-      fault = { kind: v.kind as 'silent' | 'stall' };
+      fault = { kind: v.kind as 'silent' | 'stall' | 'hangUp' | 'cut' };
   }
   return { fault, count: count as number };
 }
@@ -86,14 +88,20 @@ export class FaultQueue {
       case 'silent':
         reply.hijack();
         return true;
-      case 'stall': {
-        const origin = reply.getHeader('access-control-allow-origin');
-        reply.hijack();
-        reply.raw.writeHead(200, {
-          'content-type': 'application/json; charset=utf-8',
-          ...(typeof origin === 'string' ? { 'access-control-allow-origin': origin, vary: 'Origin' } : {}),
-        });
+      case 'stall':
+        startAnswer(reply);
         reply.raw.flushHeaders();
+        return true;
+      case 'hangUp':
+        // Closed without a byte of answer, as a service that went away mid-request.
+        reply.hijack();
+        reply.raw.socket?.destroy();
+        return true;
+      case 'cut': {
+        // Headers that promise more than is sent, part of the body, then the connection drops.
+        const body = '{"result":1,"message":"成功","isaes":1,"data":"';
+        startAnswer(reply, { 'content-length': String(Buffer.byteLength(body) + 400) });
+        reply.raw.write(body, () => setTimeout(() => reply.raw.socket?.destroy(), 50));
         return true;
       }
       case 'status':
@@ -114,6 +122,16 @@ export class FaultQueue {
         return true;
     }
   }
+}
+
+function startAnswer(reply: FastifyReply, extra: Record<string, string> = {}): void {
+  const origin = reply.getHeader('access-control-allow-origin');
+  reply.hijack();
+  reply.raw.writeHead(200, {
+    'content-type': 'application/json; charset=utf-8',
+    ...(typeof origin === 'string' ? { 'access-control-allow-origin': origin, vary: 'Origin' } : {}),
+    ...extra,
+  });
 }
 
 export function registerFaultRoutes(app: FastifyInstance, faults: FaultQueue): void {

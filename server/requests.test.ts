@@ -196,6 +196,16 @@ describe('test mode faults', () => {
     await expect(stalled.text()).rejects.toThrow();
   });
 
+  it('closes the connection without an answer, or in the middle of one', async () => {
+    await queue({ kind: 'hangUp' });
+    await expect(postRaw(`${server.url}/${SHOP}`, client.envelope())).rejects.toThrow();
+    await queue({ kind: 'cut' });
+    const cut = await fetch(`${server.url}/${SHOP}`, { method: 'POST', body: client.envelope() });
+    expect(cut.status).toBe(200);
+    await expect(cut.text()).rejects.toThrow();
+    expect((await client.call(SHOP, { storeId: '69' })).result).toBe(1);
+  });
+
   it('refuses a fault it does not know', async () => {
     expect((await queue({ kind: 'explode' })).error).toContain('kind');
   });
