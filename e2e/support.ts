@@ -25,8 +25,9 @@ export interface E2eSession {
 }
 
 /**
- * Starts the app as `npm start` does (build, substitute host, data service in dev mode) on free
- * ports with a fresh database, and opens the host in headless Chromium at a phone viewport.
+ * Starts the app as `npm start` does (build, substitute host logged in as the demo merchant, data
+ * service) on free ports with a fresh database, and opens the host in headless Chromium at a phone
+ * viewport. `testMode` adds the data service's /test/faults.
  */
 export async function startE2e(options: { build?: boolean; testMode?: boolean } = {}): Promise<E2eSession> {
   const dir = mkdtempSync(join(tmpdir(), 'mbo-e2e-'));

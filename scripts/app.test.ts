@@ -1,0 +1,45 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Client } from '../server/test_client';
+import { startApp, type RunningApp } from './app';
+
+describe('the stand-ins as npm start runs them', () => {
+  let dir: string;
+  let app: RunningApp;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'mbo-app-'));
+    app = await startApp({
+      build: false,
+      hostPort: 0,
+      dataPort: 0,
+      dbPath: join(dir, 'shop.sqlite'),
+      reset: true,
+      log: () => {},
+    });
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each(['{}', '{"telephone":"13900139000"}'])(
+    'hand nobody a session for a telephone alone (%s)',
+    async (body) => {
+      const answer = await fetch(`${app.dataServiceUrl}/dev/session`, { method: 'POST', body });
+      expect(answer.status).toBe(404);
+    },
+  );
+
+  it("give the host's own pages the session of a real login", async () => {
+    const config = (await (await fetch(new URL('/host-config.json', app.url))).json()) as {
+      session: { token: string; key: string; iv: string; storeId: number };
+    };
+    expect(config.session).toMatchObject({ storeId: 69, base_url: `${app.dataServiceUrl}/` });
+    const client = Object.assign(new Client(app.dataServiceUrl), config.session);
+    expect(await client.ok('api/userStore/getUserStoreManageInfo', { storeId: '69' })).toMatchObject({
+      storeId: 69,
+    });
+  });
+});
