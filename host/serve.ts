@@ -64,9 +64,9 @@ export async function startStaticHost(o: StaticHostOptions): Promise<RunningStat
         return;
       }
       if (url.pathname === '/host-config.json') {
-        // It may carry the host's session: only the host's own pages get it.
+        // It carries the host's session: only the host's own pages (or someone typing the address) get it.
         const site = req.headers['sec-fetch-site'];
-        if (site !== undefined && site !== 'same-origin') {
+        if (site !== undefined && site !== 'same-origin' && site !== 'none') {
           res.writeHead(403).end();
           return;
         }
