@@ -76,10 +76,15 @@ describe('static host', () => {
     expect(host).toContain("connect-src 'self';");
   });
 
-  it.each(['cross-site', 'same-site'])('keeps its configuration from a %s request', async (site) => {
+  it.each([
+    ['cross-site', 403],
+    ['same-site', 403],
+    ['same-origin', 200],
+    ['none', 200],
+  ])('answers its configuration to a %s request with %i', async (site, status) => {
     const res = await fetch(new URL('/host-config.json', server.url), {
       headers: { 'sec-fetch-site': site },
     });
-    expect(res.status).toBe(403);
+    expect(res.status).toBe(status);
   });
 });
