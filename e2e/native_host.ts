@@ -67,6 +67,8 @@ export interface NativeTestHostOptions {
   params?: JsonMap;
   /** What a host route closes with when the module opens it. */
   hostRouteResult?: (route: string, params: JsonMap) => JsonMap;
+  /** A host that answers wrongly: rewrites (or, with undefined, drops) each text before it goes out. */
+  tamper?: (text: string) => string | undefined;
 }
 
 /**
@@ -80,12 +82,17 @@ export class NativeTestHost {
 
   constructor(private readonly o: NativeTestHostOptions) {}
 
-  async launch(route: string | undefined, params: JsonMap = this.o.params ?? {}): Promise<Container> {
-    const opened = await this.start(route, params, () => {});
-    return opened;
+  /** Opens a container for `route` (the default route when undefined) at `url` (the module by default). */
+  launch(route: string | undefined, params: JsonMap = this.o.params ?? {}, url = this.o.moduleUrl) {
+    return this.start(route, params, () => {}, url);
   }
 
-  private async start(route: string | undefined, params: JsonMap, onClose: (r: JsonMap) => void) {
+  private async start(
+    route: string | undefined,
+    params: JsonMap,
+    onClose: (r: JsonMap) => void,
+    url = this.o.moduleUrl,
+  ): Promise<Container> {
     const page = await this.o.context.newPage();
     const sent: string[] = [];
     const received: string[] = [];
@@ -103,8 +110,11 @@ export class NativeTestHost {
         value,
       );
     };
+    const tamper = this.o.tamper ?? ((t: string) => t);
     const channel: Channel = {
-      send(text) {
+      send(original) {
+        const text = tamper(original);
+        if (text === undefined) return;
         const id = idOf(text);
         const waiting = id !== undefined ? waitingReplies.get(id) : undefined;
         if (waiting && id !== undefined) {
@@ -153,7 +163,7 @@ export class NativeTestHost {
     });
     const container: Container = { page, route, endpoint, sent, received, lines, deliver: push };
     this.containers.push(container);
-    await page.goto(this.o.moduleUrl);
+    await page.goto(url);
     return container;
   }
 

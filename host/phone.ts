@@ -88,7 +88,9 @@ export class Phone {
 
   /** Opens the module's host self-check page in a container, with the session, as a native team would. */
   openSelfCheck(url: string): Promise<JsonMap> {
-    const params = withSession({}, this.o.session?.()) as JsonMap;
+    const session = this.o.session?.();
+    // As the launcher does for module routes: the session, and the shop it is for.
+    const params = withSession(session ? { storeId: session.storeId } : {}, session) as JsonMap;
     this.o.log(`open self-check ${maskedText(params)}`);
     return new Promise((resolve) => this.openContainer(undefined, params, true, resolve, url));
   }

@@ -80,12 +80,16 @@ export class SelfCheck {
     for (const id of ['hello', 'session', 'open', 'back', 'format'] as const) {
       this.states.set(id, { id, status: 'idle', detail: '' });
     }
+    this.current = [...this.states.values()];
     this.set('format', 'pass', '尚未收到宿主的消息');
     channel.listen((text) => this.receive(text));
   }
 
+  private current: CheckState[] = [];
+
+  /** The same array until a check changes, as `useSyncExternalStore` needs. */
   get snapshot(): CheckState[] {
-    return [...this.states.values()];
+    return this.current;
   }
 
   get launchInfo(): LaunchInfo | undefined {
@@ -152,8 +156,8 @@ export class SelfCheck {
 
   private set(id: CheckId, status: CheckStatus, detail: string): void {
     this.states.set(id, { id, status, detail });
-    const states = this.snapshot;
-    for (const l of this.listeners) l(states);
+    this.current = [...this.states.values()];
+    for (const l of this.listeners) l(this.current);
   }
 
   private failure(method: string, reply: Reply, timeoutMs: number): string {
