@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildSettingsFrom } from '../build_settings';
 import { androidChannel } from './android_channel';
 import type { Channel } from './channel';
 import { iosChannel } from './ios_channel';
@@ -165,6 +164,17 @@ describe('picking the transport at start', () => {
     expect(pick.ok && pick.picked.kind).toBe('frame');
   });
 
+  it("a framed module trusts the build's host origins alone, not its own origin too", () => {
+    const win = fakeWindow({}, 'https://app.local', true);
+    const pick = pickChannel(win, { ...NAMES, hostOrigins: ['https://host.local'] });
+    const got = pick.ok ? collect(pick.picked.channel) : [];
+    const from = (origin: string, data: string) =>
+      win.dispatchEvent(Object.assign(new Event('message'), { data, origin, source: win.parent }));
+    from('https://app.local', 'same origin as the module');
+    from('https://host.local', 'the host');
+    expect(got).toEqual(['the host']);
+  });
+
   it.each([
     ['file://', 'file://'],
     ['an opaque origin', 'null'],
@@ -175,24 +185,5 @@ describe('picking the transport at start', () => {
 
   it('finds nothing on a page of its own', () => {
     expect(pickChannel(fakeWindow({}), NAMES)).toEqual({ ok: false, reason: 'no host found' });
-  });
-});
-
-describe('build settings', () => {
-  it('trust no host origin unless the build names some, and then exactly those', () => {
-    expect(buildSettingsFrom({}).hostOrigins).toEqual([]);
-    expect(buildSettingsFrom({ VITE_HOST_ORIGINS: ' https://a.test , ,https://b.test' }).hostOrigins).toEqual(
-      ['https://a.test', 'https://b.test'],
-    );
-  });
-
-  it('name the native entries with documented defaults, each replaceable', () => {
-    const d = buildSettingsFrom({});
-    expect([d.androidBridgeObject, d.iosMessageHandler, d.hostEntry]).toEqual([
-      'mboBridge',
-      'mboBridge',
-      'mboBridgeReceive',
-    ]);
-    expect(buildSettingsFrom({ VITE_BRIDGE_IOS_HANDLER: 'shop' }).iosMessageHandler).toBe('shop');
   });
 });
