@@ -63,7 +63,9 @@ export async function startApp(o: AppOptions = {}): Promise<RunningApp> {
     // The module trusts only the origin it was built for: serve it there again.
     const built = builtHostPort();
     if (built === undefined)
-      throw new Error('dist/ holds no build made for the substitute host; build first');
+      throw new Error(
+        'dist/module was not built for the substitute host (the host origins it trusts are a build setting): run once without E2E_SKIP_BUILD, or npm start',
+      );
     port = built;
   }
   let dataServiceUrl = '';
