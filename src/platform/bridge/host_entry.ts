@@ -16,12 +16,17 @@ export function installHostEntry(win: Window, name: string): HostEntry {
       for (const l of listeners) l(text);
     });
   };
-  Object.defineProperty(win, name, {
-    value: (text: unknown) => void deliver(text),
-    writable: false,
-    enumerable: false,
-    configurable: true,
-  });
+  try {
+    Object.defineProperty(win, name, {
+      value: (text: unknown) => void deliver(text),
+      writable: false,
+      enumerable: false,
+      configurable: true,
+    });
+  } catch {
+    // A name the page cannot take (a fixed window member): the event form still works.
+    console.log(`NativeHostBridge--error: cannot install window.${name}; send texts as "${name}" events`);
+  }
   win.addEventListener(name, (event) => {
     deliver((event as Partial<CustomEvent>).detail);
   });

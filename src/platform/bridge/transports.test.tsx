@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { androidChannel } from './android_channel';
 import type { Channel } from './channel';
 import { iosChannel } from './ios_channel';
@@ -185,5 +185,19 @@ describe('picking the transport at start', () => {
 
   it('finds nothing on a page of its own', () => {
     expect(pickChannel(fakeWindow({}), NAMES)).toEqual({ ok: false, reason: 'no host found' });
+  });
+});
+
+describe('host entry', () => {
+  it('keeps the event form when the function name cannot be taken', async () => {
+    Object.defineProperty(window, 'fixedEntry', { value: 1, configurable: false });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    w.webkit = { messageHandlers: { mboBridge: { postMessage: () => {} } } };
+    const got = collect(iosChannel(window, 'mboBridge', 'fixedEntry')!);
+    window.dispatchEvent(new CustomEvent('fixedEntry', { detail: 'still heard' }));
+    await flush();
+    expect(got).toEqual(['still heard']);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('cannot install window.fixedEntry'));
+    log.mockRestore();
   });
 });
