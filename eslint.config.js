@@ -20,6 +20,7 @@ const all = [
   'model',
   'util',
   'platform',
+  'selfcheck',
 ];
 const allowed = {
   page: ['page', 'widget', 'bloc', 'event', 'data', 'model', 'util', 'platform', 'api'],
@@ -32,6 +33,8 @@ const allowed = {
   api: ['platform', 'api'],
   util: ['util', 'platform', 'api'],
   platform: ['platform'],
+  // The page a native team opens to check its host: the bridge and nothing of the module's screens.
+  selfcheck: ['platform', 'selfcheck'],
 };
 const zones = Object.entries(allowed).flatMap(([target, ok]) =>
   all.filter((d) => !ok.includes(d)).map((d) => ({ target: src(target), from: src(d) })),

@@ -1,12 +1,26 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 
 // The module is a static bundle the native app loads into its WebView; relative asset
 // paths let it be served from any folder.
 export default defineConfig({
   base: './',
   plugins: [react()],
-  // No inlined pictures: the packaged-picture table would otherwise carry every icon as a data
-  // URL into each screen chunk that names one.
-  build: { outDir: 'dist/module', emptyOutDir: true, sourcemap: true, manifest: true, assetsInlineLimit: 0 },
+  build: {
+    outDir: 'dist/module',
+    emptyOutDir: true,
+    sourcemap: true,
+    manifest: true,
+    // No inlined pictures: the packaged-picture table would otherwise carry every icon as a data
+    // URL into each screen chunk that names one.
+    assetsInlineLimit: 0,
+    // The oldest WebViews the module runs in (EMBEDDING.md): Android System WebView 93 and
+    // iOS 15.4, the first with `Array.prototype.at` and `Object.hasOwn`, which the code uses.
+    target: ['chrome93', 'ios15.4'],
+    // The module, and the page a native team opens to check its side of the bridge.
+    rollupOptions: { input: { index: page('index.html'), selfcheck: page('selfcheck.html') } },
+  },
 });

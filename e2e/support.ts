@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { type Browser, type BrowserContext, type FrameLocator, type Page } from 'playwright-core';
 import { startApp, type RunningApp } from '../scripts/app';
 import { launchChromium } from '../scripts/chromium';
+import { checkSentTexts } from '../src/test_support/contract_validator';
 
 export const VIEWPORT = { width: 375, height: 812 } as const;
 const ARTIFACTS = join(process.cwd(), 'artifacts', 'e2e');
@@ -15,6 +16,8 @@ export interface E2eSession {
   page: Page;
   /** Console lines of the host page and every module frame, in order. */
   consoleLines: string[];
+  /** Bridge texts the module frames posted to the host, and the host's to them; checked against the contract on close. */
+  bridgeTexts: { sent: string[]; received: string[] };
   /** The module container showing `route` (the newest one when several do). */
   container(route: string): FrameLocator;
   /** Saves a screenshot of the page as artifacts/e2e/<name>.png and returns its path. */
@@ -49,6 +52,8 @@ export async function startE2e(options: { build?: boolean; testMode?: boolean } 
       hasTouch: true,
       locale: 'zh-CN',
     });
+    const bridgeTexts = { sent: [] as string[], received: [] as string[] };
+    await recordBridgeTexts(context, bridgeTexts);
     const page = await context.newPage();
     const consoleLines: string[] = [];
     const waiters = new Set<() => void>();
@@ -66,6 +71,7 @@ export async function startE2e(options: { build?: boolean; testMode?: boolean } 
       context,
       page,
       consoleLines,
+      bridgeTexts,
       container: (route) => page.frameLocator(`iframe[data-route="${route}"] >> nth=-1`),
       async screenshot(name) {
         const path = join(ARTIFACTS, `${name}.png`);
@@ -95,6 +101,12 @@ export async function startE2e(options: { build?: boolean; testMode?: boolean } 
         await openBrowser.close();
         await app.close();
         rmSync(dir, { recursive: true, force: true });
+        // The host's probe container alone says "ready": no text at all means the recorder broke.
+        if (bridgeTexts.sent.length === 0)
+          throw new Error('no bridge text between host and module was recorded');
+        const problems = checkSentTexts(bridgeTexts.sent, bridgeTexts.received);
+        if (problems.length)
+          throw new Error(`the module sent messages the contract refuses:\n${problems.join('\n')}`);
       },
     };
   } catch (error) {
@@ -103,6 +115,29 @@ export async function startE2e(options: { build?: boolean; testMode?: boolean } 
     rmSync(dir, { recursive: true, force: true });
     throw error;
   }
+}
+
+/** Every bridge text between the host page and its module frames, as each side's window receives it. */
+async function recordBridgeTexts(context: BrowserContext, into: { sent: string[]; received: string[] }) {
+  await context.exposeBinding('__e2eBridgeText', (_source, direction: unknown, text: unknown) => {
+    if (typeof text !== 'string') return;
+    if (direction === 'sent') into.sent.push(text);
+    else if (direction === 'received') into.received.push(text);
+  });
+  await context.addInitScript(() => {
+    const record = (d: string, t: string) =>
+      (window as unknown as { __e2eBridgeText(d: string, t: string): void }).__e2eBridgeText(d, t);
+    window.addEventListener(
+      'message',
+      (e) => {
+        // Only what another window posted: texts made in the page (native stand-ins) are not postMessage.
+        if (typeof e.data !== 'string' || !e.data.includes('"mbo.bridge"') || !e.source) return;
+        if (window.top === window && e.source !== window) record('sent', e.data);
+        else if (window.top !== window && e.source === window.parent) record('received', e.data);
+      },
+      true,
+    );
+  });
 }
 
 /** Opens a module route from the host's launcher, with or without the demo session. */

@@ -117,6 +117,16 @@ const refresh = h('button', { type: 'button', class: 'link' }, '重新获取');
 refresh.addEventListener('click', () => void loadSession());
 const openDefault = h('button', { type: 'button', class: 'default-route' }, '打开模块首页（默认路由）');
 openDefault.addEventListener('click', () => openSheet(undefined));
+const selfCheck = h(
+  'button',
+  { type: 'button', class: 'default-route', 'data-testid': 'open-self-check' },
+  '宿主自检页（selfcheck.html）',
+);
+selfCheck.addEventListener('click', () => {
+  void phone.openSelfCheck('./module/selfcheck.html').then((result) => {
+    lastResult.textContent = `宿主自检 返回：${JSON.stringify(result)}`;
+  });
+});
 
 const launcher = h(
   'div',
@@ -128,6 +138,7 @@ const launcher = h(
     h('section', { class: 'card' }, h('h3', {}, '演示商户会话', refresh), sessionState),
     lastResult,
     h('section', { class: 'card' }, h('h3', {}, '模块路由'), openDefault, routeList),
+    h('section', { class: 'card' }, h('h3', {}, '桥接自检'), selfCheck),
   ),
   sheet,
 );

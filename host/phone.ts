@@ -86,6 +86,15 @@ export class Phone {
     });
   }
 
+  /** Opens the module's host self-check page in a container, with the session, as a native team would. */
+  openSelfCheck(url: string): Promise<JsonMap> {
+    const session = this.o.session?.();
+    // As the launcher does for module routes: the session, and the shop it is for.
+    const params = withSession(session ? { storeId: session.storeId } : {}, session) as JsonMap;
+    this.o.log(`open self-check ${maskedText(params)}`);
+    return new Promise((resolve) => this.openContainer(undefined, params, true, resolve, url));
+  }
+
   /** The system back action: the top module page may take it, otherwise the top screen closes. */
   async back(): Promise<void> {
     const top = this.stack.at(-1);
@@ -108,9 +117,9 @@ export class Phone {
     if (this.moduleRoutes.size !== before) this.o.onRoutes(this.routes);
   }
 
-  private frame(id: string): HTMLIFrameElement {
+  private frame(id: string, url = this.o.moduleUrl): HTMLIFrameElement {
     const frame = document.createElement('iframe');
-    frame.src = this.o.moduleUrl;
+    frame.src = url;
     frame.title = `module ${id}`;
     frame.className = 'container-frame';
     frame.dataset.container = id;
@@ -132,9 +141,10 @@ export class Phone {
     params: JsonMap,
     handSession: boolean,
     done: (r: JsonMap) => void,
+    url?: string,
   ): void {
     const id = `c${this.nextId++}`;
-    const frame = this.frame(id);
+    const frame = this.frame(id, url);
     if (route !== undefined) frame.dataset.route = route;
     const el = h('div', { class: 'screen', 'data-screen': id });
     el.append(frame);

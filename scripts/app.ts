@@ -1,4 +1,5 @@
 import { build } from 'vite';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { startServer } from '../server/app';
 import { startStaticHost } from '../host/serve';
@@ -6,10 +7,34 @@ import { demoCredentialsFromEnv, demoLogin, type DemoCredentials, type DemoLogin
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-/** Builds the module (dist/module) and the substitute host (dist/host). */
-export async function buildAll(): Promise<void> {
-  await build({ root, configFile: `${root}vite.config.ts`, logLevel: 'error' });
+// Inside the module folder, so any other build of the module removes it with the old files.
+const BUILT_FOR = `${root}dist/module/host-origins.json`;
+
+/**
+ * Builds the module (dist/module) for exactly these host origins, and the substitute host
+ * (dist/host). The origins are noted beside the build so a later run without a build can serve
+ * it where it may run.
+ */
+export async function buildAll(hostOrigins: readonly string[]): Promise<void> {
+  await build({
+    root,
+    configFile: `${root}vite.config.ts`,
+    logLevel: 'error',
+    define: { 'import.meta.env.VITE_HOST_ORIGINS': JSON.stringify(hostOrigins.join(',')) },
+  });
   await build({ configFile: `${root}host/vite.config.ts`, logLevel: 'error' });
+  writeFileSync(BUILT_FOR, JSON.stringify(hostOrigins));
+}
+
+/** The port of the host origin the last build was made for, if any. */
+function builtHostPort(): number | undefined {
+  try {
+    const origins: unknown = JSON.parse(readFileSync(BUILT_FOR, 'utf8'));
+    const first = Array.isArray(origins) && typeof origins[0] === 'string' ? origins[0] : undefined;
+    return first ? Number(new URL(first).port) : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 export interface AppOptions {
@@ -37,7 +62,17 @@ export interface RunningApp {
 
 /** What `npm start` runs: build, serve host and module on one origin, start the data service. */
 export async function startApp(o: AppOptions = {}): Promise<RunningApp> {
-  if (o.build ?? true) await buildAll();
+  const build = o.build ?? true;
+  let port = o.hostPort ?? 8080;
+  if (!build && port === 0) {
+    // The module trusts only the origin it was built for: serve it there again.
+    const built = builtHostPort();
+    if (built === undefined)
+      throw new Error(
+        'dist/module was not built for the substitute host (the host origins it trusts are a build setting): run once without E2E_SKIP_BUILD, or npm start',
+      );
+    port = built;
+  }
   let dataServiceUrl = '';
   const credentials = o.demo ?? demoCredentialsFromEnv();
   // The host's session comes from a real login with the demo credentials, made here once (again
@@ -51,20 +86,21 @@ export async function startApp(o: AppOptions = {}): Promise<RunningApp> {
   };
   const host = await startStaticHost({
     host: '127.0.0.1',
-    port: o.hostPort ?? 8080,
+    port,
     hostDir: `${root}dist/host`,
     moduleDir: `${root}dist/module`,
     config: async () => ({ dataServiceUrl, ...(await session()) }),
     serviceUrls: () => [dataServiceUrl],
   });
   try {
-    const port = new URL(host.origin).port;
+    const hostOrigins = [host.origin, `http://localhost:${new URL(host.origin).port}`];
+    if (build) await buildAll(hostOrigins);
     const data = await startServer({
       port: o.dataPort ?? 8787,
       dbPath: o.dbPath ?? `${root}data/shop.sqlite`,
       reset: o.reset ?? false,
       testMode: o.testMode ?? false,
-      allowedOrigins: [host.origin, `http://localhost:${port}`],
+      allowedOrigins: hostOrigins,
       ...(o.log ? { log: o.log } : {}),
     });
     dataServiceUrl = data.url.replace(/\/+$/, '');

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { BuildSettings } from '../platform/build_settings';
+import { ChannelNativeHostBridge } from '../platform/bridge/channel_bridge';
 import { LoggingNativeHostBridge } from '../platform/bridge/logging_bridge';
-import { postMessageNativeHostBridge } from '../platform/bridge/channel_bridge';
+import { pickChannel } from '../platform/bridge/pick_channel';
 import { parseUserAgent } from '../platform/device_info';
 import {
   installNativeHostBridge,
@@ -75,10 +75,15 @@ MyApp._onRoutePushed = (
   _result: Promise<unknown>,
 ): void => {};
 
-/** The postMessage bridge inside a frame or WebView; on a page of its own there is no host. */
+/** The bridge over whatever transport the host offers; on a page of its own there is no host. */
 export function pickBridge(win: Window = window): ContainerBridge {
-  if (win.parent && win.parent !== win) return postMessageNativeHostBridge(win, BuildSettings.hostOrigins);
-  return new LoggingNativeHostBridge();
+  const pick = pickChannel(win);
+  if (!pick.ok) {
+    console.log(`NativeHostBridge: ${pick.reason}`);
+    return new LoggingNativeHostBridge();
+  }
+  console.log(`NativeHostBridge: transport ${pick.picked.kind}`);
+  return new ChannelNativeHostBridge(pick.picked.channel);
 }
 
 function lockPortrait(): void {

@@ -1,6 +1,6 @@
 import type { LaunchRequest, ResultMap } from '../native_host_bridge';
 import { BridgeCore } from './bridge_core';
-import { windowChannel, type Channel } from './channel';
+import type { Channel } from './channel';
 import { readLaunchInfo, readOpenResult, type JsonMap } from './protocol';
 import { RpcEndpoint } from './rpc';
 
@@ -9,7 +9,7 @@ export interface ChannelBridgeOptions {
   launchTimeoutMs?: number;
 }
 
-/** The module's side of the bridge over any channel: postMessage in a frame, in-memory in tests. */
+/** The module's side of the bridge over any channel: a native WebView's, postMessage in a frame, in-memory in tests. */
 export class ChannelNativeHostBridge extends BridgeCore {
   private readonly rpc: RpcEndpoint;
   private readonly launchTimeoutMs: number;
@@ -62,20 +62,4 @@ export class ChannelNativeHostBridge extends BridgeCore {
       ? { params, uniqueId: info.uniqueId }
       : { routeName: info.route, params, uniqueId: info.uniqueId };
   }
-}
-
-/** Host origins a framed module accepts besides its own: a build setting in the caller. */
-export function postMessageNativeHostBridge(
-  self: Window,
-  allowedHostOrigins: readonly string[],
-  options?: ChannelBridgeOptions,
-): ChannelNativeHostBridge {
-  // A host on the module's own origin could script the frame directly anyway, so it is trusted too.
-  // An opaque origin ("null", e.g. a file:// page) would match every sandboxed frame, so never that.
-  const own = self.location.origin === 'null' ? [] : [self.location.origin];
-  const origins = [...new Set([...own, ...allowedHostOrigins])].filter((o) => o !== 'null');
-  return new ChannelNativeHostBridge(
-    windowChannel({ self, peer: () => self.parent, allowedOrigins: origins }),
-    options,
-  );
 }

@@ -1,4 +1,13 @@
 import { stringifyJson, type JsonInput } from '../json/json_writer';
+import type {
+  BackResultWire,
+  CloseParamsWire,
+  LaunchInfoWire,
+  OpenParamsWire,
+  ReadyParamsWire,
+  WireMessage,
+} from './contract';
+import { ID_PATTERN, MAX_ROUTES, METHOD_PATTERN, ROUTE_PATTERN } from './patterns';
 
 /**
  * The one message format between the module and its host, in both directions. Every message is
@@ -8,7 +17,9 @@ import { stringifyJson, type JsonInput } from '../json/json_writer';
  *   {"channel":"mbo.bridge","v":1,"type":"reply","id":"7","result":{...}}
  *   {"channel":"mbo.bridge","v":1,"type":"reply","id":"7","error":"text"}
  *
- * Ids are chosen by the caller and unique per sender; each call gets exactly one reply.
+ * Ids are chosen by the caller and unique per sender; each call gets exactly one reply. The
+ * wire types come from the schema in `contract.ts`; the checks below are its hand-written twin
+ * (the bundle carries no schema validator), and the contract tests hold the two together.
  */
 export const CHANNEL = 'mbo.bridge';
 export const VERSION = 1;
@@ -31,33 +42,19 @@ export type ReplyMessage =
 export type BridgeMessage = CallMessage | ReplyMessage;
 
 /** Module -> host: the container is up; the reply says which route it shows. */
-export interface ReadyParams {
-  routes: string[];
-}
-export interface LaunchInfo {
-  /** Absent for the default route (the home screen). */
-  route?: string;
-  params: JsonMap;
-  uniqueId: string;
-}
+export type ReadyParams = ReadyParamsWire;
+/** The reply to "ready". No route means the default route (the home screen). */
+export type LaunchInfo = LaunchInfoWire;
 /** Module -> host: open a route (module or native) and reply with its result when it closes. */
-export interface OpenParams {
-  route: string;
-  params: JsonMap;
-}
+export type OpenParams = Required<OpenParamsWire>;
 /** Module -> host: close this container, handing `result` to whoever opened it. */
-export interface CloseParams {
-  result: JsonMap;
-}
+export type CloseParams = Required<CloseParamsWire>;
 /** Host -> module: the system back action; the reply says whether the module consumed it. */
-export interface BackResult {
-  handled: boolean;
-}
+export type BackResult = BackResultWire;
 
-const ID = /^[A-Za-z0-9_.:-]{1,64}$/;
-const METHOD = /^[a-z][A-Za-z]{0,31}$/;
-// Route names are plain names or scheme-style addresses ("sample://marlockPage"); no spaces or controls.
-const ROUTE = /^[A-Za-z0-9_./:-]{1,200}$/;
+const ID = new RegExp(ID_PATTERN);
+const METHOD = new RegExp(METHOD_PATTERN);
+const ROUTE = new RegExp(ROUTE_PATTERN);
 
 export function isJsonMap(value: unknown): value is JsonMap {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
@@ -70,15 +67,14 @@ export function isRouteName(value: unknown): value is string {
 }
 
 export function encodeMessage(message: BridgeMessage): string {
-  const envelope: JsonMap = { channel: CHANNEL, v: VERSION, type: message.type, id: message.id };
-  if (message.type === 'call') {
-    envelope.method = message.method;
-    envelope.params = message.params;
-  } else if (message.ok) {
-    envelope.result = message.result;
-  } else {
-    envelope.error = message.error;
-  }
+  const head = { channel: CHANNEL, v: VERSION } as const;
+  // Key order is the written order: channel, v, type, id, then the body.
+  const envelope: WireMessage =
+    message.type === 'call'
+      ? { ...head, type: 'call', id: message.id, method: message.method, params: message.params }
+      : message.ok
+        ? { ...head, type: 'reply', id: message.id, result: message.result }
+        : { ...head, type: 'reply', id: message.id, error: message.error };
   // Parameters may hold record values such as `Double`; the protocol writer keeps 12.0 a number.
   return stringifyJson(envelope as JsonInput);
 }
@@ -129,7 +125,7 @@ export function readCloseParams(p: JsonMap): CloseParams | undefined {
 
 export function readReadyParams(p: JsonMap): ReadyParams | undefined {
   const routes = p.routes;
-  if (!Array.isArray(routes) || routes.length > 500 || !routes.every(isRouteName)) return undefined;
+  if (!Array.isArray(routes) || routes.length > MAX_ROUTES || !routes.every(isRouteName)) return undefined;
   return { routes: [...routes] };
 }
 

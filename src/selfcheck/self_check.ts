@@ -1,0 +1,241 @@
+import type { Channel } from '../platform/bridge/channel';
+import {
+  encodeMessage,
+  parseMessage,
+  readLaunchInfo,
+  readOpenResult,
+  type JsonMap,
+  type LaunchInfo,
+} from '../platform/bridge/protocol';
+
+export type CheckId = 'hello' | 'session' | 'open' | 'back' | 'format';
+export type CheckStatus = 'idle' | 'running' | 'pass' | 'fail';
+
+export interface CheckState {
+  id: CheckId;
+  status: CheckStatus;
+  /** Why it failed, or what was seen when it passed. */
+  detail: string;
+}
+
+export interface SelfCheckOptions {
+  /** How long the host may take to answer "ready" (the module waits as long). */
+  helloTimeoutMs?: number;
+  /** How long an opened screen may stay open before the reply counts as missing. */
+  openTimeoutMs?: number;
+}
+
+type Pending = { id: string; method: string; settle: (r: Reply) => void };
+type Reply =
+  | { kind: 'result'; result: JsonMap }
+  | { kind: 'error'; error: string }
+  | { kind: 'timeout' }
+  | { kind: 'wrong-id'; id: string };
+
+const SESSION_TEXTS = ['token', 'base_url', 'key', 'iv'] as const;
+
+/** What is wrong with the session a host hands over; [] when it is complete. */
+export function sessionProblems(params: JsonMap): string[] {
+  const problems: string[] = [];
+  for (const key of SESSION_TEXTS) {
+    const value = params[key];
+    if (value === undefined) problems.push(`缺少 "${key}"`);
+    else if (typeof value !== 'string' || value === '') problems.push(`"${key}" 须是非空文本`);
+  }
+  const base = params.base_url;
+  if (typeof base === 'string' && base !== '' && !/^https?:\/\/[^/]+.*\/$/.test(base)) {
+    problems.push('"base_url" 须是以 "/" 结尾的 http(s) 地址');
+  }
+  const store = params.storeId;
+  if (store === undefined) problems.push('缺少 "storeId"');
+  else if (!(Number.isInteger(store) || (typeof store === 'string' && /^\d+$/.test(store)))) {
+    problems.push('"storeId" 须是整数或数字文本');
+  }
+  return problems;
+}
+
+/**
+ * Exchanges the bridge messages with a host as the module does, and judges each answer. Unlike
+ * the module's endpoint, which drops what it cannot use, it watches every text, so a reply under
+ * an id it never sent, or a text that is not a message, is reported rather than ignored.
+ */
+export class SelfCheck {
+  private readonly states = new Map<CheckId, CheckState>();
+  private readonly listeners = new Set<(states: CheckState[]) => void>();
+  private pending: Pending | undefined;
+  private readonly sentIds = new Set<string>();
+  private nextId = 1;
+  private malformed = 0;
+  private backCount = 0;
+  private launch: LaunchInfo | undefined;
+  private readonly helloTimeoutMs: number;
+  private readonly openTimeoutMs: number;
+
+  constructor(
+    private readonly channel: Channel,
+    options: SelfCheckOptions = {},
+  ) {
+    this.helloTimeoutMs = options.helloTimeoutMs ?? 3000;
+    this.openTimeoutMs = options.openTimeoutMs ?? 60_000;
+    for (const id of ['hello', 'session', 'open', 'back', 'format'] as const) {
+      this.states.set(id, { id, status: 'idle', detail: '' });
+    }
+    this.current = [...this.states.values()];
+    this.set('format', 'pass', '尚未收到宿主的消息');
+    channel.listen((text) => this.receive(text));
+  }
+
+  private current: CheckState[] = [];
+
+  /** The same array until a check changes, as `useSyncExternalStore` needs. */
+  get snapshot(): CheckState[] {
+    return this.current;
+  }
+
+  get launchInfo(): LaunchInfo | undefined {
+    return this.launch;
+  }
+
+  subscribe(listener: (states: CheckState[]) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Handshake, then the session it carried. */
+  async hello(): Promise<void> {
+    this.set('hello', 'running', '已发送 "ready"，等待宿主回复…');
+    const started = Date.now();
+    const reply = await this.call('ready', { routes: [] }, this.helloTimeoutMs);
+    if (reply.kind !== 'result') {
+      this.set('hello', 'fail', this.failure('ready', reply, this.helloTimeoutMs));
+      this.set('session', 'fail', '握手未成功，没有收到页面参数');
+      return;
+    }
+    const info = readLaunchInfo(reply.result);
+    if (!info) {
+      this.set(
+        'hello',
+        'fail',
+        '"ready" 的回复格式不对：须有 "params"（对象）和 "uniqueId"（文本），"route" 可省略',
+      );
+      this.set('session', 'fail', '握手未成功，没有收到页面参数');
+      return;
+    }
+    this.launch = info;
+    this.set('hello', 'pass', `${Date.now() - started} ms 内回复；容器 id "${info.uniqueId}"`);
+    this.set('back', 'running', '请按一次系统返回键');
+    const problems = sessionProblems(info.params);
+    this.set(
+      'session',
+      problems.length ? 'fail' : 'pass',
+      problems.length ? problems.join('；') : 'token、base_url、key、iv、storeId 都已交接（值不显示）',
+    );
+  }
+
+  /** Opens `route`; passes when the host replies with the screen's result map. */
+  async open(route: string, params: JsonMap): Promise<void> {
+    this.set('open', 'running', `已请求打开 "${route}"，关闭该页面后应收到结果…`);
+    const reply = await this.call('open', { route, params }, this.openTimeoutMs);
+    if (reply.kind !== 'result') {
+      this.set('open', 'fail', this.failure('open', reply, this.openTimeoutMs));
+      return;
+    }
+    const result = readOpenResult(reply.result);
+    if (!result) {
+      this.set('open', 'fail', '"open" 的回复须是 {"result": {…}}，即页面关闭时的结果对象');
+      return;
+    }
+    this.set('open', 'pass', `收到 "${route}" 的结果 ${JSON.stringify(result)}`);
+  }
+
+  /** Closes this container with the verdict, as a module page closes with its result. */
+  close(): void {
+    const failed = this.snapshot.filter((s) => s.status === 'fail').map((s) => s.id);
+    this.sendCall('close', { result: { selfCheck: failed.length ? 'fail' : 'pass', failed } });
+  }
+
+  private set(id: CheckId, status: CheckStatus, detail: string): void {
+    this.states.set(id, { id, status, detail });
+    this.current = [...this.states.values()];
+    for (const l of this.listeners) l(this.current);
+  }
+
+  private failure(method: string, reply: Reply, timeoutMs: number): string {
+    switch (reply.kind) {
+      case 'timeout':
+        return `${timeoutMs / 1000} 秒内没有收到 "${method}" 的回复`;
+      case 'wrong-id':
+        return `回复的 id "${reply.id}" 不是所发调用的 id：每个回复须带上它所答调用的 id`;
+      case 'error':
+        return `宿主回复了错误："${reply.error}"`;
+      default:
+        return '回复格式不对';
+    }
+  }
+
+  private sendCall(method: string, params: JsonMap): string {
+    const id = `s${this.nextId++}`;
+    this.sentIds.add(id);
+    this.channel.send(encodeMessage({ type: 'call', id, method, params }));
+    return id;
+  }
+
+  private call(method: string, params: JsonMap, timeoutMs: number): Promise<Reply> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => settle({ kind: 'timeout' }), timeoutMs);
+      const settle = (r: Reply) => {
+        clearTimeout(timer);
+        if (this.pending?.settle === settle) this.pending = undefined;
+        resolve(r);
+      };
+      this.pending = { id: '', method, settle };
+      this.pending.id = this.sendCall(method, params);
+    });
+  }
+
+  private receive(text: string): void {
+    const message = parseMessage(text);
+    if (!message) {
+      this.malformed++;
+      const shown = text.length > 80 ? `${text.slice(0, 80)}…` : text;
+      this.set('format', 'fail', `收到 ${this.malformed} 条不合格式的文本，最近一条：${shown}`);
+      return;
+    }
+    if (this.states.get('format')?.detail === '尚未收到宿主的消息')
+      this.set('format', 'pass', '宿主的消息都合格式');
+    if (message.type === 'reply') {
+      const pending = this.pending;
+      if (!this.sentIds.has(message.id)) {
+        if (pending) pending.settle({ kind: 'wrong-id', id: message.id });
+        else this.set('format', 'fail', `收到一条回复，其 id "${message.id}" 不是本页发出的任何调用`);
+        return;
+      }
+      if (message.id !== pending?.id) return;
+      pending.settle(
+        message.ok ? { kind: 'result', result: message.result } : { kind: 'error', error: message.error },
+      );
+      return;
+    }
+    if (message.method !== 'back') {
+      this.channel.send(
+        encodeMessage({
+          type: 'reply',
+          id: message.id,
+          ok: false,
+          error: `unknown method ${message.method}`,
+        }),
+      );
+      return;
+    }
+    // The first back is taken (the host must then stay); a later one is left to the host, which closes the page.
+    const handled = this.backCount++ === 0;
+    this.channel.send(encodeMessage({ type: 'reply', id: message.id, ok: true, result: { handled } }));
+    if (handled) {
+      this.set(
+        'back',
+        'pass',
+        '收到 "back"，已答 {"handled": true}：宿主应留在本页；再按一次，答 false，宿主应关闭本页',
+      );
+    }
+  }
+}
