@@ -1,5 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Client } from '../server/test_client';
@@ -10,9 +11,10 @@ describe('the stand-ins as npm start runs them', () => {
   let app: RunningApp;
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'mbo-app-'));
+    // Port 0 without a build would ask for the origin of the last module build; this suite needs none.
     app = await startApp({
       build: false,
-      hostPort: 0,
+      hostPort: await freePort(),
       dataPort: 0,
       dbPath: join(dir, 'shop.sqlite'),
       reset: true,
@@ -43,3 +45,16 @@ describe('the stand-ins as npm start runs them', () => {
     });
   });
 });
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
+}

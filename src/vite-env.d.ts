@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_BRIDGE_ANDROID_OBJECT?: string;
   readonly VITE_BRIDGE_IOS_HANDLER?: string;
   readonly VITE_BRIDGE_HOST_ENTRY?: string;
+  readonly VITE_ALLOW_PLAIN_HTTP?: string;
   readonly VITE_SAMPLE_PICTURE_URL?: string;
 }
 

@@ -52,5 +52,5 @@ export const BuildSettings = buildSettingsFrom(buildEnv);
 
 /** Vite sets PROD to the boolean true in a production build; anything else counts as development. */
 export function allowsPlainHttp(buildEnv: Readonly<Record<string, unknown>>): boolean {
-  return String(buildEnv.PROD) !== 'true' || buildEnv.VITE_ALLOW_PLAIN_HTTP === 'true';
+  return String(buildEnv.PROD) !== 'true' || buildEnv['VITE_ALLOW_PLAIN_HTTP'] === 'true';
 }
