@@ -149,7 +149,7 @@ async function pictureKinds(frame: Frame): Promise<string> {
   const counts = new Map<string, number>();
   for (const src of [...new Set(sources)].slice(0, 20)) {
     let kind: string;
-    if (src.startsWith('data:')) kind = src.slice(5, src.indexOf(/[;,]/.exec(src)?.[0] ?? ','));
+    if (src.startsWith('data:')) kind = src.slice(5).split(/[;,]/)[0]!;
     else kind = (await fetch(src)).headers.get('content-type')?.split(';')[0] ?? 'unknown';
     kind = kind === 'image/svg+xml' ? `SVG (${kind})` : kind.startsWith('image/') ? `raster (${kind})` : kind;
     counts.set(kind, (counts.get(kind) ?? 0) + 1);
@@ -167,7 +167,7 @@ function row(label: string, f: ScrollFigures): string {
     `${String(f.distance).padStart(7)} px`,
     `${String(f.frames).padStart(5)} frames`,
     `long tasks ${String(f.longTasks.length).padStart(3)} (total ${total.toFixed(0)} ms, max ${Math.max(0, ...f.longTasks).toFixed(0)} ms, ${per10k.toFixed(1)} ms/10k px)`,
-    `frames over 50 ms ${f.slowFrames}, worst ${f.worstFrameMs.toFixed(0)} ms`,
+    `frames over 50 ms ${f.slowFrames} (${((f.slowFrames / f.frames) * 100).toFixed(1)} %), worst ${f.worstFrameMs.toFixed(0)} ms`,
   ].join('  ');
 }
 
