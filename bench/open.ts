@@ -7,7 +7,8 @@
 // Both clocks are the host page's: the tap is the click event on the open button, the end is the
 // first animation frame in which the data is in the container's document. "warm" taps again in the
 // same page (files cached, connections open); "first open" is the first tap in a new browser
-// context after the host has loaded (empty cache, new connections, CORS preflight).
+// context after the host has loaded (the host's route probe has loaded the module's entry; the
+// screen's own chunk, the service connection and its CORS preflight are new).
 // Run: npx tsx bench/open.ts   (BENCH_SKIP_BUILD=1 reuses dist/; RUNS=9; CPU=4)
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
