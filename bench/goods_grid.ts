@@ -1,7 +1,7 @@
 // The goods grid with many loaded goods, in headless Chromium through the substitute host: loads a
 // thousand own goods page by page from the substitute data service, and reports how many tiles the
 // page holds and the long tasks (PerformanceObserver 'longtask', > 50 ms) while scrolling through
-// the whole list. The baseline is the same screen with a tenth of the goods, in the same run.
+// the whole list, and which kind of picture (SVG or raster) the tiles showed. The baseline is the same screen with a tenth of the goods, in the same run.
 // Run: npx tsx bench/goods_grid.ts   (BENCH_SKIP_BUILD=1 reuses dist/; GOODS=1000; CPU=4 adds a
 // pass at that CPU slowdown)
 import Database from 'better-sqlite3';
@@ -141,6 +141,23 @@ function scrollPass(frame: Frame, step: number): Promise<ScrollFigures> {
   }, step);
 }
 
+/** Which kind of picture the tiles show, read from the content type their addresses answer with. */
+async function pictureKinds(frame: Frame): Promise<string> {
+  const sources = await frame
+    .locator('[data-testid="goods-tile"] img')
+    .evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => i.currentSrc || i.src));
+  const counts = new Map<string, number>();
+  for (const src of [...new Set(sources)].slice(0, 20)) {
+    let kind: string;
+    if (src.startsWith('data:')) kind = src.slice(5).split(/[;,]/)[0]!;
+    else kind = (await fetch(src)).headers.get('content-type')?.split(';')[0] ?? 'unknown';
+    kind = kind === 'image/svg+xml' ? `SVG (${kind})` : kind.startsWith('image/') ? `raster (${kind})` : kind;
+    counts.set(kind, (counts.get(kind) ?? 0) + 1);
+  }
+  if (counts.size === 0) return 'none in the tiles';
+  return [...counts].map(([kind, n]) => `${kind} ${n}`).join(', ');
+}
+
 function row(label: string, f: ScrollFigures): string {
   const total = f.longTasks.reduce((a, b) => a + b, 0);
   const per10k = (total / f.distance) * 10_000;
@@ -150,7 +167,7 @@ function row(label: string, f: ScrollFigures): string {
     `${String(f.distance).padStart(7)} px`,
     `${String(f.frames).padStart(5)} frames`,
     `long tasks ${String(f.longTasks.length).padStart(3)} (total ${total.toFixed(0)} ms, max ${Math.max(0, ...f.longTasks).toFixed(0)} ms, ${per10k.toFixed(1)} ms/10k px)`,
-    `frames over 50 ms ${f.slowFrames}, worst ${f.worstFrameMs.toFixed(0)} ms`,
+    `frames over 50 ms ${f.slowFrames} (${((f.slowFrames / f.frames) * 100).toFixed(1)} %), worst ${f.worstFrameMs.toFixed(0)} ms`,
   ].join('  ');
 }
 
@@ -192,6 +209,7 @@ try {
   console.log(
     `goods grid, ${VIEWPORT.width}x${VIEWPORT.height}, own goods of shop ${DEMO.storeId}, page size ${PAGE_SIZE}`,
   );
+  console.log(`pictures measured: ${await pictureKinds(frame)} (distinct addresses of the first tiles)`);
   const results: [string, ScrollFigures][] = [];
   const started = performance.now();
   const baselineLoaded = await loadUntil(frame, lines, BASELINE);

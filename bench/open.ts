@@ -1,0 +1,335 @@
+// Tap -> first data on screen, for the shop home, goods management and member management (when the
+// module has that route), opened from the substitute host's launcher in headless Chromium, against a
+// baseline in the same run: a minimal page in the same phone frame that does one plain fetch of the
+// same data service (the very request that brings the screen its data, replayed) and writes the
+// answer's result number into the page. Medians of RUNS runs (default 9) after one warm-up, at 1x
+// and at CPU=4 times slower (CDP Emulation.setCPUThrottlingRate), and the ratio of the medians.
+// Both clocks are the host page's: the tap is the click event on the open button, the end is the
+// first animation frame in which the data is in the container's document. "warm" taps again in the
+// same page (files cached, connections open); "first open" is the first tap in a new browser
+// context after the host has loaded (the host's route probe has loaded the module's entry; the
+// screen's own chunk, the service connection and its CORS preflight are new).
+// Run: npx tsx bench/open.ts   (BENCH_SKIP_BUILD=1 reuses dist/; RUNS=9; CPU=4)
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page, Request } from 'playwright-core';
+import { VIEWPORT } from '../e2e/support';
+import { launchChromium } from '../scripts/chromium';
+import { startApp } from '../scripts/app';
+import { DEMO } from '../server/seed';
+
+const RUNS = Math.max(7, Number(process.env.RUNS ?? 9));
+const SLOWDOWN = Number(process.env.CPU ?? 4);
+const TIMEOUT_MS = 30_000;
+
+/** What counts as the screen's first data, checked in the container's document each frame. */
+type Probe =
+  | { kind: 'textIs'; selector: string; text: string }
+  | { kind: 'exists'; selector: string }
+  | { kind: 'anyText'; texts: string[] };
+
+interface Target {
+  route: string;
+  /** Path of the data service request whose answer is the first data shown. */
+  endpoint: string;
+  probe(page: Page): Promise<Probe>;
+}
+
+function memberNames(dbPath: string): string[] {
+  const db = new Database(dbPath, { readonly: true });
+  try {
+    const rows = db
+      .prepare('SELECT u.name FROM members m JOIN users u ON u.id = m.user_id WHERE m.store_id = ?')
+      .all(DEMO.storeId) as { name: string }[];
+    return rows.map((r) => r.name);
+  } finally {
+    db.close();
+  }
+}
+
+const frameSelector = (route: string) => `iframe[data-route="${route}"]`;
+
+interface Measured {
+  ms: number;
+  /** For the baseline: what the page wrote. */
+  written?: string;
+}
+
+/**
+ * Arms the host page: on the next click of `tapSelector` it notes the time and then, every
+ * animation frame, looks into the newest `frameSel` for the probe; resolves with the elapsed time.
+ */
+async function measureTap(
+  page: Page,
+  tapSelector: string,
+  frameSel: string,
+  probe: Probe,
+  tap: () => Promise<void>,
+): Promise<Measured> {
+  await page.evaluate(
+    ({ tapSelector, frameSel, probe, timeoutMs }) => {
+      const w = window as unknown as { __benchOpen?: Promise<{ ms: number; written?: string }> };
+      w.__benchOpen = new Promise((resolve, reject) => {
+        const onClick = (e: Event) => {
+          if (!(e.target instanceof Element) || !e.target.closest(tapSelector)) return;
+          window.removeEventListener('click', onClick, true);
+          const start = performance.now();
+          const look = (now: number) => {
+            const frames = document.querySelectorAll<HTMLIFrameElement>(frameSel);
+            const doc = frames[frames.length - 1]?.contentDocument;
+            let found: Element | null | undefined;
+            if (doc?.body) {
+              if (probe.kind === 'exists') found = doc.querySelector(probe.selector);
+              else if (probe.kind === 'textIs') {
+                const el = doc.querySelector(probe.selector);
+                found = el?.textContent === probe.text ? el : undefined;
+              } else {
+                const text = doc.body.innerText;
+                found = probe.texts.some((t) => text.includes(t)) ? doc.body : undefined;
+              }
+            }
+            if (found) return resolve({ ms: now - start, written: found.textContent ?? '' });
+            if (now - start > timeoutMs) return reject(new Error(`no data in ${frameSel}`));
+            requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        };
+        window.addEventListener('click', onClick, true);
+      });
+    },
+    { tapSelector, frameSel, probe, timeoutMs: TIMEOUT_MS },
+  );
+  await tap();
+  return page.evaluate(
+    () => (window as unknown as { __benchOpen: Promise<{ ms: number; written?: string }> }).__benchOpen,
+  );
+}
+
+async function openModule(page: Page, route: string, probe: Probe): Promise<Measured> {
+  await page.locator(`.routes button[data-route="${route}"]`).click();
+  const result = await measureTap(page, '[data-testid="open-route"]', frameSelector(route), probe, () =>
+    page.getByTestId('open-route').click(),
+  );
+  await page.getByTestId('system-home').click();
+  await page.locator('iframe[data-route]').first().waitFor({ state: 'detached' });
+  return result;
+}
+
+interface Replay {
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** Adds a button to the host page that puts the baseline page into the phone's screen area. */
+async function installBaseline(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.id = 'bench-baseline';
+    button.textContent = 'baseline';
+    button.style.cssText = 'position:fixed;right:0;bottom:0;width:44px;height:44px;z-index:99';
+    button.addEventListener('click', () => {
+      const replay = (window as unknown as { __benchReplay: unknown }).__benchReplay;
+      const frame = document.createElement('iframe');
+      frame.className = 'container-frame';
+      frame.dataset.benchBaseline = '1';
+      frame.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;background:#fff;z-index:98';
+      frame.srcdoc = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><body><b id="n"></b><script>
+        const r = ${JSON.stringify(replay)};
+        fetch(r.url, { method: 'POST', headers: r.headers, body: r.body })
+          .then((res) => res.json())
+          .then((j) => { document.getElementById('n').textContent = String(j.result); });
+      </script></body></html>`;
+      document.body.append(frame);
+    });
+    document.body.append(button);
+  });
+}
+
+async function openBaseline(page: Page, replay: Replay): Promise<Measured> {
+  await page.evaluate((r) => {
+    (window as unknown as { __benchReplay: unknown }).__benchReplay = r;
+  }, replay);
+  const result = await measureTap(
+    page,
+    '#bench-baseline',
+    'iframe[data-bench-baseline]',
+    { kind: 'exists', selector: '#n:not(:empty)' },
+    () => page.locator('#bench-baseline').click(),
+  );
+  await page.evaluate(() =>
+    document.querySelectorAll('iframe[data-bench-baseline]').forEach((f) => f.remove()),
+  );
+  return result;
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+};
+const settle = () => new Promise((r) => setTimeout(r, 250));
+
+const dir = mkdtempSync(join(tmpdir(), 'mbo-bench-open-'));
+const dbPath = join(dir, 'shop.sqlite');
+const app = await startApp({
+  hostPort: 0,
+  dataPort: 0,
+  dbPath,
+  reset: true,
+  build: process.env.BENCH_SKIP_BUILD !== '1',
+  log: () => {},
+});
+const browser = await launchChromium();
+try {
+  const errors: string[] = [];
+  /** A new browser context (empty cache, no open connections) with the host loaded and armed. */
+  const hostPage = async () => {
+    const context = await browser.newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+    // tsx keeps function names through a helper `__name` that the functions passed to
+    // `evaluate` then call inside the page; give the page a no-op one.
+    await context.addInitScript('globalThis.__name ??= (f) => f;');
+    const page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(e.message));
+    const cdp = await context.newCDPSession(page);
+    await page.goto(app.url);
+    await page
+      .getByTestId('session-state')
+      .getByText(/^店铺 \d+/)
+      .waitFor();
+    await page.locator('.routes button[data-route="shop_home"]').waitFor();
+    await installBaseline(page);
+    return { context, page, cdp };
+  };
+  const { page, cdp } = await hostPage();
+  const routes = await page
+    .locator('.routes button[data-route]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+
+  const targets: Target[] = [
+    {
+      route: 'shop_home',
+      endpoint: '/api/userStore/getUserStoreManageInfo',
+      probe: async (p) => {
+        const text = await p.frameLocator(frameSelector('shop_home')).getByTestId('turnover').textContent();
+        if (!text || text === '0') throw new Error(`the demo shop's turnover should not be "${text}"`);
+        return { kind: 'textIs', selector: '[data-testid="turnover"]', text };
+      },
+    },
+    {
+      route: 'goods_manage',
+      endpoint: '/api/userStore/getStoreGoodsList',
+      probe: async () => ({ kind: 'exists', selector: '[data-testid="goods-tile"]' }),
+    },
+    {
+      route: 'member_manager',
+      endpoint: '/api/integralMall/getUserListFromStore',
+      probe: async () => ({ kind: 'anyText', texts: memberNames(dbPath) }),
+    },
+  ];
+
+  console.log(
+    `tap -> first data on screen, ${VIEWPORT.width}x${VIEWPORT.height}, Chromium, median of ${RUNS} runs after a warm-up (ms)`,
+  );
+  const rows: string[] = [];
+  for (const target of targets) {
+    if (!routes.includes(target.route)) {
+      console.log(`${target.route}: not in the module's route registry yet, skipped`);
+      continue;
+    }
+    // Warm-up: learns the data request to replay and what the loaded screen shows.
+    const seen: Request[] = [];
+    const onRequest = (r: Request) => {
+      if (
+        r.method() === 'POST' &&
+        r.url().startsWith(app.dataServiceUrl) &&
+        r.url().endsWith(target.endpoint)
+      )
+        seen.push(r);
+    };
+    page.on('request', onRequest);
+    await page.locator(`.routes button[data-route="${target.route}"]`).click();
+    await page.getByTestId('open-route').click();
+    const frame = page.frameLocator(frameSelector(target.route));
+    await frame.locator('body').waitFor();
+    const deadline = Date.now() + TIMEOUT_MS;
+    while (seen.length === 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+    page.off('request', onRequest);
+    const request = seen[0];
+    if (!request) throw new Error(`${target.route} sent no ${target.endpoint}`);
+    await page.waitForLoadState('networkidle');
+    const probe = await target.probe(page);
+    await page.getByTestId('system-home').click();
+    await page.locator('iframe[data-route]').first().waitFor({ state: 'detached' });
+    const headers = Object.fromEntries(
+      Object.entries(request.headers()).filter(([k]) => ['content-type', 'accept-language'].includes(k)),
+    );
+    const replay: Replay = { url: request.url(), headers, body: request.postData() ?? '' };
+    const check = await openBaseline(page, replay);
+    if (check.written !== '1') throw new Error(`the replayed request answered result ${check.written}`);
+
+    const report = (label: string, ours: number[], base: number[]) => {
+      const [m, b] = [median(ours), median(base)];
+      rows.push(
+        [
+          label.padEnd(34),
+          `${m.toFixed(0).padStart(6)}`,
+          `${b.toFixed(0).padStart(9)}`,
+          `${(m / b).toFixed(2).padStart(6)}x`,
+          `   screen ${Math.min(...ours).toFixed(0)}..${Math.max(...ours).toFixed(0)}, baseline ${Math.min(...base).toFixed(0)}..${Math.max(...base).toFixed(0)}`,
+        ].join('  '),
+      );
+      console.log(rows.at(-1));
+    };
+    for (const rate of SLOWDOWN > 1 ? [1, SLOWDOWN] : [1]) {
+      // Warm: the module's files are in the browser's cache and the connections are open.
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const ours: number[] = [];
+      const base: number[] = [];
+      await openModule(page, target.route, probe);
+      await settle();
+      // Alternate so that drift in the machine's load falls on both alike.
+      for (let i = 0; i < RUNS; i++) {
+        ours.push((await openModule(page, target.route, probe)).ms);
+        await settle();
+        base.push((await openBaseline(page, replay)).ms);
+        await settle();
+      }
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      report(`${target.route}, ${rate}x CPU, warm`, ours, base);
+
+      // First open: each run in a new browser context, the first tap after the host has loaded.
+      const coldOurs: number[] = [];
+      const coldBase: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        for (const [into, open] of [
+          [coldOurs, (p: Page) => openModule(p, target.route, probe)],
+          [coldBase, (p: Page) => openBaseline(p, replay)],
+        ] as const) {
+          const fresh = await hostPage();
+          await fresh.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+          into.push((await open(fresh.page)).ms);
+          await fresh.context.close();
+        }
+      }
+      report(`${target.route}, ${rate}x CPU, first open`, coldOurs, coldBase);
+    }
+  }
+  console.log(
+    `\n${'what'.padEnd(34)}  ${'screen'.padStart(6)}  ${'baseline'.padStart(9)}  ${'ratio'.padStart(7)}`,
+  );
+  for (const row of rows) console.log(row);
+  if (errors.length) console.log(`page errors: ${errors.join(' | ')}`);
+} finally {
+  await browser.close();
+  await app.close();
+  rmSync(dir, { recursive: true, force: true });
+}

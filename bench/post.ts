@@ -1,0 +1,137 @@
+// The module's transport in headless Chromium: the first `postEncrypt` of a page (a 1 KB request and
+// answer; its client-side work is the call less a plain fetch of the same body, both the first
+// request of a fresh page), and the warm call at 1, 10 and 100 KB against a plain fetch of the same
+// body and answer, in the same run. The page and the answers come from a loopback server; answers
+// are encrypted once per size so that the figures are the client's.
+// Run: npx tsx bench/post.ts   (RUNS=15 fresh pages for the first call)
+import { build } from 'esbuild';
+import { createCipheriv } from 'node:crypto';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { ENVELOPE_CLIENT, ENVELOPE_PACKAGE, ENVELOPE_VERSION } from '../src/net/net_utils';
+import { stringifyJson } from '../src/platform/json';
+import { launchChromium } from '../scripts/chromium';
+import { IV, KEY, TOKEN, payloadOf } from './post_page';
+
+const RUNS = Math.max(7, Number(process.env.RUNS ?? 15));
+const WARM_RUNS = 100;
+const SIZES = [1024, 10 * 1024, 100 * 1024];
+const FIRST_SIZE = 1024;
+
+const encrypt = (plain: string) => {
+  const c = createCipheriv('aes-256-cbc', Buffer.from(KEY), Buffer.from(IV));
+  return Buffer.concat([c.update(plain, 'utf8'), c.final()]).toString('base64');
+};
+
+const script = (
+  await build({
+    entryPoints: [fileURLToPath(new URL('./post_page.ts', import.meta.url))],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    minify: true,
+    define: { 'import.meta.env': '{}' },
+    logLevel: 'error',
+  })
+).outputFiles[0]!.text;
+const html = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><body><script>${script.replace(/<\/script/g, '<\\/script')}</script></body></html>`;
+
+const answers = new Map<string, Buffer>();
+const bodies = new Map<number, string>();
+for (const size of SIZES) {
+  const plain = stringifyJson(payloadOf(size));
+  const data = encrypt(plain);
+  const answer = Buffer.from(JSON.stringify({ result: 1, message: '', isaes: 1, data }));
+  answers.set(`/api/${size}`, answer);
+  answers.set(`/plain/${size}`, answer);
+  bodies.set(
+    size,
+    stringifyJson({
+      package: ENVELOPE_PACKAGE,
+      client: ENVELOPE_CLIENT,
+      version: ENVELOPE_VERSION,
+      token: TOKEN,
+      data,
+    }),
+  );
+}
+const server = http.createServer((req, res) => {
+  req.resume();
+  req.on('end', () => {
+    if (req.method === 'GET' && req.url === '/')
+      return void res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html);
+    const body = answers.get(req.url ?? '');
+    if (!body) return void res.writeHead(404).end();
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(body);
+  });
+});
+await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+
+type Bench = { post(bytes: number): Promise<number>; fetch(bytes: number, body: string): Promise<number> };
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+};
+const call = (page: Page, kind: 'post' | 'fetch', size: number) =>
+  page.evaluate(
+    ([kind, size, body]) => {
+      const b = (globalThis as unknown as { __bench: Bench }).__bench;
+      return kind === 'post' ? b.post(size) : b.fetch(size, body);
+    },
+    [kind, size, bodies.get(size)!] as const,
+  );
+
+const browser = await launchChromium();
+try {
+  const context = await browser.newContext();
+  // tsx keeps function names through a helper `__name` that the functions passed to
+  // `evaluate` then call inside the page; give the page a no-op one.
+  await context.addInitScript('globalThis.__name ??= (f) => f;');
+  const page = await context.newPage();
+  const firstPost: number[] = [];
+  const firstFetch: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    for (const [kind, into] of [
+      ['post', firstPost],
+      ['fetch', firstFetch],
+    ] as const) {
+      await page.goto(origin);
+      into.push(await call(page, kind, FIRST_SIZE));
+    }
+  }
+  const [p, f] = [median(firstPost), median(firstFetch)];
+  console.log(`Chromium ${browser.version()}, 1x CPU, median ms`);
+  console.log(
+    `first postEncrypt of a page, ${FIRST_SIZE / 1024} KB: ${p.toFixed(2)}; first plain fetch of the same body: ${f.toFixed(2)}; client-side work ${(p - f).toFixed(2)} (${RUNS} fresh pages each)`,
+  );
+
+  await page.goto(origin);
+  console.log(`\n${['payload', 'postEncrypt', 'plain fetch', 'ratio'].map((h) => h.padStart(13)).join('')}`);
+  for (const size of SIZES) {
+    for (let i = 0; i < 20; i++) {
+      await call(page, 'post', size);
+      await call(page, 'fetch', size);
+    }
+    const ours: number[] = [];
+    const plain: number[] = [];
+    for (let i = 0; i < WARM_RUNS; i++) {
+      ours.push(await call(page, 'post', size));
+      plain.push(await call(page, 'fetch', size));
+    }
+    const [o, b] = [median(ours), median(plain)];
+    console.log(
+      [`${size / 1024} KB`, o.toFixed(3), b.toFixed(3), `${(o / b).toFixed(2)}x`]
+        .map((c) => c.padStart(13))
+        .join(''),
+    );
+  }
+} finally {
+  await browser.close();
+  server.close();
+}
