@@ -15,6 +15,7 @@ import { ENVELOPE_CLIENT, ENVELOPE_PACKAGE, ENVELOPE_VERSION } from '../src/net/
 import { startServer } from '../server/app';
 import { decryptText, encryptText } from '../server/crypto';
 import { DEMO } from '../server/seed';
+import { demoCredentialsFromEnv, demoLogin } from '../scripts/demo_login';
 
 const CLIENTS = Number(process.env.CLIENTS ?? 16);
 const DURATION_MS = Number(process.env.DURATION ?? 5) * 1000;
@@ -116,7 +117,6 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'mbo-bench-service-'));
   const service = await startServer({
     port: 0,
-    devMode: true,
     dbPath: join(dir, 'shop.sqlite'),
     reset: true,
     log: () => {},
@@ -127,11 +127,9 @@ async function main(): Promise<void> {
   });
   try {
     const base = service.url.replace(/\/+$/, '');
-    const session = (await (await fetch(`${base}/dev/session`, { method: 'POST', body: '{}' })).json()) as {
-      token: string;
-      key: string;
-      iv: string;
-    };
+    const login = await demoLogin(base, demoCredentialsFromEnv());
+    if (!login.ok) throw new Error(`demo login failed: ${login.reason}`);
+    const session = login.session;
     const params = {
       storeId: DEMO.storeId,
       orderBy: '-1',
