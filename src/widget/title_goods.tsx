@@ -124,6 +124,7 @@ export class TitleGoodsState extends ScreenState {
       PopDirection.bottom,
       <PopScreen lowest={this.lowest} highes={this.highes} method={this.onRange} />,
       5,
+      this.navigator,
     );
   }
 

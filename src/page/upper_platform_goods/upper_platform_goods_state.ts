@@ -51,7 +51,7 @@ export class UpperPlatformGoodsState extends GoodsListState {
   }
 
   onPutOnShelf(good: GoodsEntity): void {
-    this.setState(() => (this.priceDialog = good));
+    this.openPriceDialog(good);
   }
 
   onTakeOffShelf(good: GoodsEntity): void {
@@ -67,10 +67,10 @@ export class UpperPlatformGoodsState extends GoodsListState {
       defaultDifPrice: good.differentPrice,
     });
     if (!this.mounted || result['changeInfo'] !== true) return;
+    if (this.priceDialog === good) this.closePriceDialog();
     this.setState(() => {
       good.goodsStatus = 0;
       this.change = true;
-      if (this.priceDialog === good) this.priceDialog = undefined;
     });
   };
 
@@ -84,9 +84,8 @@ export class UpperPlatformGoodsState extends GoodsListState {
     this.bridge.closeCurrent({ change: this.change ?? null });
   };
 
-  /** The system back dismisses an open price dialog first, as it would a dialog route. */
+  /** The system back leaves with the change flag too (an open dialog has been closed before). */
   onSystemBack = (): void => {
-    if (this.priceDialog) this.closePriceDialog();
-    else this.onBack();
+    this.onBack();
   };
 }
