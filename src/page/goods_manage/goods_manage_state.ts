@@ -32,7 +32,6 @@ export class GoodsManageState extends GoodsListState {
 
   constructor(params: PageParams, searchMode: boolean) {
     super(params, { searchMode, isLoading: true });
-    ConfigUtils.saveBasicInfo(params);
     this.tab = params['isPlatform'] === 1 ? 1 : 0;
   }
 
@@ -41,6 +40,7 @@ export class GoodsManageState extends GoodsListState {
   }
 
   override initState(): void {
+    ConfigUtils.saveBasicInfo(this.params);
     this._reLoad();
   }
 

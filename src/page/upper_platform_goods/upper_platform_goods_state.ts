@@ -13,9 +13,6 @@ export class UpperPlatformGoodsState extends GoodsListState {
 
   constructor(params: PageParams, searchMode: boolean) {
     super(params, { searchMode, isLoading: false });
-    // Each container of the web host is its own realm, so the opener's session is not in memory
-    // here; parameters without a token change nothing, as when the session is shared.
-    ConfigUtils.saveBasicInfo(params);
   }
 
   protected get listChannelType(): string {
@@ -23,6 +20,9 @@ export class UpperPlatformGoodsState extends GoodsListState {
   }
 
   override initState(): void {
+    // Each container of the web host is its own realm, so the opener's session is not in memory
+    // here; parameters without a token change nothing, as when the session is shared.
+    ConfigUtils.saveBasicInfo(this.params);
     this._reLoad();
   }
 
