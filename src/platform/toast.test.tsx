@@ -22,6 +22,12 @@ afterEach(() => {
 const status = () => document.querySelector<HTMLElement>('[role="status"]');
 
 describe('the status toast', () => {
+  it('has its live region in the page before the first message, so that one is announced too', () => {
+    createStatusToastPresenter();
+    expect(status()).not.toBeNull();
+    expect(status()!.textContent).toBe('');
+  });
+
   it('shows the message in a polite live region, in the asked size and colour, at the asked height', () => {
     createStatusToastPresenter().show(request());
     const region = status()!;

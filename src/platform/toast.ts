@@ -52,6 +52,9 @@ export function createStatusToastPresenter(doc: Document = document): ToastPrese
     return region;
   };
 
+  // A live region announces changes, not its own arrival: make it before the first message.
+  if (doc.body) regionOf();
+
   return {
     show({ message, position, durationMs, fontSize, textColor }) {
       const live = regionOf();
