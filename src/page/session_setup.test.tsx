@@ -1,9 +1,10 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataUtils } from '../data/datautil';
 import type { PageParams } from '../platform/native_host_bridge';
 import { ConfigUtils } from '../util/config_utils';
+import { EncryptionUtil } from '../util/encryption_util';
 import { GoodsManage } from './goods_manage';
 import { GoodsManageState } from './goods_manage/goods_manage_state';
 import { endGoodsScreenTest, startGoodsScreenTest } from './goods_manage/goods_test_support';
@@ -39,4 +40,23 @@ describe('the session bootstrap of the goods screens', () => {
     expect(bootstrap.mock.calls.every(([p]) => p === params)).toBe(true);
     expect(bootstrap.mock.calls.length).toBeGreaterThan(0);
   });
+
+  it.each([
+    ['goods_manage', <GoodsManage params={params} />],
+    ['upper_platform_goods', <UpperPlatformGoods params={params} />],
+    ['my_shop', <Myshop params={params} />],
+  ])(
+    "%s: its first requests, the title bar's categories too, go out with the session set up",
+    async (_r, page) => {
+      EncryptionUtil.mKey = '';
+      const keys: string[] = [];
+      vi.spyOn(DataUtils, 'getCategoryList').mockImplementation(async () => {
+        keys.push(EncryptionUtil.mKey);
+        return [];
+      });
+      render(page);
+      await act(async () => {});
+      expect(keys).toEqual(['k']);
+    },
+  );
 });
