@@ -111,6 +111,10 @@ const ROUTES: Partial<Record<RouteName, RouteEntry>> = {
     params: true,
     logParams: true,
   }),
+  finance_manage: route('finance_manage', () => import('../page/finance_manage'), 'FinanceManage', {
+    params: true,
+    logParams: true,
+  }),
   second: route('second', () => import('../simple_page_widgets/second_route_widget'), 'SecondRouteWidget'),
   tab: route('tab', () => import('../simple_page_widgets/tab_route_widget'), 'TabRouteWidget'),
   platformView: route(
