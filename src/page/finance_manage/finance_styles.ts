@@ -32,6 +32,7 @@ export const FINANCE_CSS = `
   padding: 20px 10px 10px;
   border-radius: 10px;
   background: #ff2541;
+  box-shadow: 0 2.4px 8px rgba(0, 0, 0, 0.18);
   overflow: hidden;
   color: #ffffff;
 }

@@ -1,0 +1,107 @@
+import Big from 'big.js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Client } from '../server/test_client';
+import { openFromLauncher, startE2e, type E2eSession } from './support';
+
+// The finance flows in one browser session, in order, on one fresh demo database: each step starts
+// where the last one left the screens.
+
+let s: E2eSession;
+let service: Client;
+beforeAll(async () => {
+  s = await startE2e();
+  await s.page
+    .getByTestId('session-state')
+    .getByText(/^店铺 \d+/)
+    .waitFor();
+  service = new Client(s.app.dataServiceUrl);
+  await service.login('13800138000', '123456');
+});
+afterAll(async () => {
+  await s?.close();
+});
+
+async function standIn(route: string) {
+  const el = s.page.locator(`.screen.native[data-route="${route}"]`);
+  await el.waitFor();
+  return el;
+}
+
+async function standInParams(route: string): Promise<Record<string, unknown>> {
+  const text = await (await standIn(route)).getByTestId('stand-in-params').textContent();
+  return text === '（无）' ? {} : (JSON.parse(text ?? '{}') as Record<string, unknown>);
+}
+
+/** Every record of a list, read from the service 12 a page. */
+async function serviceList<T>(path: string, query: Record<string, number>): Promise<T[]> {
+  const all: T[] = [];
+  for (let page = 1; ; page++) {
+    const rows = await service.ok<T[]>(path, { size: 12, page, ...query });
+    all.push(...rows);
+    if (rows.length < 12) return all;
+  }
+}
+
+const PROFITS = 'api/extension/getExtensionProfitLogNew';
+
+/** An amount as the screens write it: exact, whole values with ".0". */
+const shown = (yuan: Big) => {
+  const text = yuan.toString();
+  return text.includes('.') ? text : `${text}.0`;
+};
+
+async function settlementSum(status: number): Promise<Big> {
+  let cents = 0;
+  for (const type of [5, 6]) {
+    for (const r of await serviceList<{ money: number }>(PROFITS, { type, status }))
+      cents += Math.round(r.money * 100);
+  }
+  return new Big(cents).div(100);
+}
+
+const overlayGone = async (frame: ReturnType<E2eSession['container']>) =>
+  expect.poll(() => frame.getByTestId('net-loading-dialog').count()).toBe(0);
+
+describe('finance management', () => {
+  it('opens from the shop home with figures that match the service records', async () => {
+    await openFromLauncher(s.page, 'shop_home');
+    const home = s.container('shop_home');
+    await expect.poll(() => home.getByTestId('shop-name').textContent()).not.toBe('');
+    await home.getByRole('button', { name: '财务管理' }).click();
+    const finance = s.container('finance_manage');
+    await finance.getByText('财务管理').waitFor();
+    await expect.poll(() => finance.getByTestId('finance-total').textContent()).not.toBe('¥0');
+    await overlayGone(finance);
+
+    const pending = await settlementSum(1);
+    const settled = await settlementSum(2);
+    const figures = await service.ok<Record<string, number>>('api/extension/getStoreProfitInfo');
+    expect(await finance.getByTestId('figure-待结算收益').textContent()).toBe(shown(pending));
+    expect(await finance.getByTestId('figure-已结算收益').textContent()).toBe(shown(settled));
+    expect(await finance.getByTestId('finance-total').textContent()).toBe(`¥${shown(pending.plus(settled))}`);
+    expect(await finance.getByTestId('finance-withdrawable').textContent()).toBe(
+      `可提现：¥${shown(new Big(figures.unExtracted!))}`,
+    );
+    expect(await finance.getByTestId('figure-已提现收益').textContent()).toBe(
+      shown(new Big(figures.extracted!)),
+    );
+    await s.screenshot('finance-01-manage');
+  });
+
+  it('hands the latest amounts to the cash-out stand-in and asks for the figures again on return', async () => {
+    const finance = s.container('finance_manage');
+    const figures = await service.ok<Record<string, number>>('api/extension/getStoreProfitInfo');
+    const asked = () =>
+      s.consoleLines.filter((l) => l.startsWith('http_url:') && l.includes('getStoreProfitInfo'));
+    const before = asked().length;
+    await finance.getByRole('button', { name: '提现', exact: true }).click();
+    expect(await standInParams('native_cash_out')).toEqual({
+      storeAmount: shown(new Big(figures.storeAmount!)),
+      taskAmount: shown(new Big(figures.taskAmount!)),
+    });
+    await s.screenshot('finance-02-cash-out');
+    await (await standIn('native_cash_out')).getByRole('button', { name: '提现完成并返回' }).click();
+    await expect.poll(() => asked().length).toBe(before + 1);
+    await overlayGone(finance);
+  });
+});
