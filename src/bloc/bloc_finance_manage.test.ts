@@ -3,15 +3,10 @@ import { DataUtils } from '../data/datautil';
 import { PageEnum, type PageStatusEvent } from '../event/page_status_event';
 import { Finance } from '../model/finance';
 import { double } from '../platform/double';
+import { deferred } from '../test_support/deferred';
 import { BlocFinanceManage } from './bloc_finance_manage';
 
 afterEach(() => vi.restoreAllMocks());
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 function watch(bloc: BlocFinanceManage) {
   const events: PageStatusEvent[] = [];

@@ -6,14 +6,9 @@ import { Finance } from '../model/finance';
 import { InProcessHost } from '../platform/bridge/in_process_host';
 import { double } from '../platform/double';
 import { installNativeHostBridge, type PageParams } from '../platform/native_host_bridge';
+import { scriptOperation } from '../test_support/scripted';
 import { ConfigUtils } from '../util/config_utils';
 import { FinanceManage } from './finance_manage';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const books = (fields: ConstructorParameters<typeof Finance>[0] = {}) =>
   new Finance({
@@ -29,19 +24,14 @@ const books = (fields: ConstructorParameters<typeof Finance>[0] = {}) =>
 
 let host: InProcessHost;
 let user: ReturnType<typeof userEvent.setup>;
-let answers: ReturnType<typeof deferred<Finance | false>>[];
+let finance: ReturnType<typeof scriptOperation<typeof DataUtils, 'getFinance'>>;
 
 beforeEach(() => {
   host = new InProcessHost();
   installNativeHostBridge(host.bridge);
   user = userEvent.setup();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  answers = [];
-  vi.spyOn(DataUtils, 'getFinance').mockImplementation(() => {
-    const d = deferred<Finance | false>();
-    answers.push(d);
-    return d.promise;
-  });
+  finance = scriptOperation(DataUtils, 'getFinance');
 });
 
 afterEach(() => {
@@ -56,8 +46,8 @@ const figures = () => ['待结算收益', '已结算收益', '已提现收益'].
 
 /** Settles the i-th figures request. */
 async function reply(i: number, value: Finance | false) {
-  await waitFor(() => expect(answers.length).toBeGreaterThan(i));
-  await act(async () => answers[i]!.resolve(value));
+  await waitFor(() => expect(finance.calls.length).toBeGreaterThan(i));
+  await act(async () => finance.calls[i]!.answer.resolve(value));
 }
 
 async function renderLoaded(record: Finance | false = books(), params: PageParams = { storeId: 69 }) {
@@ -151,7 +141,7 @@ describe('rows', () => {
     await user.click(row('已结算收益'));
     await waitFor(() => expect(host.opened).toHaveLength(1));
     expect(host.opened[0]!.params).toEqual({ title: '已结算收益', storeId: null, status: 2 });
-    expect(answers).toHaveLength(1);
+    expect(finance.calls).toHaveLength(1);
   });
 });
 
@@ -161,7 +151,7 @@ describe('cash-out', () => {
     await user.click(screen.getByRole('button', { name: '提现' }));
     await waitFor(() => expect(host.last('native_cash_out')).toBeDefined());
     expect(host.last('native_cash_out')!.params).toEqual({ storeAmount: '309.82', taskAmount: '356.0' });
-    expect(answers).toHaveLength(1);
+    expect(finance.calls).toHaveLength(1);
 
     await act(async () => host.last('native_cash_out')!.finish({}));
     await waitFor(() => expect(overlayShown()).toBe(true));

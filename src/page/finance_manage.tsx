@@ -6,7 +6,7 @@ import { useStream } from '../platform/use_stream';
 import { ButtonRed } from '../widget/button_red';
 import { CommonWidget } from '../widget/common_widget';
 import { FigureRow } from './finance_manage/figure_row';
-import { rowFigure, yuanFigure } from './finance_manage/finance_figures';
+import { rowFigure, yuanFigure } from './finance_figures';
 import { FINANCE_ROWS, FinanceManagePage } from './finance_manage/finance_manage_state';
 import { FINANCE_CSS } from './finance_manage/finance_styles';
 import { TotalCard } from './finance_manage/total_card';

@@ -5,7 +5,7 @@ import type { Double } from '../../platform/double';
 import { nativeHostBridge, type NativeHostBridge, type PageParams } from '../../platform/native_host_bridge';
 import { ScreenState } from '../../platform/screen_state';
 import { ConfigUtils } from '../../util/config_utils';
-import { cashOutAmount } from './finance_figures';
+import { cashOutAmount } from '../finance_figures';
 
 export type FinanceRowKey = 'unsettled' | 'settled' | 'extracted' | 'task';
 
