@@ -105,3 +105,75 @@ describe('finance management', () => {
     await overlayGone(finance);
   });
 });
+
+type Frame = ReturnType<E2eSession['container']>;
+
+/** The tab page on show (the others stay in the page, hidden). */
+const shownTab = (f: Frame) =>
+  f.locator('[role="tabpanel"]:not([aria-hidden="true"]) [data-testid="tab-page"]');
+const itemCount = async (f: Frame) => Number(await shownTab(f).getAttribute('data-item-count'));
+const profitRequests = () =>
+  s.consoleLines.filter(
+    (l) => l.startsWith('http_url:') && /getExtensionProfitLogNew|myExtensionUserList/.test(l),
+  );
+
+/** Scrolls the shown tab down until its footer reports the end. */
+async function pageToEnd(f: Frame) {
+  const tab = shownTab(f);
+  await expect.poll(() => itemCount(f)).toBeGreaterThan(0);
+  await tab.getByTestId('refresh-list').hover();
+  for (let i = 0; i < 40; i++) {
+    if ((await tab.getByTestId('refresh-list-footer').getAttribute('data-status')) === 'noMore') {
+      // On to the very bottom, so a screenshot shows the footer.
+      for (let k = 0; k < 3; k++) await s.page.mouse.wheel(0, 2000);
+      await s.page.waitForTimeout(150);
+      return;
+    }
+    await s.page.mouse.wheel(0, 700);
+    await s.page.waitForTimeout(120);
+  }
+  throw new Error('the list never reached its end');
+}
+
+async function systemBack() {
+  await s.page.getByTestId('system-back').click();
+}
+
+describe('finance lists', () => {
+  it.each([
+    ['已结算收益', 2, 'settled'],
+    ['待结算收益', 1, 'pending'],
+  ])('%s: pages to the end of both tabs, each keeping its list', async (title, status, shot) => {
+    const finance = s.container('finance_manage');
+    await finance.getByRole('button', { name: new RegExp(`^${title}`) }).click();
+    const list = s.container('finance_list');
+    await list.getByText(title).waitFor();
+    await expect.poll(() => itemCount(list)).toBe(12);
+    await overlayGone(list);
+    await s.screenshot(`finance-03-${shot}-own`);
+
+    const own = await serviceList(PROFITS, { type: 6, status });
+    await pageToEnd(list);
+    expect(await itemCount(list)).toBe(own.length);
+    expect(await shownTab(list).getByTestId('footer-content').textContent()).toBe('已加载全部');
+    if (shot === 'settled') await s.screenshot('finance-04-settled-own-end');
+
+    await list.getByRole('tab', { name: '平台订单' }).click();
+    await expect.poll(() => itemCount(list)).toBe(12);
+    await overlayGone(list);
+    const platform = await serviceList(PROFITS, { type: 5, status });
+    await pageToEnd(list);
+    expect(await itemCount(list)).toBe(platform.length);
+    await s.screenshot(`finance-05-${shot}-platform-end`);
+
+    const asked = profitRequests().length;
+    await list.getByRole('tab', { name: '自营订单' }).click();
+    expect(await itemCount(list)).toBe(own.length);
+    await list.getByRole('tab', { name: '平台订单' }).click();
+    expect(await itemCount(list)).toBe(platform.length);
+    expect(profitRequests()).toHaveLength(asked);
+
+    await systemBack();
+    await expect.poll(() => s.page.locator('iframe[data-route="finance_list"]').count()).toBe(0);
+  });
+});
