@@ -177,3 +177,67 @@ describe('finance lists', () => {
     await expect.poll(() => s.page.locator('iframe[data-route="finance_list"]').count()).toBe(0);
   });
 });
+
+const PROMOTERS = 'api/extension/myExtensionUserList';
+
+describe('promoter list', () => {
+  it('opens from the host with the promoters and switches its three tabs without reloading', async () => {
+    await systemBack();
+    await systemBack();
+    await openFromLauncher(s.page, 'extension_list');
+    const list = s.container('extension_list');
+    await list.getByText('推广收益', { exact: true }).first().waitFor();
+    await expect.poll(() => itemCount(list)).toBe(12);
+    await overlayGone(list);
+    await s.screenshot('finance-06-promoters');
+
+    const counts: number[] = [];
+    for (const [tab, source] of [
+      ['推广人', undefined],
+      ['推广收益', 8],
+      ['订单收益', 4],
+    ] as const) {
+      await list.getByRole('tab', { name: tab }).click();
+      await expect.poll(() => itemCount(list)).toBeGreaterThan(0);
+      await overlayGone(list);
+      if (tab === '推广收益') await s.screenshot('finance-07-promotion-profits');
+      const all =
+        source === undefined ? await serviceList(PROMOTERS, {}) : await serviceList(PROFITS, { source });
+      await pageToEnd(list);
+      expect(await itemCount(list)).toBe(all.length);
+      expect(await shownTab(list).getByTestId('footer-content').textContent()).toBe('已加载全部');
+      counts.push(all.length);
+    }
+    await s.screenshot('finance-08-order-profits-end');
+
+    const asked = profitRequests().length;
+    for (const [i, tab] of ['推广人', '推广收益', '订单收益'].entries()) {
+      await list.getByRole('tab', { name: tab }).click();
+      expect(await itemCount(list)).toBe(counts[i]);
+    }
+    expect(profitRequests()).toHaveLength(asked);
+  });
+
+  it('sends a reminder to a promoter without a shop through the host', async () => {
+    const list = s.container('extension_list');
+    await list.getByRole('tab', { name: '推广人' }).click();
+    const people = await serviceList<{ mobile: string; storeId: string; sendSmsTemplate: string }>(
+      PROMOTERS,
+      {},
+    );
+    const row = shownTab(list)
+      .getByTestId('promoter-row')
+      .filter({ has: list.getByRole('button', { name: '发短信提醒' }) });
+    await shownTab(list).getByTestId('refresh-list').hover();
+    for (let i = 0; i < 10 && (await row.count()) === 0; i++) await s.page.mouse.wheel(0, -600);
+    const first = row.first();
+    const phone = (await first.locator('span').first().textContent()) ?? '';
+    const promoter = people.find((p) => p.mobile === phone);
+    expect(promoter?.storeId).toBe('0');
+    await first.getByRole('button', { name: '发短信提醒' }).click();
+    expect(await standInParams('send_extension_sms')).toEqual({ phone, msg: promoter!.sendSmsTemplate });
+    await s.screenshot('finance-09-sms-stand-in');
+    await (await standIn('send_extension_sms')).getByRole('button', { name: '发送并返回' }).click();
+    await list.getByRole('tab', { name: '推广人' }).waitFor();
+  });
+});
