@@ -58,7 +58,7 @@ describe('finance list', () => {
   it('sets up the session first, then asks for own-order profits of the given state, 12 a page', async () => {
     const order: string[] = [];
     vi.spyOn(ConfigUtils, 'saveBasicInfo').mockImplementation(() => void order.push('session'));
-    profits.spy.mockImplementation((query) => {
+    vi.spyOn(DataUtils, 'getProfitList').mockImplementation((query) => {
       order.push(`page ${query.page}`);
       return new Promise(() => {});
     });
@@ -73,7 +73,7 @@ describe('finance list', () => {
     };
     open(params);
     await waitFor(() => expect(order).toEqual(['session', 'page 1']));
-    expect(profits.spy).toHaveBeenCalledWith({ size: 12, page: 1, type: 6, status: 1 });
+    expect(DataUtils.getProfitList).toHaveBeenCalledWith({ size: 12, page: 1, type: 6, status: 1 });
     expect(screen.getByRole('banner').textContent).toContain('待结算收益');
     expect(screen.getByRole('tab', { selected: true }).textContent).toBe('自营订单');
   });
