@@ -126,6 +126,7 @@ export function ExtentionPage({ index }: { index: number }) {
   return (
     <TabPageView
       s={s}
+      label={TABS[index] ?? ''}
       itemExtent={index === 0 ? 96 : 76}
       buildItem={(i) => (index === 0 ? s._buildPerItem(i) : s._buildItem(i))}
       footer={promoterFooter}

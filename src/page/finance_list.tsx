@@ -57,7 +57,7 @@ export function FinanceList({ params }: FinanceListProps) {
       index={s.index}
       onIndex={s.onIndex}
       ready={s.sessionReady}
-      page={(i) => <Page status={s.status} type={TYPES[i] ?? 6} />}
+      page={(i) => <Page status={s.status} type={TYPES[i] ?? 6} label={TABS[i] ?? ''} />}
     />
   );
 }
@@ -93,9 +93,19 @@ export class _PageState extends TabPageState<ProfitEntity> {
 export interface PageProps {
   status: number;
   type: number;
+  /** The tab's name, for screen readers. */
+  label: string;
 }
 
-export function Page({ status, type }: PageProps) {
+export function Page({ status, type, label }: PageProps) {
   const s = useScreenState(() => new _PageState(status, type));
-  return <TabPageView s={s} itemExtent={76} buildItem={(i) => s._buildItem(i)} footer={financeFooter} />;
+  return (
+    <TabPageView
+      s={s}
+      label={label}
+      itemExtent={76}
+      buildItem={(i) => s._buildItem(i)}
+      footer={financeFooter}
+    />
+  );
 }

@@ -1,5 +1,6 @@
 import { PageEnum } from '../event/page_status_event';
 import type { PageParams } from '../platform/native_host_bridge';
+import { useDocumentTitle } from '../platform/document_title';
 import { useNavigator } from '../platform/navigation/navigator';
 import { useScreenState } from '../platform/screen_state';
 import { useStream } from '../platform/use_stream';
@@ -21,13 +22,14 @@ export interface FinanceManageProps {
 export function FinanceManage({ params }: FinanceManageProps) {
   const s = useScreenState(() => new FinanceManagePage(params));
   const navigator = useNavigator();
+  useDocumentTitle('财务管理');
   const event = useStream(s.bloc.pageEventStream, undefined);
   const f = s.finance;
   return (
     <div className="mbo-fm-page">
       <style>{FINANCE_CSS}</style>
       {CommonWidget.getAppBarWhite(() => navigator.pop(), '财务管理', 3, <span />)}
-      <div className="mbo-fm-body">
+      <main className="mbo-fm-body">
         <div className="mbo-fm-content">
           <TotalCard
             total={f ? yuanFigure(f.totalAmount) : '¥0'}
@@ -54,7 +56,7 @@ export function FinanceManage({ params }: FinanceManageProps) {
           />
         </div>
         {CommonWidget.getLoadingDialog(event?.status === PageEnum.showLoading)}
-      </div>
+      </main>
     </div>
   );
 }

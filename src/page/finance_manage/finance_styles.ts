@@ -74,7 +74,6 @@ export const FINANCE_CSS = `
   margin-top: 2px;
   font-size: 13px;
   line-height: 18px;
-  opacity: 0.92;
   font-variant-numeric: tabular-nums;
   overflow-wrap: anywhere;
 }

@@ -8,6 +8,8 @@ import type { TabPageState } from './tab_page_state';
 
 export interface TabPageViewProps<T> {
   s: TabPageState<T>;
+  /** The tab's name, for the list region screen readers announce. */
+  label: string;
   /** Height of one row, the gap above its card included. */
   itemExtent: number;
   buildItem: (index: number) => ReactNode;
@@ -15,7 +17,7 @@ export interface TabPageViewProps<T> {
 }
 
 /** A tab page: its list, the loading overlay, and the empty view or the failed first page. */
-export function TabPageView<T>({ s, itemExtent, buildItem, footer }: TabPageViewProps<T>) {
+export function TabPageView<T>({ s, label, itemExtent, buildItem, footer }: TabPageViewProps<T>) {
   return (
     <div
       data-testid="tab-page"
@@ -34,6 +36,7 @@ export function TabPageView<T>({ s, itemExtent, buildItem, footer }: TabPageView
         onLoading={() => void s._onLoading()}
         footer={footer(s.items.length)}
         footerHeight={60}
+        scrollerLabel={label}
       />
       {CommonWidget.getLoadingDialog(s.isLoading)}
       {CommonWidget.getEmptyWidget(s.isEmpty)}

@@ -1,4 +1,5 @@
 import { useRef, type ReactNode } from 'react';
+import { useDocumentTitle } from '../../platform/document_title';
 import { useNavigator } from '../../platform/navigation/navigator';
 import { CommonWidget } from '../../widget/common_widget';
 import { KeptTabPages, TabBar } from '../../widget/kept_tabs';
@@ -19,6 +20,7 @@ const SWIPE = 50;
 /** The finance and promoter lists' frame: red picture title bar, tab bar, kept pages that swipe. */
 export function TabsScreen({ title, labels, index, onIndex, ready, page }: TabsScreenProps) {
   const navigator = useNavigator();
+  useDocumentTitle(title);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
   const swipeTo = (x: number, y: number) => {
     const from = start.current;
@@ -32,21 +34,23 @@ export function TabsScreen({ title, labels, index, onIndex, ready, page }: TabsS
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}>
       {CommonWidget.getAppBar(() => navigator.pop(), title, 0)}
-      <TabBar labels={labels} index={index} onIndex={onIndex} height={48} />
-      <div
-        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-        onTouchStart={(e) => {
-          const t = e.touches[0];
-          start.current = e.touches.length === 1 && t ? { x: t.clientX, y: t.clientY } : undefined;
-        }}
-        onTouchEnd={(e) => {
-          const t = e.changedTouches[0];
-          if (t) swipeTo(t.clientX, t.clientY);
-        }}
-        onTouchCancel={() => (start.current = undefined)}
-      >
-        {ready && <KeptTabPages index={index} count={labels.length} page={page} />}
-      </div>
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <TabBar labels={labels} index={index} onIndex={onIndex} height={48} />
+        <div
+          style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+          onTouchStart={(e) => {
+            const t = e.touches[0];
+            start.current = e.touches.length === 1 && t ? { x: t.clientX, y: t.clientY } : undefined;
+          }}
+          onTouchEnd={(e) => {
+            const t = e.changedTouches[0];
+            if (t) swipeTo(t.clientX, t.clientY);
+          }}
+          onTouchCancel={() => (start.current = undefined)}
+        >
+          {ready && <KeptTabPages index={index} count={labels.length} page={page} />}
+        </div>
+      </main>
     </div>
   );
 }
