@@ -51,14 +51,14 @@ const names: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', flexDirect
 
 const name: CSSProperties = {
   fontSize: 15,
-  lineHeight: '21px',
+  lineHeight: 1.4,
   color: '#333333',
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
 };
 
-const small: CSSProperties = { fontSize: 12, lineHeight: '17px', color: '#999999', whiteSpace: 'nowrap' };
+const small: CSSProperties = { fontSize: 12, lineHeight: 1.4, color: '#999999', whiteSpace: 'nowrap' };
 
 const right: CSSProperties = {
   flex: 'none',
@@ -72,7 +72,7 @@ const right: CSSProperties = {
 
 const amount: CSSProperties = {
   fontSize: 16,
-  lineHeight: '22px',
+  lineHeight: 1.4,
   fontWeight: 600,
   color: '#FF4952',
   fontVariantNumeric: 'tabular-nums',

@@ -68,11 +68,17 @@ const card: CSSProperties = {
   overflow: 'hidden',
 };
 
-const line: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, minHeight: 24 };
+const line: CSSProperties = {
+  display: 'flex',
+  flexWrap: 'wrap',
+  alignItems: 'center',
+  gap: 8,
+  minHeight: 24,
+};
 
 const mobile: CSSProperties = {
   fontSize: 15,
-  lineHeight: '21px',
+  lineHeight: 1.4,
   color: '#333333',
   fontVariantNumeric: 'tabular-nums',
 };
@@ -84,7 +90,7 @@ const badge: CSSProperties = {
   borderRadius: 9,
   background: '#FFFFFF',
   fontSize: 11,
-  lineHeight: '16px',
+  lineHeight: 1.4,
 };
 
 const time: CSSProperties = {
@@ -94,7 +100,7 @@ const time: CSSProperties = {
   whiteSpace: 'nowrap',
 };
 
-const reminder: CSSProperties = { flex: 1, minWidth: 0, fontSize: 13, lineHeight: '18px', color: '#F52C2C' };
+const reminder: CSSProperties = { flex: 1, minWidth: 0, fontSize: 13, lineHeight: 1.4, color: '#F52C2C' };
 
 // 44 × 44 of tap area around the 28 × 28 picture, laid over the row's end.
 const smsButton: CSSProperties = {
@@ -120,7 +126,7 @@ const cell: CSSProperties = {
   flexWrap: 'wrap',
   alignItems: 'baseline',
   fontSize: 13,
-  lineHeight: '18px',
+  lineHeight: 1.4,
 };
 
 const figureValue: CSSProperties = {

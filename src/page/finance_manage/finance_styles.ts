@@ -49,7 +49,7 @@ export const FINANCE_CSS = `
 .mbo-fm-total-label {
   position: relative;
   font-size: 15px;
-  line-height: 21px;
+  line-height: 1.4;
 }
 
 .mbo-fm-total-area {
@@ -65,7 +65,7 @@ export const FINANCE_CSS = `
 .mbo-fm-total-amount {
   font-size: 33px;
   font-weight: 600;
-  line-height: 44px;
+  line-height: 1.4;
   font-variant-numeric: tabular-nums;
   overflow-wrap: anywhere;
 }
@@ -73,7 +73,7 @@ export const FINANCE_CSS = `
 .mbo-fm-total-free {
   margin-top: 2px;
   font-size: 13px;
-  line-height: 18px;
+  line-height: 1.4;
   font-variant-numeric: tabular-nums;
   overflow-wrap: anywhere;
 }
@@ -105,7 +105,7 @@ export const FINANCE_CSS = `
   flex: 1;
   min-width: 0;
   font-size: 15px;
-  line-height: 21px;
+  line-height: 1.4;
 }
 
 .mbo-fm-row-value {
@@ -113,7 +113,7 @@ export const FINANCE_CSS = `
   max-width: 60%;
   padding: 8px;
   font-size: 15px;
-  line-height: 21px;
+  line-height: 1.4;
   font-variant-numeric: tabular-nums;
   text-align: right;
   overflow-wrap: anywhere;

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import type { LoadStatus } from '../../platform/refresh_list';
 import { RefreshList } from '../../platform/refresh_list';
+import { useTextScale } from '../../platform/text_scale';
 import { Palette } from '../../util/palette';
 import { CommonWidget } from '../../widget/common_widget';
 import { LoadFailure } from '../../widget/load_failure';
@@ -18,6 +19,11 @@ export interface TabPageViewProps<T> {
 
 /** A tab page: its list, the loading overlay, and the empty view or the failed first page. */
 export function TabPageView<T>({ s, label, itemExtent, buildItem, footer }: TabPageViewProps<T>) {
+  const [textScale, probe] = useTextScale();
+  const layout = useMemo(
+    () => ({ kind: 'list' as const, itemExtent: Math.ceil(itemExtent * textScale) }),
+    [itemExtent, textScale],
+  );
   return (
     <div
       data-testid="tab-page"
@@ -30,7 +36,7 @@ export function TabPageView<T>({ s, label, itemExtent, buildItem, footer }: TabP
         itemBuilder={(i) => (
           <div style={{ height: '100%', padding: '8px 12px 0', boxSizing: 'border-box' }}>{buildItem(i)}</div>
         )}
-        layout={{ kind: 'list', itemExtent }}
+        layout={layout}
         enablePullDown={false}
         enablePullUp
         onLoading={() => void s._onLoading()}
@@ -38,6 +44,7 @@ export function TabPageView<T>({ s, label, itemExtent, buildItem, footer }: TabP
         footerHeight={60}
         scrollerLabel={label}
       />
+      {probe}
       {CommonWidget.getLoadingDialog(s.isLoading)}
       {CommonWidget.getEmptyWidget(s.isEmpty)}
       {s.firstPageFailed && <LoadFailure onRetry={() => s._reLoad()} />}
