@@ -6,6 +6,7 @@ import { Finance } from '../model/finance';
 import { InProcessHost } from '../platform/bridge/in_process_host';
 import { double } from '../platform/double';
 import { installNativeHostBridge, type PageParams } from '../platform/native_host_bridge';
+import { renderInContainer } from '../test_support/screen_kit';
 import { scriptOperation } from '../test_support/scripted';
 import { ConfigUtils } from '../util/config_utils';
 import { FinanceManage } from './finance_manage';
@@ -196,5 +197,13 @@ describe('cash-out', () => {
     await waitFor(() => expect(host.opened).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(host.opened).toHaveLength(1);
+  });
+});
+
+describe('title bar', () => {
+  it('closes the screen through the back arrow', async () => {
+    const { container } = renderInContainer('finance_manage', <FinanceManage params={{ storeId: 69 }} />);
+    await user.click(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(container.closed).toHaveLength(1));
   });
 });
