@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { Palette } from '../util/palette';
 import { CommonWidget } from './common_widget';
 
 export interface ProfitRowProps {
@@ -42,7 +43,7 @@ const card: CSSProperties = {
   alignItems: 'center',
   gap: 12,
   padding: '0 14px',
-  background: '#FFFFFF',
+  background: Palette.white,
   borderRadius: 8,
   overflow: 'hidden',
 };
@@ -52,13 +53,13 @@ const names: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', flexDirect
 const name: CSSProperties = {
   fontSize: 15,
   lineHeight: 1.4,
-  color: '#333333',
+  color: Palette.text,
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
 };
 
-const small: CSSProperties = { fontSize: 12, lineHeight: 1.4, color: '#999999', whiteSpace: 'nowrap' };
+const small: CSSProperties = { fontSize: 12, lineHeight: 1.4, color: Palette.hint, whiteSpace: 'nowrap' };
 
 const right: CSSProperties = {
   flex: 'none',
@@ -74,7 +75,7 @@ const amount: CSSProperties = {
   fontSize: 16,
   lineHeight: 1.4,
   fontWeight: 600,
-  color: '#FF4952',
+  color: Palette.red,
   fontVariantNumeric: 'tabular-nums',
   overflowWrap: 'anywhere',
 };

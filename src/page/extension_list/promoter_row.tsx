@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { Extension_People } from '../../model/extension_people';
 import { images } from '../../platform/images';
+import { Palette } from '../../util/palette';
 import { countText, hasNoShop, salesTotalText } from './promoter_figures';
 
 export interface PromoterRowProps {
@@ -49,7 +50,7 @@ export function PromoterRow({ promoter, onRemind }: PromoterRowProps) {
 function Figure({ label, value, align }: { label: string; value: string; align: string }) {
   return (
     <span style={{ ...cell, justifyContent: align }}>
-      <span style={{ color: '#333333' }}>{label}</span>
+      <span style={{ color: Palette.text }}>{label}</span>
       <span style={figureValue}>{value}</span>
     </span>
   );
@@ -63,7 +64,7 @@ const card: CSSProperties = {
   justifyContent: 'center',
   gap: 8,
   padding: '0 14px',
-  background: '#FFFFFF',
+  background: Palette.white,
   borderRadius: 8,
   overflow: 'hidden',
 };
@@ -79,7 +80,7 @@ const line: CSSProperties = {
 const mobile: CSSProperties = {
   fontSize: 15,
   lineHeight: 1.4,
-  color: '#333333',
+  color: Palette.text,
   fontVariantNumeric: 'tabular-nums',
 };
 
@@ -88,7 +89,7 @@ const badge: CSSProperties = {
   padding: '0 7px',
   border: '1px solid',
   borderRadius: 9,
-  background: '#FFFFFF',
+  background: Palette.white,
   fontSize: 11,
   lineHeight: 1.4,
 };
@@ -96,11 +97,17 @@ const badge: CSSProperties = {
 const time: CSSProperties = {
   marginLeft: 'auto',
   fontSize: 12,
-  color: '#999999',
+  color: Palette.hint,
   whiteSpace: 'nowrap',
 };
 
-const reminder: CSSProperties = { flex: 1, minWidth: 0, fontSize: 13, lineHeight: 1.4, color: '#F52C2C' };
+const reminder: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  fontSize: 13,
+  lineHeight: 1.4,
+  color: Palette.redDeep,
+};
 
 // 44 × 44 of tap area around the 28 × 28 picture, laid over the row's end.
 const smsButton: CSSProperties = {

@@ -1,3 +1,5 @@
+import { cssVar } from '../../util/palette';
+
 // The finance screen's stylesheet, rendered by the page itself (a .css import is refused in src/page).
 export const FINANCE_CSS = `
 .mbo-fm-page {
@@ -34,7 +36,7 @@ export const FINANCE_CSS = `
   background: #ff2541;
   box-shadow: 0 2.4px 8px rgba(0, 0, 0, 0.18);
   overflow: hidden;
-  color: #ffffff;
+  color: ${cssVar('white')};
 }
 
 .mbo-fm-total-art {
@@ -88,10 +90,10 @@ export const FINANCE_CSS = `
   padding: 0 12px;
   border: none;
   border-radius: 8px;
-  background: #ffffff;
+  background: ${cssVar('white')};
   box-shadow: 0 1px 4px rgba(0, 0, 0, 0.04);
   font: inherit;
-  color: #333333;
+  color: ${cssVar('text')};
   text-align: left;
   cursor: pointer;
   transition: background-color 0.15s ease;
@@ -128,6 +130,6 @@ export const FINANCE_CSS = `
 .mbo-fm-cash-out {
   flex: none;
   padding-bottom: env(safe-area-inset-bottom, 0px);
-  background: #ffffff;
+  background: ${cssVar('white')};
 }
 `;
