@@ -148,6 +148,13 @@ describe('finance list', () => {
     expect(rowCount()).toBe(3);
   });
 
+  it('ends the overlay and offers 重试 when the request itself fails', async () => {
+    vi.spyOn(DataUtils, 'getProfitList').mockRejectedValueOnce(new Error('boom'));
+    open();
+    await waitFor(() => expect(inTab().getByRole('button', { name: '重试' })).toBeTruthy());
+    expect(overlayShown()).toBe(false);
+  });
+
   it('loads the platform tab when first shown and keeps both lists while switching', async () => {
     open();
     await reply(0, page(12));

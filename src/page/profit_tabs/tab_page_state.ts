@@ -13,8 +13,11 @@ export abstract class TabPageState<T> extends ScreenState {
   protected readonly list = new PagedList<T>({
     size: this.size,
     fetch: (page, size) => this.fetchPage(page, size),
-    onAnswer: () => (this.isLoading = false),
-    onChange: () => this.setState(),
+    // The overlay ends with the request, whatever became of it (an answer, a failure, a fault).
+    onChange: () =>
+      this.setState(() => {
+        if (!this.list.busy) this.isLoading = false;
+      }),
   });
 
   /** Asks the data service for one page of this tab. */
