@@ -43,6 +43,16 @@ describe('BlocFinanceManage', () => {
     expect(bloc.storeId).toBe('69');
   });
 
+  it('ends the overlay when the request itself fails', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(DataUtils, 'getFinance').mockRejectedValue(new Error('boom'));
+    const bloc = new BlocFinanceManage(69);
+    const seen = watch(bloc);
+    await expect(bloc.getFinance()).resolves.toBe(false);
+    expect(seen.statuses()).toEqual([PageEnum.showLoading, PageEnum.showContent]);
+    expect(console.log).toHaveBeenCalledWith('BlocFinanceManage--error: boom');
+  });
+
   it('drops an answer older than one already handed out', async () => {
     const first = deferred<Finance | false>();
     const second = deferred<Finance | false>();

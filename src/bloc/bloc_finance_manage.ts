@@ -25,7 +25,14 @@ export class BlocFinanceManage extends BaseBloc {
   async getFinance(): Promise<Finance | false> {
     const request = ++this._started;
     this.showLoading();
-    const result = await DataUtils.getFinance();
+    let result: Finance | false;
+    try {
+      result = await DataUtils.getFinance();
+    } catch (error) {
+      // Data operations never reject; one that does is a fault of ours, shown as a failed request.
+      console.log(`BlocFinanceManage--error: ${error instanceof Error ? error.message : String(error)}`);
+      result = false;
+    }
     this.dismmisLoading();
     if (!(result instanceof Finance) || request < this._newestSent) return false;
     this._newestSent = request;
