@@ -1,6 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import { Suspense, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ExtensionList } from '../page/extension_list';
+import { FinanceList } from '../page/finance_list';
+import { FinanceManage } from '../page/finance_manage';
 import { GoodsManage } from '../page/goods_manage';
 import { HeroPage } from '../page/hero_test';
 import { Myshop } from '../page/myshop';
@@ -31,6 +34,9 @@ const TABLE: [string, unknown, boolean, Record<string, unknown>, boolean, string
   ['goods_manage', GoodsManage, true, { searchMode: false }, false, '商品管理'],
   ['my_shop', Myshop, true, { searchMode: false, title: '商品管理' }, false, '商品管理'],
   ['shop_home', ShopHome, true, {}, true, '我的店铺管理'],
+  ['finance_manage', FinanceManage, true, {}, true, '财务管理'],
+  ['finance_list', FinanceList, true, {}, true, '自营订单'],
+  ['extension_list', ExtensionList, true, {}, false, '推广人'],
   ['second', SecondRouteWidget, false, {}, false, 'Second Route'],
   ['tab', TabRouteWidget, false, {}, false, 'Tab Route'],
   ['platformView', PlatformRouteWidget, false, {}, false, 'Platform Route'],

@@ -111,6 +111,17 @@ const ROUTES: Partial<Record<RouteName, RouteEntry>> = {
     params: true,
     logParams: true,
   }),
+  finance_manage: route('finance_manage', () => import('../page/finance_manage'), 'FinanceManage', {
+    params: true,
+    logParams: true,
+  }),
+  finance_list: route('finance_list', () => import('../page/finance_list'), 'FinanceList', {
+    params: true,
+    logParams: true,
+  }),
+  extension_list: route('extension_list', () => import('../page/extension_list'), 'ExtensionList', {
+    params: true,
+  }),
   second: route('second', () => import('../simple_page_widgets/second_route_widget'), 'SecondRouteWidget'),
   tab: route('tab', () => import('../simple_page_widgets/tab_route_widget'), 'TabRouteWidget'),
   platformView: route(

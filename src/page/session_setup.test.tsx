@@ -51,7 +51,7 @@ describe('the session bootstrap of the goods screens', () => {
       EncryptionUtil.mKey = undefined;
       const keys: (string | undefined)[] = [];
       vi.spyOn(DataUtils, 'getCategoryList').mockImplementation(async () => {
-        keys.push(EncryptionUtil.mKey);
+        keys.push(EncryptionUtil.mKey ?? '');
         return [];
       });
       render(page);

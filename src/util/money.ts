@@ -25,3 +25,14 @@ export function moneyText(value: Double | number | null | undefined): string {
   if (value === undefined || value === null) return '';
   return doubleText(Number(value));
 }
+
+/**
+ * An amount in exact decimal with at least one digit after the point, never with an exponent
+ * (1e21 reads "1000000000000000000000.0", 1e-7 "0.0000001"); undefined when it is absent or not a
+ * finite number, so the caller decides what stands in its place.
+ */
+export function exactMoneyText(value: Double | number | null | undefined): string | undefined {
+  if (value === undefined || value === null || !Number.isFinite(Number(value))) return undefined;
+  const text = NumUtil.addDec(value, 0).toString();
+  return text.includes('.') ? text : `${text}.0`;
+}

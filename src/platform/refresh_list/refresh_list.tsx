@@ -57,6 +57,11 @@ export interface RefreshListProps {
   overscan?: number;
   onScroll?: (scrollTop: number) => void;
   style?: CSSProperties;
+  /**
+   * Names the scroller as a region that takes keyboard focus, so a list whose rows hold nothing
+   * focusable can still be scrolled from the keyboard.
+   */
+  scrollerLabel?: string;
 }
 
 /** Resistance of the pull: the content moves half as far as the finger. */
@@ -290,6 +295,9 @@ export function RefreshList(props: RefreshListProps) {
     <div
       ref={scroller}
       data-testid="refresh-list"
+      {...(props.scrollerLabel === undefined
+        ? {}
+        : { tabIndex: 0, role: 'region', 'aria-label': props.scrollerLabel })}
       style={{
         position: 'relative',
         overflowY: 'auto',
