@@ -73,7 +73,8 @@ const COLOUR_EXCEPTIONS = new Set(['#ff4952', '#f44336', '#f9ab10', '#f52c2c', '
 async function axeFindings(route: string): Promise<string[]> {
   const handle = await s.page.locator(`iframe[data-route="${route}"]`).last().elementHandle();
   const frame = await handle!.contentFrame();
-  await frame!.addScriptTag({ content: axe.source });
+  // Evaluated rather than added as a script tag: the module's policy refuses inline scripts.
+  await frame!.evaluate(axe.source);
   const found = await frame!.evaluate(async () => {
     const run = (window as unknown as { axe: typeof axe }).axe.run;
     const result = await run(document, { resultTypes: ['violations'] });
