@@ -127,13 +127,14 @@ describe.each(screens)('%s screen', (_, build, userId) => {
   });
 });
 
-describe('pre-stored points screen', () => {
-  it('hands its parameters to the session bootstrap', () => {
-    const save = vi.spyOn(ConfigUtils, 'saveBasicInfo');
-    open(screens[1][1]);
-    expect(save).toHaveBeenCalledWith({ storeId: 69, userId: 0 });
-  });
+it.each(screens)('the %s screen hands its parameters to the session bootstrap', (_, build) => {
+  const save = vi.spyOn(ConfigUtils, 'saveBasicInfo');
+  open(build);
+  expect(save).toHaveBeenCalledTimes(1);
+  expect(save.mock.calls[0]![0]).toMatchObject({ storeId: 69 });
+});
 
+describe('pre-stored points screen', () => {
   it('asks for the balance again when member management closes, whatever it returns', async () => {
     open(screens[1][1]);
     await balance(0, '99800');

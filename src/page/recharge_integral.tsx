@@ -2,7 +2,6 @@ import type { CSSProperties } from 'react';
 import { nativeHostBridge, type NativeHostBridge, type PageParams } from '../platform/native_host_bridge';
 import { useNavigator } from '../platform/navigation/navigator';
 import { useScreenState } from '../platform/screen_state';
-import { ConfigUtils } from '../util/config_utils';
 import { CommonWidget } from '../widget/common_widget';
 import { BalanceCard } from './points_history/balance_card';
 import { PointsHistoryList } from './points_history/points_history_list';
@@ -21,11 +20,6 @@ export class _MemberintegralState extends PointsHistoryState {
   constructor(params: PageParams) {
     super(params);
     this.bridge = nativeHostBridge();
-  }
-
-  override initState(): void {
-    ConfigUtils.saveBasicInfo(this.params);
-    super.initState();
   }
 
   /** Pull-down: the balance and page 1 of the history. */

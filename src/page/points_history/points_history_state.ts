@@ -5,6 +5,7 @@ import { MemberIntegral } from '../../model/member_integral';
 import type { PageParams } from '../../platform/native_host_bridge';
 import { RefreshController } from '../../platform/refresh_list';
 import { ScreenState } from '../../platform/screen_state';
+import { ConfigUtils } from '../../util/config_utils';
 import { intParam } from '../page_params';
 
 export type HistoryRow = MemberIntegral | IntegralDetail;
@@ -26,7 +27,10 @@ export abstract class PointsHistoryState extends ScreenState {
     this.bloc = new BlocMemberIntegral(intParam(params, 'storeId'), intParam(params, 'userId'));
   }
 
+  // Each web container is its own realm: both screens hand their parameters to the session
+  // bootstrap (a no-op without a token), or an opened history would have no session key.
   override initState(): void {
+    ConfigUtils.saveBasicInfo(this.params);
     this.subscriptions.push(
       this.bloc.storeStream.subscribe((list) => this.onPage(list)),
       this.bloc.integralStream.subscribe((balance) => this.onBalance(balance)),
