@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { RingSpinner } from '../platform/refresh_list';
+import { Palette } from '../util/palette';
 
 export interface NetLoadingDialogProps {
   /** When true a tap on the spinner closes the current screen. */
@@ -36,5 +37,5 @@ export function NetLoadingDialog({ outsideDismiss, onDismiss }: NetLoadingDialog
 }
 
 function buildCenter() {
-  return <RingSpinner size={30} stroke={2} color="#FF4952" />;
+  return <RingSpinner size={30} stroke={2} color={Palette.red} />;
 }
