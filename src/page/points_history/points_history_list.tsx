@@ -6,7 +6,7 @@ import { CommonWidget } from '../../widget/common_widget';
 import { ITEM_INTEGRAL_EXTENT, ItemIntegral } from '../../widget/item/item_integral';
 import { NetLoadingDialog } from '../../widget/net_loading_dialog';
 import { IntegralDetail } from '../../model/integral_detail';
-import { longListFooter, shortListFooter } from '../member_manage/member_footer';
+import { historyFooter } from '../member_manage/member_footer';
 import type { PointsHistoryState } from './points_history_state';
 
 const STARTS_LOADING = new PageStatusEvent('', true, PageEnum.showLoading);
@@ -41,7 +41,7 @@ export function PointsHistoryList({ s, headerCard, headerExtent }: PointsHistory
           header={refreshHeader}
           headerHeight={60}
           headerMode="follow"
-          footer={s.showsNoMoreText ? longListFooter : shortListFooter}
+          footer={historyFooter(s.items.length)}
           footerHeight={60}
           style={{ background: '#F5F5F5' }}
         />
