@@ -32,6 +32,8 @@ describe('module start-up', () => {
       'first',
       'hero',
       'upper_platform_goods',
+      'integral_goods',
+      'integral_add_goods',
       'goods_manage',
       'member_manager',
       'member_integral',
