@@ -142,3 +142,75 @@ describe('pre-stored points', () => {
     await expect.poll(() => recharge.getByTestId('shown-balance').textContent()).toBe(String(balance - 12));
   });
 });
+
+describe('the points mall', () => {
+  const BRANCH = 76;
+  const tiles = (f: Frame) => f.getByTestId('goods-tile');
+
+  async function grid(f: Frame) {
+    await tiles(f).first().waitFor();
+    await overlayGone(f);
+    await imagesLoaded(f);
+  }
+
+  it('shows the demo shop’s points goods', async () => {
+    await systemBack();
+    await openFromLauncher(s.page, 'integral_goods', JSON.stringify({ storeId: 69 }));
+    const mall = s.container('integral_goods');
+    await grid(mall);
+    expect(await tiles(mall).first().textContent()).toMatch(/兑换积分:\d+/);
+    await s.screenshot('points-07-integral-goods');
+    await systemBack();
+  });
+
+  it('asks a shop without a multiple for one before the first put-in, and sends nothing on 取消', async () => {
+    await openFromLauncher(s.page, 'integral_goods', JSON.stringify({ storeId: BRANCH }));
+    const mall = s.container('integral_goods');
+    await mall.getByText('暂无数据').waitFor();
+    await s.screenshot('points-08-integral-goods-empty');
+    await mall.getByRole('button', { name: '添加积分商品' }).click();
+    const add = s.container('integral_add_goods');
+    await grid(add);
+    await s.screenshot('points-09-integral-add-goods');
+
+    const sent = () => s.consoleLines.filter((l) => l.includes('updateIntegralGoodsStatus')).length;
+    await tiles(add).first().getByRole('button', { name: '上架积分商城' }).click();
+    const dialog = add.getByRole('dialog', { name: '设置积分兑换倍数' });
+    await dialog.waitFor();
+    await s.screenshot('points-10-multi-dialog');
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(sent()).toBe(0);
+
+    await tiles(add).first().getByRole('button', { name: '上架积分商城' }).click();
+    await dialog.getByLabel('积分倍数').fill('10');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await expect
+      .poll(() => s.consoleLines.filter((l) => l.includes('getUserStoreManageInfo')).length)
+      .toBeGreaterThan(1);
+    expect(sent()).toBe(0);
+  });
+
+  it('puts a good in, comes back to a reloaded mall, and takes it out there', async () => {
+    const add = s.container('integral_add_goods');
+    const first = tiles(add).first();
+    const name = ((await first.textContent()) ?? '').split('采购价')[0] ?? '';
+    await first.getByRole('button', { name: '上架积分商城' }).click();
+    await first.getByRole('button', { name: '下架积分商城' }).waitFor();
+    await s.screenshot('points-11-integral-add-goods-in');
+    await add.getByRole('button', { name: '返回' }).first().click();
+
+    const mall = s.container('integral_goods');
+    await expect.poll(() => tiles(mall).count()).toBe(1);
+    expect(await tiles(mall).first().textContent()).toContain(name.slice(0, 6));
+    // A multiple of 10: the points are the price in yuan times ten, rounded up.
+    const text = (await tiles(mall).first().textContent()) ?? '';
+    const price = Number(/采购价：([\d.]+)/.exec(text)?.[1]);
+    expect(text).toContain(`兑换积分:${Math.ceil(price * 10)}`);
+    await imagesLoaded(mall);
+    await s.screenshot('points-12-integral-goods-reloaded');
+    await tiles(mall).first().getByRole('button', { name: '下架积分商城' }).click();
+    await mall.getByText('暂无数据').waitFor();
+  });
+});

@@ -76,7 +76,8 @@ export class IntegralMultiDialog {
   }
 }
 
-const page: CSSProperties = { position: 'fixed', inset: 0, zIndex: 1100, background: 'transparent' };
+// A light dim keeps the card apart from the goods under it.
+const page: CSSProperties = { position: 'fixed', inset: 0, zIndex: 1100, background: 'rgba(0, 0, 0, 0.3)' };
 
 const card: CSSProperties = {
   position: 'absolute',
