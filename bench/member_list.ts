@@ -77,12 +77,11 @@ async function loadUntil(frame: Frame, lines: string[], count: number): Promise<
       const el = document.querySelector<HTMLElement>('[data-testid="refresh-list"]')!;
       const footer = () =>
         document.querySelector<HTMLElement>('[data-testid="refresh-list-footer"]')?.dataset.status;
-      el.scrollTop = el.scrollHeight;
-      const until = async (ok: () => boolean) => {
-        for (let i = 0; i < 500 && !ok(); i++) await new Promise((r) => setTimeout(r, 4));
-      };
-      await until(() => footer() !== 'idle');
-      await until(() => footer() !== 'loading');
+      const height = el.scrollHeight;
+      el.scrollTop = height;
+      // The next page is in once the list grew (or the list said it has all).
+      for (let i = 0; i < 1000 && el.scrollHeight === height && footer() !== 'noMore'; i++)
+        await new Promise((r) => setTimeout(r, 2));
       return footer();
     });
     if (status === 'noMore' || listRequests(lines) === before) break;
@@ -100,52 +99,59 @@ interface ScrollFigures {
   slowFrames: number;
 }
 
-/** Scrolls the list from top to bottom at `step` px per animation frame, counting rows and long tasks. */
+/** Every pass scrolls the same distance, ending near the end of the list (the newest rows). */
+const PASS_PX = 100_000;
+
+/** Scrolls the last `PASS_PX` of the list at `step` px per animation frame, counting rows and long tasks. */
 function scrollPass(frame: Frame, step: number): Promise<ScrollFigures> {
-  return frame.evaluate(async (step) => {
-    const el = document.querySelector<HTMLElement>('[data-testid="refresh-list"]')!;
-    el.scrollTop = 0;
-    await new Promise((r) => setTimeout(r, 300));
-    const longTasks: number[] = [];
-    const observer = new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) longTasks.push(e.duration);
-    });
-    observer.observe({ type: 'longtask', buffered: false });
-    let frames = 0;
-    let maxRows = 0;
-    let minRows = Infinity;
-    let worst = 0;
-    let slow = 0;
-    let last = performance.now();
-    // Stop short of the end so that the pass does not ask for another page.
-    const end = () => el.scrollHeight - el.clientHeight - 400;
-    await new Promise<void>((done) => {
-      const tick = (now: number) => {
-        worst = Math.max(worst, now - last);
-        if (now - last > 50) slow++;
-        last = now;
-        frames++;
-        const rows = document.querySelectorAll('[data-testid="member-row"]').length;
-        maxRows = Math.max(maxRows, rows);
-        minRows = Math.min(minRows, rows);
-        if (el.scrollTop >= end()) return done();
-        el.scrollTop = Math.min(end(), el.scrollTop + step);
+  return frame.evaluate(
+    async ([step, passPx]) => {
+      const el = document.querySelector<HTMLElement>('[data-testid="refresh-list"]')!;
+      const start = Math.max(0, el.scrollHeight - el.clientHeight - 400 - passPx);
+      el.scrollTop = start;
+      await new Promise((r) => setTimeout(r, 300));
+      const longTasks: number[] = [];
+      const observer = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) longTasks.push(e.duration);
+      });
+      observer.observe({ type: 'longtask', buffered: false });
+      let frames = 0;
+      let maxRows = 0;
+      let minRows = Infinity;
+      let worst = 0;
+      let slow = 0;
+      let last = performance.now();
+      // Stop short of the end so that the pass does not ask for another page.
+      const end = () => el.scrollHeight - el.clientHeight - 400;
+      await new Promise<void>((done) => {
+        const tick = (now: number) => {
+          worst = Math.max(worst, now - last);
+          if (now - last > 50) slow++;
+          last = now;
+          frames++;
+          const rows = document.querySelectorAll('[data-testid="member-row"]').length;
+          maxRows = Math.max(maxRows, rows);
+          minRows = Math.min(minRows, rows);
+          if (el.scrollTop >= end()) return done();
+          el.scrollTop = Math.min(end(), el.scrollTop + step);
+          requestAnimationFrame(tick);
+        };
         requestAnimationFrame(tick);
+      });
+      await new Promise((r) => setTimeout(r, 200));
+      observer.disconnect();
+      return {
+        distance: el.scrollTop - start,
+        frames,
+        maxRowsInPage: maxRows,
+        minRowsInPage: minRows,
+        longTasks,
+        worstFrameMs: worst,
+        slowFrames: slow,
       };
-      requestAnimationFrame(tick);
-    });
-    await new Promise((r) => setTimeout(r, 200));
-    observer.disconnect();
-    return {
-      distance: el.scrollTop,
-      frames,
-      maxRowsInPage: maxRows,
-      minRowsInPage: minRows,
-      longTasks,
-      worstFrameMs: worst,
-      slowFrames: slow,
-    };
-  }, step);
+    },
+    [step, PASS_PX] as const,
+  );
 }
 
 function row(label: string, f: ScrollFigures): string {
