@@ -29,7 +29,7 @@ export function IntegralAddGoods({ params, searchMode = false }: IntegralAddGood
   useBackHandler(() => s.onBack());
   const imageWidth = window.innerWidth / 2 - 5;
   return (
-    <div style={page}>
+    <main style={page}>
       <div style={head}>
         <GoodsTitleBar title="添加积分商品" s={s} onBack={s.onBack} />
         <GoodsFilterBar height={FILTER_BAR} s={s} />
@@ -55,7 +55,7 @@ export function IntegralAddGoods({ params, searchMode = false }: IntegralAddGood
         {CommonWidget.getLoadingDialog(s.isLoading)}
         {CommonWidget.getEmptyWidget(s.list.isEmpty)}
       </div>
-    </div>
+    </main>
   );
 }
 

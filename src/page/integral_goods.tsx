@@ -26,7 +26,7 @@ export function IntegralGoods({ params }: IntegralGoodsProps) {
   useBackHandler(() => s.onBack());
   const imageWidth = window.innerWidth / 2 - 5;
   return (
-    <div style={page}>
+    <main style={page}>
       <div style={head}>
         <TitleBar
           leadingImage={images('back_gray.png')}
@@ -70,7 +70,7 @@ export function IntegralGoods({ params }: IntegralGoodsProps) {
         />
         {CommonWidget.getEmptyWidget(s.list.isEmpty)}
       </div>
-    </div>
+    </main>
   );
 }
 
@@ -96,7 +96,7 @@ const addButton: CSSProperties = {
   padding: '0 12px',
   border: 'none',
   background: 'transparent',
-  color: '#FF4952',
+  color: '#D0303A',
   fontSize: 14,
   fontFamily: 'inherit',
   whiteSpace: 'nowrap',

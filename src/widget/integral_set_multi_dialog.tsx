@@ -97,7 +97,7 @@ const heading: CSSProperties = {
   lineHeight: '20px',
 };
 
-const note: CSSProperties = { color: ConfigUtils.lightGrey, fontSize: 12, textAlign: 'center' };
+const note: CSSProperties = { color: ConfigUtils.grey, fontSize: 12, textAlign: 'center' };
 
 const button: CSSProperties = {
   flex: 1,

@@ -43,7 +43,7 @@ export function IntegralGoodsTile({ good, imageWidth, onTap, onAction }: TilePro
             <PriceText color={ConfigUtils.color43} size={13} grow>
               兑换积分:<span style={{ color: MALL_RED, fontWeight: 600 }}>{good.integralAmountStr}</span>
             </PriceText>
-            <PriceText color={ConfigUtils.lightGrey} size={11}>
+            <PriceText color={ConfigUtils.grey} size={11}>
               销量:{good.goodsSaleNum}
             </PriceText>
           </div>
@@ -71,7 +71,7 @@ export function IntegralAddGoodsTile({ good, imageWidth, onTap, onAction }: Tile
             </PriceText>
           </div>
           <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 2 }}>
-            <PriceText color={ConfigUtils.lightGrey} size={11}>
+            <PriceText color={ConfigUtils.grey} size={11}>
               销量：{good.goodsSaleNum}
             </PriceText>
           </div>

@@ -290,6 +290,8 @@ export function RefreshList(props: RefreshListProps) {
     <div
       ref={scroller}
       data-testid="refresh-list"
+      // Focusable, so the list can be scrolled from the keyboard too.
+      tabIndex={0}
       style={{
         position: 'relative',
         overflowY: 'auto',
