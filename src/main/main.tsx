@@ -18,6 +18,7 @@ import { HomePlaceholder } from './home_placeholder';
 import { pageRegistry } from './page_registry';
 import './theme.css';
 import { paletteCss } from '../util/palette';
+import { toastPresenter } from '../platform/toast';
 
 /** Writes one console line per navigation event of every container. */
 export class TestBrevantNavigatorObserver implements NavigatorObserver {
@@ -107,6 +108,7 @@ function declarePalette(): void {
 export function main(container: HTMLElement, bridge: ContainerBridge = pickBridge()): void {
   lockPortrait();
   declarePalette();
+  toastPresenter();
   installNativeHostBridge(bridge);
   document.title = '';
   createRoot(container).render(<MyApp bridge={bridge} />);
