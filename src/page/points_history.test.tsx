@@ -4,7 +4,8 @@ import { DataUtils } from '../data/datautil';
 import { IntegralDetail } from '../model/integral_detail';
 import { installNativeHostBridge } from '../platform/native_host_bridge';
 import { ConfigUtils } from '../util/config_utils';
-import { deferred, fakeHost } from './goods_manage/goods_test_support';
+import { deferred } from '../test_support/deferred';
+import { fakeHost } from '../test_support/fake_host';
 import { Memberintegral } from './member_integral';
 import { RechargeIntegral } from './recharge_integral';
 

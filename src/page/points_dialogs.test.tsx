@@ -4,9 +4,9 @@ import { BlocMemberIntegral } from '../bloc/bloc_member_integral';
 import { BlocRechargeIntegral } from '../bloc/bloc_recharge_integral';
 import { DataUtils } from '../data/datautil';
 import { scriptOperation } from '../test_support/scripted';
-import { FieldController } from './dialog_frame';
-import { DialogRechargeIntegral } from './dialog_recharge_integral';
-import { IntegralMultiDialog } from './integral_set_multi_dialog';
+import { FieldController } from '../widget/dialog_frame';
+import { DialogRechargeIntegral } from '../widget/dialog_recharge_integral';
+import { IntegralMultiDialog } from '../widget/integral_set_multi_dialog';
 
 afterEach(() => vi.restoreAllMocks());
 
