@@ -4,6 +4,7 @@ import type { PageParams } from '../platform/native_host_bridge';
 import { useBackHandler } from '../platform/navigation/navigator';
 import { useScreenState } from '../platform/screen_state';
 import { CommonWidget } from '../widget/common_widget';
+import { LoadFailure } from '../widget/load_failure';
 import { GoodsFilterBar } from './goods_manage/goods_filter_bar';
 import { GoodsGrid } from './goods_manage/goods_grid';
 import { GoodsTitleBar } from './goods_manage/search_title';
@@ -54,6 +55,7 @@ export function IntegralAddGoods({ params, searchMode = false }: IntegralAddGood
         />
         {CommonWidget.getLoadingDialog(s.isLoading)}
         {CommonWidget.getEmptyWidget(s.list.isEmpty)}
+        {s.list.phase === 'failed' && <LoadFailure onRetry={() => s._reLoad()} />}
       </div>
     </main>
   );

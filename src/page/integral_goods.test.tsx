@@ -158,6 +158,23 @@ describe('points goods management', () => {
     expect(t.shown.container.closed).toEqual([{ change: null }]);
   });
 
+  it('offers 重试 when the first page fails, and keeps the grid when a later page fails', async () => {
+    const t = open();
+    await t.answer(t.list.calls[0], false);
+    expect(overlay()).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(t.list.calls[1]!.args[0]).toMatchObject({ page: 1 });
+    await t.answer(t.list.calls[1], goods(10));
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+    fireEvent.scroll(screen.getByTestId('refresh-list'), { target: { scrollTop: 1e6 } });
+    expect(t.list.calls[2]!.args[0]).toMatchObject({ page: 2 });
+    await t.answer(t.list.calls[2], false);
+    fireEvent.scroll(screen.getByTestId('refresh-list'), { target: { scrollTop: 0 } });
+    expect(tiles().length).toBeGreaterThan(0);
+    fireEvent.scroll(screen.getByTestId('refresh-list'), { target: { scrollTop: 1e6 } });
+    expect(t.list.calls[3]!.args[0]).toMatchObject({ page: 2 });
+  });
+
   it('opens the search field on the first 搜索 and searches on the second', async () => {
     const t = open();
     await t.answer(t.list.calls[0], goods(10));

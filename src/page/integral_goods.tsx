@@ -5,6 +5,7 @@ import type { PageParams } from '../platform/native_host_bridge';
 import { useBackHandler } from '../platform/navigation/navigator';
 import { useScreenState } from '../platform/screen_state';
 import { CommonWidget } from '../widget/common_widget';
+import { LoadFailure } from '../widget/load_failure';
 import { TitleBar } from '../widget/title_bar';
 import { TitleGoods } from '../widget/title_goods';
 import { GoodsGrid } from './goods_manage/goods_grid';
@@ -69,6 +70,7 @@ export function IntegralGoods({ params }: IntegralGoodsProps) {
           onRefresh={s._refresh}
         />
         {CommonWidget.getEmptyWidget(s.list.isEmpty)}
+        {s.list.phase === 'failed' && <LoadFailure onRetry={() => s._refresh()} />}
       </div>
     </main>
   );
