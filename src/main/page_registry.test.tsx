@@ -6,6 +6,11 @@ import { FinanceList } from '../page/finance_list';
 import { FinanceManage } from '../page/finance_manage';
 import { GoodsManage } from '../page/goods_manage';
 import { HeroPage } from '../page/hero_test';
+import { IntegralAddGoods } from '../page/integral_add_goods';
+import { IntegralGoods } from '../page/integral_goods';
+import { Memberintegral } from '../page/member_integral';
+import { MemberManager } from '../page/member_manage';
+import { RechargeIntegral } from '../page/recharge_integral';
 import { Myshop } from '../page/myshop';
 import { ShopHome } from '../page/shop_home';
 import { UpperPlatformGoods } from '../page/upper_platform_goods';
@@ -31,7 +36,12 @@ const TABLE: [string, unknown, boolean, Record<string, unknown>, boolean, string
   ['first', FirstRouteWidget, false, {}, false, 'First Route'],
   ['hero', HeroPage, false, {}, false, 'hero 测试'],
   ['upper_platform_goods', UpperPlatformGoods, true, { searchMode: false }, false, '平台商品'],
+  ['integral_goods', IntegralGoods, true, {}, false, '积分商品'],
+  ['integral_add_goods', IntegralAddGoods, true, { searchMode: false }, false, '添加积分商品'],
   ['goods_manage', GoodsManage, true, { searchMode: false }, false, '商品管理'],
+  ['member_manager', MemberManager, true, { searchMode: false }, false, '会员管理'],
+  ['member_integral', Memberintegral, true, {}, false, '当前积分'],
+  ['integral_manage', RechargeIntegral, true, {}, false, '会员积分管理'],
   ['my_shop', Myshop, true, { searchMode: false, title: '商品管理' }, false, '商品管理'],
   ['shop_home', ShopHome, true, {}, true, '我的店铺管理'],
   ['finance_manage', FinanceManage, true, {}, true, '财务管理'],

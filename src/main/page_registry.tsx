@@ -99,9 +99,31 @@ const ROUTES: Partial<Record<RouteName, RouteEntry>> = {
     'UpperPlatformGoods',
     { params: true, values: { searchMode: false } },
   ),
+  integral_goods: route('integral_goods', () => import('../page/integral_goods'), 'IntegralGoods', {
+    params: true,
+  }),
+  integral_add_goods: route(
+    'integral_add_goods',
+    () => import('../page/integral_add_goods'),
+    'IntegralAddGoods',
+    {
+      params: true,
+      values: { searchMode: false },
+    },
+  ),
   goods_manage: route('goods_manage', () => import('../page/goods_manage'), 'GoodsManage', {
     params: true,
     values: { searchMode: false },
+  }),
+  member_manager: route('member_manager', () => import('../page/member_manage'), 'MemberManager', {
+    params: true,
+    values: { searchMode: false },
+  }),
+  member_integral: route('member_integral', () => import('../page/member_integral'), 'Memberintegral', {
+    params: true,
+  }),
+  integral_manage: route('integral_manage', () => import('../page/recharge_integral'), 'RechargeIntegral', {
+    params: true,
   }),
   my_shop: route('my_shop', () => import('../page/myshop'), 'Myshop', {
     params: true,

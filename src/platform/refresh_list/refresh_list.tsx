@@ -295,9 +295,9 @@ export function RefreshList(props: RefreshListProps) {
     <div
       ref={scroller}
       data-testid="refresh-list"
-      {...(props.scrollerLabel === undefined
-        ? {}
-        : { tabIndex: 0, role: 'region', 'aria-label': props.scrollerLabel })}
+      // Focusable, so the list can be scrolled from the keyboard too.
+      tabIndex={0}
+      {...(props.scrollerLabel === undefined ? {} : { role: 'region', 'aria-label': props.scrollerLabel })}
       style={{
         position: 'relative',
         overflowY: 'auto',
