@@ -1,7 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 export interface AxeViolation {
   id: string;
@@ -18,7 +19,8 @@ export async function axeViolations(page: Page, route: string, skip: string[] = 
   const handle = await page.locator(`iframe[data-route="${route}"]`).last().elementHandle();
   const frame = await handle?.contentFrame();
   if (!frame) throw new Error(`no frame for ${route}`);
-  await frame.addScriptTag({ path: axePath });
+  // Evaluated rather than added as a script tag: the module's policy refuses inline scripts.
+  await frame.evaluate(axeSource);
   return frame.evaluate(async (skip) => {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, o: unknown) => Promise<AxeResults> } })
       .axe;
