@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { encryptPwd } from './crypto';
+import { seedDemoMessages } from './seed_messages';
 
 // The demo shop. Everything is derived from one seeded generator and a fixed clock, so two fresh
 // databases are identical and tests can rely on the figures.
@@ -696,4 +697,5 @@ export function seedDemoShop(db: Database.Database): void {
   for (const [at, title, content, jumpName, jumpType, jumpOrder] of msgs) {
     insMsg.run(DEMO.storeId, time(at), title, content, jumpName, jumpType, jumpOrder, at > 6 ? 1 : 0);
   }
+  seedDemoMessages(db);
 }
