@@ -3,6 +3,7 @@ import { Suspense, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GoodsManage } from '../page/goods_manage';
 import { HeroPage } from '../page/hero_test';
+import { MemberManager } from '../page/member_manage';
 import { Myshop } from '../page/myshop';
 import { ShopHome } from '../page/shop_home';
 import { UpperPlatformGoods } from '../page/upper_platform_goods';
@@ -29,6 +30,7 @@ const TABLE: [string, unknown, boolean, Record<string, unknown>, boolean, string
   ['hero', HeroPage, false, {}, false, 'hero 测试'],
   ['upper_platform_goods', UpperPlatformGoods, true, { searchMode: false }, false, '平台商品'],
   ['goods_manage', GoodsManage, true, { searchMode: false }, false, '商品管理'],
+  ['member_manager', MemberManager, true, { searchMode: false }, false, '会员管理'],
   ['my_shop', Myshop, true, { searchMode: false, title: '商品管理' }, false, '商品管理'],
   ['shop_home', ShopHome, true, {}, true, '我的店铺管理'],
   ['second', SecondRouteWidget, false, {}, false, 'Second Route'],

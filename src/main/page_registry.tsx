@@ -103,6 +103,10 @@ const ROUTES: Partial<Record<RouteName, RouteEntry>> = {
     params: true,
     values: { searchMode: false },
   }),
+  member_manager: route('member_manager', () => import('../page/member_manage'), 'MemberManager', {
+    params: true,
+    values: { searchMode: false },
+  }),
   my_shop: route('my_shop', () => import('../page/myshop'), 'Myshop', {
     params: true,
     values: { searchMode: false, title: '商品管理' },

@@ -59,6 +59,7 @@ export class FieldController {
 }
 
 const NOT_AMOUNT = /[^0-9.]/g;
+const NOT_DIGIT = /[^0-9]/g;
 
 export interface AmountFieldProps {
   controller: FieldController;
@@ -67,13 +68,28 @@ export interface AmountFieldProps {
   padding: number;
   width?: number;
   fontSize?: number;
+  /** `digits` takes whole numbers only (points, multiples); by default "." is allowed too. */
+  accept?: 'amount' | 'digits';
+  /** `filled`: a light grey rounded field without a line, as the points dialogs draw it. */
+  look?: 'underline' | 'filled';
+  placeholder?: string;
 }
 
 /**
  * Single-line amount field: only 0-9 and "." can be entered, anything else is dropped as it is
  * typed or pasted; the number keyboard; an underline that darkens while focused.
  */
-export function AmountField({ controller, label, padding, width, fontSize = 15 }: AmountFieldProps) {
+export function AmountField({
+  controller,
+  label,
+  padding,
+  width,
+  fontSize = 15,
+  accept = 'amount',
+  look = 'underline',
+  placeholder,
+}: AmountFieldProps) {
+  const rejected = accept === 'digits' ? NOT_DIGIT : NOT_AMOUNT;
   useSyncExternalStore(controller._subscribe, controller._snapshot, controller._snapshot);
   const input = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
@@ -97,14 +113,15 @@ export function AmountField({ controller, label, padding, width, fontSize = 15 }
       ref={input}
       aria-label={label}
       type="text"
-      inputMode="decimal"
+      inputMode={accept === 'digits' ? 'numeric' : 'decimal'}
       autoComplete="off"
+      placeholder={placeholder}
       value={controller.text}
       onChange={(e) => {
         const raw = e.target.value;
         const caret = e.target.selectionStart ?? raw.length;
-        const dropped = (raw.slice(0, caret).match(NOT_AMOUNT) ?? []).length;
-        const text = raw.replace(NOT_AMOUNT, '');
+        const dropped = (raw.slice(0, caret).match(rejected) ?? []).length;
+        const text = raw.replace(rejected, '');
         const start = caret - dropped;
         controller.setValue(text, start, start);
       }}
@@ -120,13 +137,13 @@ export function AmountField({ controller, label, padding, width, fontSize = 15 }
         minWidth: 0,
         flex: width === undefined ? 1 : 'none',
         boxSizing: 'border-box',
-        height: 34,
+        height: look === 'filled' ? 44 : 34,
         padding: `0 ${padding}px`,
         border: 'none',
-        borderBottom: `1px solid ${focused ? '#666666' : '#E0E0E0'}`,
-        borderRadius: '4px 4px 0 0',
-        outline: 'none',
-        background: 'transparent',
+        borderBottom: look === 'filled' ? 'none' : `1px solid ${focused ? '#666666' : '#E0E0E0'}`,
+        borderRadius: look === 'filled' ? 6 : '4px 4px 0 0',
+        outline: look === 'filled' && focused ? '1px solid #CCCCCC' : 'none',
+        background: look === 'filled' ? '#F2F2F2' : 'transparent',
         color: '#333333',
         // Inputs do not inherit the page's face; the digits would stand apart from the labels.
         fontFamily: 'inherit',

@@ -1,0 +1,119 @@
+import type { CSSProperties } from 'react';
+import { BlocMemberIntegral } from '../bloc/bloc_member_integral';
+import { BlocRechargeIntegral } from '../bloc/bloc_recharge_integral';
+import { nativeHostBridge, type PageParams } from '../platform/native_host_bridge';
+import { useBackHandler, useNavigator } from '../platform/navigation/navigator';
+import { RefreshList } from '../platform/refresh_list';
+import { useScreenState } from '../platform/screen_state';
+import { CommonWidget } from '../widget/common_widget';
+import { DialogRechargeIntegral } from '../widget/dialog_recharge_integral';
+import { TitleBarSearch } from '../widget/title_bar_search';
+import { dropFocus } from './goods_manage/round_button';
+import { longListFooter, shortListFooter } from './member_manage/member_footer';
+import { MEMBER_ROW_EXTENT, MemberRowCard } from './member_manage/member_row';
+import { _MemberManagerState, PLACEHOLDER } from './member_manage/member_manager_state';
+
+export { _MemberManagerState } from './member_manage/member_manager_state';
+
+export interface MemberManagerProps {
+  params: PageParams;
+  /** Search mode at start; the registry passes false. */
+  searchMode?: boolean;
+}
+
+const BAND = 45;
+
+const createBlocs = (storeId: number | undefined) => ({
+  recharge: new BlocRechargeIntegral(),
+  balance: new BlocMemberIntegral(storeId, 0),
+});
+
+/** "member_manager": the shop's members, searched by mobile, with their points. */
+export function MemberManager({ params, searchMode = false }: MemberManagerProps) {
+  const s = useScreenState(() => new _MemberManagerState(params, searchMode));
+  const navigator = useNavigator();
+  useBackHandler(() => {
+    if (!s.rechargeFor) return false;
+    s.closeRechgeDialog();
+    return true;
+  });
+
+  return (
+    <div style={page}>
+      <TitleBarSearch
+        elevation={3}
+        rightBt={<span style={{ color: '#333333', fontSize: 15 }}>搜索</span>}
+        showSearch={s.searchMode}
+        title="会员管理"
+        callback={s.onSearch}
+        searchText=""
+        hintStr="请输入手机号"
+        onBack={() => navigator.pop()}
+      />
+      <div style={body} onPointerDown={dropFocus}>
+        <RefreshList
+          controller={s.refreshController}
+          itemCount={s.items.length}
+          layout={{ kind: 'list', itemExtent: (i) => (i === 0 ? BAND : MEMBER_ROW_EXTENT) }}
+          itemBuilder={(i) => {
+            const row = s.items[i];
+            if (row === undefined || row === PLACEHOLDER) return <div style={{ height: BAND }} />;
+            return (
+              <MemberRowCard
+                member={row}
+                onOpen={() => s.openMember(row)}
+                onSetPoints={() => s.showRechgeDialog(row)}
+              />
+            );
+          }}
+          enablePullDown={false}
+          enablePullUp
+          onLoading={() => void s._onLoading()}
+          footer={s.showsNoMoreText ? longListFooter : shortListFooter}
+          footerHeight={55}
+          style={{ background: '#F5F5F5', overscrollBehavior: 'none' }}
+        />
+        <div style={band} data-testid="member-total">
+          会员总数:{s.memberNum}
+        </div>
+        {CommonWidget.getLoadingDialog(s.isLoading)}
+      </div>
+      {s.rechargeFor && (
+        <DialogRechargeIntegral
+          storeId={s.storeId}
+          onPositivePressEvent={s.onRechargeConfirm}
+          onCancel={s.closeRechgeDialog}
+          onBuyPoints={() => void nativeHostBridge().open('recharge_fragment', {})}
+          createBlocs={createBlocs}
+        />
+      )}
+    </div>
+  );
+}
+
+const page: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  width: '100%',
+  height: '100%',
+  overflow: 'hidden',
+  background: '#F5F5F5',
+};
+
+const body: CSSProperties = { position: 'relative', flex: 1, minHeight: 0 };
+
+const band: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  height: BAND,
+  zIndex: 1,
+  display: 'flex',
+  alignItems: 'center',
+  padding: '0 16px',
+  background: '#FFFFFF',
+  color: '#333333',
+  fontSize: 15,
+  boxShadow: '0 1px 0 #EEEEEE',
+};

@@ -1,0 +1,133 @@
+import type { CSSProperties, MouseEvent } from 'react';
+import type { MemberManage } from '../../model/member';
+import { CommonWidget } from '../../widget/common_widget';
+import { elevationShadow } from '../../widget/elevation';
+
+/** Height of one member row (card and the gap above it). */
+export const MEMBER_ROW_EXTENT = 136;
+
+export interface MemberRowProps {
+  member: MemberManage;
+  onOpen: () => void;
+  onSetPoints: () => void;
+}
+
+const stop = (e: MouseEvent) => e.stopPropagation();
+
+/** One member on a card: photo, mobile, orders and spending, points and "设置积分". */
+export function MemberRowCard({ member, onOpen, onSetPoints }: MemberRowProps) {
+  return (
+    <div style={{ height: MEMBER_ROW_EXTENT, padding: '10px 12px 0', boxSizing: 'border-box' }}>
+      <article style={card} onClick={onOpen} data-testid="member-row">
+        <button type="button" style={head} aria-label={`${member.mobile ?? ''} 积分明细`}>
+          {CommonWidget.roundImg(member.userPhoto, 50, 50, 25)}
+          <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
+            <span style={mobile}>{member.mobile}</span>
+            <span style={figures}>
+              <span>
+                订单总数：<span style={figure}>{member.orderCount}</span>
+              </span>
+              <span>
+                消费总额：<span style={figure}>{member.orderMoney}</span>
+              </span>
+            </span>
+          </span>
+          <span style={joined}>
+            <span> </span>
+            <span>{member.addTime}</span>
+          </span>
+        </button>
+        <div style={{ height: 1, background: '#F0F0F0', margin: '0 12px' }} />
+        <div style={bottom}>
+          <span style={half} data-testid="member-points">
+            拥有积分：<span style={points}>{member.integralAmountStr}</span>
+          </span>
+          <span style={{ width: 1, height: 18, background: '#E5E5E5' }} />
+          <button
+            type="button"
+            style={{ ...half, ...setButton }}
+            onClick={(e) => {
+              stop(e);
+              onSetPoints();
+            }}
+          >
+            设置积分
+          </button>
+        </div>
+      </article>
+    </div>
+  );
+}
+
+const card: CSSProperties = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  background: '#FFFFFF',
+  borderRadius: 8,
+  boxShadow: elevationShadow(1),
+  overflow: 'hidden',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+};
+
+const head: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  padding: '0 12px',
+  border: 'none',
+  background: 'transparent',
+  textAlign: 'left',
+  fontFamily: 'inherit',
+  cursor: 'pointer',
+};
+
+const mobile: CSSProperties = { color: '#333333', fontSize: 16, fontWeight: 500 };
+
+const figures: CSSProperties = {
+  display: 'flex',
+  flexWrap: 'wrap',
+  columnGap: 14,
+  rowGap: 2,
+  color: '#999999',
+  fontSize: 12,
+};
+
+const figure: CSSProperties = { color: '#666666' };
+
+const joined: CSSProperties = {
+  alignSelf: 'flex-start',
+  marginTop: 4,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'flex-end',
+  color: '#AAAAAA',
+  fontSize: 11,
+  whiteSpace: 'nowrap',
+};
+
+const bottom: CSSProperties = { height: 44, flex: 'none', display: 'flex', alignItems: 'center' };
+
+const half: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  color: '#666666',
+  fontSize: 14,
+};
+
+const points: CSSProperties = { color: '#FF4952', fontWeight: 600 };
+
+const setButton: CSSProperties = {
+  border: 'none',
+  background: 'transparent',
+  color: '#FF4952',
+  fontFamily: 'inherit',
+  cursor: 'pointer',
+};
