@@ -26,14 +26,18 @@ function start(route?: string, params?: Record<string, unknown>) {
 describe('module start-up', () => {
   it('registers once, observes, and shows the home screen for the default route', async () => {
     const host = start();
-    expect(await screen.findByText('商家后台')).toBeTruthy();
+    expect(await screen.findByText('用户名：')).toBeTruthy();
     expect(host.routesSeen).toEqual([
       'embeded',
       'first',
+      'login',
       'hero',
       'upper_platform_goods',
       'goods_manage',
+      'order_home',
+      'member_manager',
       'my_shop',
+      'register_merchant',
       'shop_home',
       'second',
       'tab',
@@ -48,7 +52,7 @@ describe('module start-up', () => {
   it('shows a route the host launched; a missing one says so', async () => {
     start('nope');
     expect(await screen.findByText('页面不存在：nope')).toBeTruthy();
-    expect(screen.queryByText('商家后台')).toBeNull();
+    expect(screen.queryByText('用户名：')).toBeNull();
   });
 });
 

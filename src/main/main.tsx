@@ -14,8 +14,7 @@ import { BridgeFrame, useOnstage } from '../platform/navigation/navigator';
 import type { ModuleRoute } from '../platform/navigation/routes';
 import { DeviceUtils } from '../util/deviceutils';
 import { SpUtil } from '../util/sp_util';
-import { HomePlaceholder } from './home_placeholder';
-import { pageRegistry } from './page_registry';
+import { HOME_ROUTE, pageRegistry, routeEntries } from './page_registry';
 import './theme.css';
 
 /** Writes one console line per navigation event of every container. */
@@ -52,11 +51,14 @@ export function resetRegistryStartUpForTests(): void {
   registryStarted = false;
 }
 
+// The default route's screen, from the same chunk the registry loads for it.
+const HomeScreen = routeEntries().find((e) => e.route === HOME_ROUTE)?.component;
+
 export function MyHomePage({ bridge }: { bridge: ContainerBridge }) {
   // Runs before the first build, as the state's initialisation does.
   useState(() => registryStartUp(bridge));
   const onstage = useOnstage();
-  return onstage ? <HomePlaceholder /> : null;
+  return onstage && HomeScreen ? <HomeScreen /> : null;
 }
 
 export function MyApp({ bridge }: { bridge: ContainerBridge }) {

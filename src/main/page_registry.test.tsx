@@ -3,8 +3,11 @@ import { Suspense, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GoodsManage } from '../page/goods_manage';
 import { HeroPage } from '../page/hero_test';
+import { LoginPage } from '../page/login_page';
 import { MemberManager } from '../page/member_manage';
 import { Myshop } from '../page/myshop';
+import { OrderHome } from '../page/order_home';
+import { RegisterMerChantPage } from '../page/register_merchant';
 import { ShopHome } from '../page/shop_home';
 import { UpperPlatformGoods } from '../page/upper_platform_goods';
 import { PlatformRouteWidget } from '../platform_view/platform_route_widget';
@@ -27,11 +30,14 @@ const MASKED =
 const TABLE: [string, unknown, boolean, Record<string, unknown>, boolean, string][] = [
   ['embeded', EmbededFirstRouteWidget, false, {}, false, 'Open second route'],
   ['first', FirstRouteWidget, false, {}, false, 'First Route'],
+  ['login', LoginPage, false, {}, false, '用户名：'],
   ['hero', HeroPage, false, {}, false, 'hero 测试'],
   ['upper_platform_goods', UpperPlatformGoods, true, { searchMode: false }, false, '平台商品'],
   ['goods_manage', GoodsManage, true, { searchMode: false }, false, '商品管理'],
+  ['order_home', OrderHome, true, {}, false, '已完成'],
   ['member_manager', MemberManager, true, { searchMode: false }, false, '会员管理'],
   ['my_shop', Myshop, true, { searchMode: false, title: '商品管理' }, false, '商品管理'],
+  ['register_merchant', RegisterMerChantPage, true, {}, true, '开通我的店铺'],
   ['shop_home', ShopHome, true, {}, true, '我的店铺管理'],
   ['second', SecondRouteWidget, false, {}, false, 'Second Route'],
   ['tab', TabRouteWidget, false, {}, false, 'Tab Route'],
