@@ -1,5 +1,6 @@
 import { Subject, type Observable } from 'rxjs';
 import { DataUtils } from '../data/datautil';
+import { isDecimalText, percentOf } from '../util/money';
 import { NumUtil } from '../util/num_util';
 import { BaseBloc } from './base_bloc';
 
@@ -60,9 +61,7 @@ export class BlocAddPrice extends BaseBloc {
       this.storeSink.add(0);
       return;
     }
-    const product = readDecimal(text, (t) =>
-      Number(NumUtil.multiplyDecStr(NumUtil.multiplyDecStr(t, '0.01').toString(), String(this.price))),
-    );
+    const product = readDecimal(text, (t) => Number(percentOf(this.price, t)));
     if (product !== undefined) this.storeSink.add(product);
   }
 
@@ -73,11 +72,8 @@ export class BlocAddPrice extends BaseBloc {
   }
 }
 
-// What the dialogs' fields can hold reads as a number only in these forms ("." and "1..2" do not).
-const DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
-
 function readDecimal(text: string, compute: (text: string) => number): number | undefined {
-  if (!DECIMAL.test(text)) return undefined;
+  if (!isDecimalText(text)) return undefined;
   const value = compute(text);
   return Number.isFinite(value) ? value : undefined;
 }

@@ -94,13 +94,13 @@ describe('posted maps', () => {
     ['getShopInfoSimple', () => DataUtils.getShopInfoSimple(69), 'api/userStore/getUserStoreInfo', '{"storeId":69}'],
     [
       'getStoreGoodsList without filters',
-      () => DataUtils.getStoreGoodsList(69, '0', undefined, '', null, undefined, '2', '', 10, 1),
+      () => DataUtils.getStoreGoodsList({ storeId: 69, orderBy: '0', goodsName: undefined, lowest: '', highest: null, goodsClassId: undefined, goodsChannelType: '2', isFavorite: '', size: 10, page: 1 }),
       'api/userStore/getStoreGoodsList',
       '{"storeId":69,"orderBy":"0","goodsName":"","lowest":"","highest":"","goodsClassId":"","goodsChannelType":"2","isFavorite":"","size":10,"page":1}',
     ],
     [
       'getStoreGoodsList with filters',
-      () => DataUtils.getStoreGoodsList(69, '3', '连衣裙', '10', '99.5', '4', '3', null, 6, 2),
+      () => DataUtils.getStoreGoodsList({ storeId: 69, orderBy: '3', goodsName: '连衣裙', lowest: '10', highest: '99.5', goodsClassId: '4', goodsChannelType: '3', isFavorite: null, size: 6, page: 2 }),
       'api/userStore/getStoreGoodsList',
       '{"storeId":69,"orderBy":"3","goodsName":"连衣裙","lowest":"10","highest":"99.5","goodsClassId":"4","goodsChannelType":"3","isFavorite":"","size":6,"page":2}',
     ],
@@ -147,13 +147,13 @@ describe('posted maps', () => {
     ],
     [
       'getIntegralGoodsList',
-      () => DataUtils.getIntegralGoodsList(69, '1', null, '5', '', undefined, 10, 1),
+      () => DataUtils.getIntegralGoodsList({ storeId: 69, orderBy: '1', goodsName: null, lowest: '5', highest: '', goodsClassId: undefined, size: 10, page: 1 }),
       'api/integralMall/getPlatformGoodsList',
       '{"storeId":69,"orderBy":"1","goodsName":"","lowest":"5","highest":"","goodsClassId":"","size":10,"page":1}',
     ],
     [
       'getIntegralManageGoodsList',
-      () => DataUtils.getIntegralManageGoodsList(69, '0', '', '', '', '2', 10, 3),
+      () => DataUtils.getIntegralManageGoodsList({ storeId: 69, orderBy: '0', goodsName: '', lowest: '', highest: '', goodsClassId: '2', size: 10, page: 3 }),
       'api/integralMall/getIntegralManageGoodsList',
       '{"storeId":69,"orderBy":"0","goodsName":"","lowest":"","highest":"","goodsClassId":"2","size":10,"page":3}',
     ],
@@ -195,14 +195,14 @@ describe('posted maps', () => {
     ],
     [
       'getProfitList',
-      () => DataUtils.getProfitList(12, 1, 2, 0),
+      () => DataUtils.getProfitList({ size: 12, page: 1, type: 2, status: 0 }),
       'api/extension/getExtensionProfitLogNew',
       '{"size":12,"page":1,"type":2,"status":0}',
     ],
     ['getExtensionList', () => DataUtils.getExtensionList(12, 1), 'api/extension/myExtensionUserList', '{"size":12,"page":1}'],
     [
       'getExtensionProfitLog',
-      () => DataUtils.getExtensionProfitLog(12, 2, 8),
+      () => DataUtils.getExtensionProfitLog({ size: 12, page: 2, source: 8 }),
       'api/extension/getExtensionProfitLogNew',
       '{"size":12,"page":2,"source":8}',
     ],
@@ -228,7 +228,7 @@ describe('posted maps', () => {
 describe('shared failure rules', () => {
   it.each<[string, () => Promise<unknown>]>([
     ['record', () => DataUtils.getShopInfo('69')],
-    ['list', () => DataUtils.getStoreGoodsList(69, '0', '', '', '', '', '1', '', 10, 1)],
+    ['list', () => DataUtils.getStoreGoodsList({ storeId: 69, orderBy: '0', goodsName: '', lowest: '', highest: '', goodsClassId: '', goodsChannelType: '1', isFavorite: '', size: 10, page: 1 })],
     ['flag', () => DataUtils.getGoodsSkuInfoStatus(12)],
     ['done', () => DataUtils.deleteSelfGoods(12, 69)],
     ['raw', () => DataUtils.operateIntegralChangeLog(69, 5, '10', -1)],
@@ -272,7 +272,7 @@ describe('record and list mapping', () => {
 
   it('maps an encrypted goods page to goods, in order, keeping the number kinds', async () => {
     answerWith(encrypted(`[${good(1, '12.5')},${good(2, '8.0')}]`));
-    const result = await DataUtils.getStoreGoodsList(69, '0', '', '', '', '', '2', '', 10, 1);
+    const result = await DataUtils.getStoreGoodsList({ storeId: 69, orderBy: '0', goodsName: '', lowest: '', highest: '', goodsClassId: '', goodsChannelType: '2', isFavorite: '', size: 10, page: 1 });
     expect(result).toEqual([expect.any(GoodsEntity), expect.any(GoodsEntity)]);
     const goods = result as GoodsEntity[];
     expect(goods.map((g) => [g.goodsId, String(g.goodsCurrentPrice), String(g.commission)])).toEqual([
@@ -284,7 +284,7 @@ describe('record and list mapping', () => {
 
   it('fails the whole goods page after one toast when the third good has a price without fraction', async () => {
     answerWith(encrypted(`[${good(1, '12.5')},${good(2, '8.0')},${good(3, '5')}]`));
-    await expect(DataUtils.getStoreGoodsList(69, '0', '', '', '', '', '2', '', 10, 1)).resolves.toBe(false);
+    await expect(DataUtils.getStoreGoodsList({ storeId: 69, orderBy: '0', goodsName: '', lowest: '', highest: '', goodsClassId: '', goodsChannelType: '2', isFavorite: '', size: 10, page: 1 })).resolves.toBe(false);
     expect(toasts).toEqual(['数据解析错误：RecordParseError']);
   });
 
@@ -302,7 +302,7 @@ describe('record and list mapping', () => {
     ['an array with a text element', '["a"]', 'RecordParseError'],
   ])('a list answer that is %s fails with a toast naming the kind', async (_case, data, kind) => {
     answerWith(plain(data));
-    await expect(DataUtils.getProfitList(12, 1, 1, 0)).resolves.toBe(false);
+    await expect(DataUtils.getProfitList({ size: 12, page: 1, type: 1, status: 0 })).resolves.toBe(false);
     expect(toasts).toEqual([`数据解析错误：${kind}`]);
   });
 

@@ -44,18 +44,7 @@ async function fault(misbehaviour: Record<string, unknown>): Promise<void> {
 }
 
 async function goods(channel: string, extra: Partial<{ name: string; cls: string; order: string }> = {}) {
-  const list = await DataUtils.getStoreGoodsList(
-    STORE,
-    extra.order ?? '-1',
-    extra.name ?? '',
-    '',
-    '',
-    extra.cls ?? '',
-    channel,
-    '',
-    100,
-    1,
-  );
+  const list = await DataUtils.getStoreGoodsList({ storeId: STORE, orderBy: extra.order ?? '-1', goodsName: extra.name ?? '', lowest: '', highest: '', goodsClassId: extra.cls ?? '', goodsChannelType: channel, isFavorite: '', size: 100, page: 1 });
   if (list === false) throw new Error(`goods list ${channel} failed: ${toasts.join(' / ')}`);
   return list;
 }
@@ -155,7 +144,7 @@ describe('every operation against the service', () => {
     ],
     [
       'getIntegralGoodsList',
-      () => DataUtils.getIntegralGoodsList(STORE, '0', '', '', '', '', 10, 1),
+      () => DataUtils.getIntegralGoodsList({ storeId: STORE, orderBy: '0', goodsName: '', lowest: '', highest: '', goodsClassId: '', size: 10, page: 1 }),
       (list) => {
         expect(list).toHaveLength(10);
         expect((list as IntegralGoodsEntity[])[0]).toBeInstanceOf(IntegralGoodsEntity);
@@ -163,7 +152,7 @@ describe('every operation against the service', () => {
     ],
     [
       'getIntegralManageGoodsList',
-      () => DataUtils.getIntegralManageGoodsList(STORE, '0', '', '', '', '', 10, 1),
+      () => DataUtils.getIntegralManageGoodsList({ storeId: STORE, orderBy: '0', goodsName: '', lowest: '', highest: '', goodsClassId: '', size: 10, page: 1 }),
       (list) => {
         expect((list as IntegralGoodsEntity[]).length).toBeGreaterThan(0);
         expect((list as IntegralGoodsEntity[]).every((g) => g.goodsStatus === 0)).toBe(true);
@@ -195,7 +184,7 @@ describe('every operation against the service', () => {
     ],
     [
       'getProfitList, both kinds and both states',
-      () => Promise.all([5, 6].flatMap((type) => [1, 2].map((status) => DataUtils.getProfitList(12, 1, type, status)))),
+      () => Promise.all([5, 6].flatMap((type) => [1, 2].map((status) => DataUtils.getProfitList({ size: 12, page: 1, type: type, status: status })))),
       (lists) => {
         for (const list of lists as ProfitEntity[][]) {
           expect(list.length).toBeGreaterThan(0);
@@ -213,7 +202,7 @@ describe('every operation against the service', () => {
     ],
     [
       'getExtensionProfitLog, both sources',
-      () => Promise.all([8, 4].map((source) => DataUtils.getExtensionProfitLog(12, 1, source))),
+      () => Promise.all([8, 4].map((source) => DataUtils.getExtensionProfitLog({ size: 12, page: 1, source: source }))),
       (lists) => {
         for (const list of lists as Extension_People_Profit[][]) {
           expect(list.length).toBeGreaterThan(0);
@@ -237,8 +226,8 @@ describe('every operation against the service', () => {
 
   it('pages the goods list: two pages of 6 are the first 12 goods, in order', async () => {
     const all = await goods('2');
-    const page1 = await DataUtils.getStoreGoodsList(STORE, '-1', '', '', '', '', '2', '', 6, 1);
-    const page2 = await DataUtils.getStoreGoodsList(STORE, '-1', '', '', '', '', '2', '', 6, 2);
+    const page1 = await DataUtils.getStoreGoodsList({ storeId: STORE, orderBy: '-1', goodsName: '', lowest: '', highest: '', goodsClassId: '', goodsChannelType: '2', isFavorite: '', size: 6, page: 1 });
+    const page2 = await DataUtils.getStoreGoodsList({ storeId: STORE, orderBy: '-1', goodsName: '', lowest: '', highest: '', goodsClassId: '', goodsChannelType: '2', isFavorite: '', size: 6, page: 2 });
     const ids = (list: GoodsEntity[] | false) => (list === false ? [] : list.map((g) => g.goodsId));
     expect([...ids(page1), ...ids(page2)]).toEqual(ids(all).slice(0, 12));
   });
@@ -296,11 +285,11 @@ describe('changes persist and read back', () => {
   it('puts a good into the points mall and keeps the rate', async () => {
     const shop = (await DataUtils.getShopInfo(String(STORE))) as ShopInfo;
     await expect(DataUtils.setIntegralRate(STORE, String(shop.integralRate))).resolves.toBe(true);
-    const outside = ((await DataUtils.getIntegralGoodsList(STORE, '0', '', '', '', '', 50, 1)) as IntegralGoodsEntity[]).find(
+    const outside = ((await DataUtils.getIntegralGoodsList({ storeId: STORE, orderBy: '0', goodsName: '', lowest: '', highest: '', goodsClassId: '', size: 50, page: 1 })) as IntegralGoodsEntity[]).find(
       (g) => g.goodsStatus !== 0,
     )!;
     await expect(DataUtils.updateIntegralGood(STORE, outside.goodsId, 0)).resolves.toBe(true);
-    const inMall = (await DataUtils.getIntegralManageGoodsList(STORE, '0', '', '', '', '', 100, 1)) as IntegralGoodsEntity[];
+    const inMall = (await DataUtils.getIntegralManageGoodsList({ storeId: STORE, orderBy: '0', goodsName: '', lowest: '', highest: '', goodsClassId: '', size: 100, page: 1 })) as IntegralGoodsEntity[];
     expect(inMall.map((g) => g.goodsId)).toContain(outside.goodsId);
   });
 
@@ -332,7 +321,7 @@ describe('changes persist and read back', () => {
 describe('refusals and failures from the service', () => {
   it.each<[string, () => Promise<unknown>, string]>([
     ['a shop of another merchant', () => DataUtils.getShopInfoSimple(70), '无权操作该店铺'],
-    ['an unknown sort order', () => DataUtils.getStoreGoodsList(STORE, '9', '', '', '', '', '2', '', 10, 1), '排序方式不正确'],
+    ['an unknown sort order', () => DataUtils.getStoreGoodsList({ storeId: STORE, orderBy: '9', goodsName: '', lowest: '', highest: '', goodsClassId: '', goodsChannelType: '2', isFavorite: '', size: 10, page: 1 }), '排序方式不正确'],
     ['a rate out of range', () => DataUtils.setIntegralRate(STORE, '0'), '积分倍数须为1到1000的整数'],
     ['an unknown member', () => DataUtils.operateIntegralChangeLog(STORE, 1 << 30, '10', 4), '会员不存在'],
     ['a deduction beyond the balance', async () => DataUtils.operateIntegralChangeLog(STORE, (await firstMember()).userId, '999999999', 4), '会员积分不足'],

@@ -19,6 +19,13 @@ import { isJsonObject, type JsonValue } from '../platform/json';
 import { EncryptionUtil } from '../util/encryption_util';
 import { SpUtil } from '../util/sp_util';
 import { ToastUtils } from '../util/toast_util';
+import type {
+  ExtensionProfitQuery,
+  IntegralGoodsQuery,
+  OptionalId,
+  ProfitQuery,
+  StoreGoodsQuery,
+} from './queries';
 
 /** What a successful call hands back when the operation keeps the payload as it came. */
 export type RawPayload = JsonValue | undefined;
@@ -55,7 +62,7 @@ const orEmpty = (text: string | null | undefined): string => (text ? text : '');
  * Ids read from records or page parameters may be absent; they still go out, as null, so the map
  * keeps its keys and the service answers with its own message.
  */
-export type OptionalId = number | null | undefined;
+export type { OptionalId } from './queries';
 const id = (value: OptionalId): number | null => value ?? null;
 
 // The service sends an empty list as [], and sometimes as {} or "".
@@ -165,29 +172,18 @@ export class DataUtils {
     return call(Api.SHOP_INFO_SIMPLE, { storeId: id(storeId) }, recordOf(ShopInfo.fromJson));
   }
 
-  static getStoreGoodsList(
-    storeId: OptionalId,
-    orderBy: string,
-    goodsName: string | null | undefined,
-    lowest: string | null | undefined,
-    highest: string | null | undefined,
-    goodsClassId: string | null | undefined,
-    goodsChannelType: string,
-    isFavorite: string | null | undefined,
-    size: number,
-    page: number,
-  ): Promise<GoodsEntity[] | false> {
+  static getStoreGoodsList(query: StoreGoodsQuery): Promise<GoodsEntity[] | false> {
     const params = {
-      storeId: id(storeId),
-      orderBy,
-      goodsName: orEmpty(goodsName),
-      lowest: orEmpty(lowest),
-      highest: orEmpty(highest),
-      goodsClassId: orEmpty(goodsClassId),
-      goodsChannelType,
-      isFavorite: orEmpty(isFavorite),
-      size,
-      page,
+      storeId: id(query.storeId),
+      orderBy: query.orderBy,
+      goodsName: orEmpty(query.goodsName),
+      lowest: orEmpty(query.lowest),
+      highest: orEmpty(query.highest),
+      goodsClassId: orEmpty(query.goodsClassId),
+      goodsChannelType: query.goodsChannelType,
+      isFavorite: orEmpty(query.isFavorite),
+      size: query.size,
+      page: query.page,
     };
     return call(Api.SHOP_GOODS_LIST, params, listOf(GoodsEntity.fromJson));
   }
@@ -220,38 +216,12 @@ export class DataUtils {
     return call(Api.USER_STORE, info, raw);
   }
 
-  static getIntegralGoodsList(
-    storeId: OptionalId,
-    orderBy: string,
-    goodsName: string | null | undefined,
-    lowest: string | null | undefined,
-    highest: string | null | undefined,
-    goodsClassId: string | null | undefined,
-    size: number,
-    page: number,
-  ): Promise<IntegralGoodsEntity[] | false> {
-    return call(
-      Api.SHOP_INTEGRAL_GOODS_LIST,
-      integralGoodsQuery(storeId, orderBy, goodsName, lowest, highest, goodsClassId, size, page),
-      listOf(IntegralGoodsEntity.fromJson),
-    );
+  static getIntegralGoodsList(query: IntegralGoodsQuery): Promise<IntegralGoodsEntity[] | false> {
+    return call(Api.SHOP_INTEGRAL_GOODS_LIST, integralGoodsParams(query), listOf(IntegralGoodsEntity.fromJson));
   }
 
-  static getIntegralManageGoodsList(
-    storeId: OptionalId,
-    orderBy: string,
-    goodsName: string | null | undefined,
-    lowest: string | null | undefined,
-    highest: string | null | undefined,
-    goodsClassId: string | null | undefined,
-    size: number,
-    page: number,
-  ): Promise<IntegralGoodsEntity[] | false> {
-    return call(
-      Api.GET_INTEGRAL_MANAGE_GOOD,
-      integralGoodsQuery(storeId, orderBy, goodsName, lowest, highest, goodsClassId, size, page),
-      listOf(IntegralGoodsEntity.fromJson),
-    );
+  static getIntegralManageGoodsList(query: IntegralGoodsQuery): Promise<IntegralGoodsEntity[] | false> {
+    return call(Api.GET_INTEGRAL_MANAGE_GOOD, integralGoodsParams(query), listOf(IntegralGoodsEntity.fromJson));
   }
 
   static updateIntegralGood(storeId: OptionalId, goodsId: OptionalId, goodsStatus: number): Promise<boolean> {
@@ -295,7 +265,7 @@ export class DataUtils {
     return call(Api.STORE_PROFIT, {}, recordOf(Finance.fromJson));
   }
 
-  static getProfitList(size: number, page: number, type: number, status: number): Promise<ProfitEntity[] | false> {
+  static getProfitList({ size, page, type, status }: ProfitQuery): Promise<ProfitEntity[] | false> {
     return call(Api.EXTENSION_PE0PLE_PROFIT, { size, page, type, status }, listOf(ProfitEntity.fromJson));
   }
 
@@ -303,11 +273,7 @@ export class DataUtils {
     return call(Api.EXTENSION_PE0PLE_LIST, { size, page }, listOf(Extension_People.fromJson));
   }
 
-  static getExtensionProfitLog(
-    size: number,
-    page: number,
-    source: number,
-  ): Promise<Extension_People_Profit[] | false> {
+  static getExtensionProfitLog({ size, page, source }: ExtensionProfitQuery): Promise<Extension_People_Profit[] | false> {
     return call(Api.EXTENSION_PE0PLE_PROFIT, { size, page, source }, listOf(Extension_People_Profit.fromJson));
   }
 
@@ -337,24 +303,15 @@ export class DataUtils {
   }
 }
 
-function integralGoodsQuery(
-  storeId: OptionalId,
-  orderBy: string,
-  goodsName: string | null | undefined,
-  lowest: string | null | undefined,
-  highest: string | null | undefined,
-  goodsClassId: string | null | undefined,
-  size: number,
-  page: number,
-): NetParams {
+function integralGoodsParams(query: IntegralGoodsQuery): NetParams {
   return {
-    storeId: id(storeId),
-    orderBy,
-    goodsName: orEmpty(goodsName),
-    lowest: orEmpty(lowest),
-    highest: orEmpty(highest),
-    goodsClassId: orEmpty(goodsClassId),
-    size,
-    page,
+    storeId: id(query.storeId),
+    orderBy: query.orderBy,
+    goodsName: orEmpty(query.goodsName),
+    lowest: orEmpty(query.lowest),
+    highest: orEmpty(query.highest),
+    goodsClassId: orEmpty(query.goodsClassId),
+    size: query.size,
+    page: query.page,
   };
 }

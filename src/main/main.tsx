@@ -16,6 +16,7 @@ import { DeviceUtils } from '../util/deviceutils';
 import { SpUtil } from '../util/sp_util';
 import { HOME_ROUTE, pageRegistry, routeEntries } from './page_registry';
 import './theme.css';
+import { paletteCss } from '../util/palette';
 
 /** Writes one console line per navigation event of every container. */
 export class TestBrevantNavigatorObserver implements NavigatorObserver {
@@ -97,8 +98,17 @@ function transparentStatusBar(): void {
   document.head.appendChild(meta);
 }
 
+/** Declares the module's colours as custom properties for its stylesheets. */
+function declarePalette(): void {
+  const style = document.createElement('style');
+  style.dataset.palette = '';
+  style.textContent = paletteCss();
+  document.head.appendChild(style);
+}
+
 export function main(container: HTMLElement, bridge: ContainerBridge = pickBridge()): void {
   lockPortrait();
+  declarePalette();
   installNativeHostBridge(bridge);
   document.title = '';
   createRoot(container).render(<MyApp bridge={bridge} />);

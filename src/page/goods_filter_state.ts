@@ -1,17 +1,15 @@
 import type { GoodsEntity } from '../model/goods_entity';
-import { RefreshController } from '../platform/refresh_list';
+import type { PagedList } from '../platform/paged_list';
+import type { RefreshController } from '../platform/refresh_list';
 import { ScreenState } from '../platform/screen_state';
 import type { GoodsFilterMap } from '../widget/title_goods';
 
 /**
  * A paged goods list under the goods title bar and a search field: the filter and search state
- * every request sends, and how a loaded page joins the list. Each screen keeps its own `_reLoad`
- * and `_onLoading`; a filter change or a search starts the list again through `_reLoad`.
+ * every request sends. Paging is the screen's `list`; a filter change or a search starts the list
+ * again through `_reLoad`.
  */
 export abstract class GoodsFilterState extends ScreenState {
-  readonly refreshController = new RefreshController();
-
-  goods: GoodsEntity[] = [];
   orderBy = '-1';
   goodsClassId = '0';
   lowest: string | undefined = undefined;
@@ -27,17 +25,22 @@ export abstract class GoodsFilterState extends ScreenState {
     this.searchMode = searchMode;
   }
 
+  /** The goods shown so far, page by page. */
+  abstract get list(): PagedList<GoodsEntity>;
+
   abstract _reLoad(): void;
 
-  override dispose(): void {
-    this.refreshController.dispose();
+  get goods(): readonly GoodsEntity[] {
+    return this.list.items;
   }
 
-  /** Appends a loaded page (inside `setState`); a page shorter than `size` ends the list. */
-  protected appendPage(page: readonly GoodsEntity[], size: number): void {
-    if (page.length < size) this.refreshController.loadNoData();
-    else this.refreshController.loadComplete();
-    this.goods = [...this.goods, ...page];
+  get refreshController(): RefreshController {
+    return this.list.controller;
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+    this.list.controller.dispose();
   }
 
   onFilter = (filter: GoodsFilterMap): void => {

@@ -45,14 +45,30 @@ const scrollToEnd = () =>
 /** Page number and channel type of the i-th list request. */
 const request = (i: number) => {
   const args = list.calls[i]!.args;
-  return { page: args[9], channel: args[6], goodsName: args[2], orderBy: args[1] };
+  return {
+    page: args[0].page,
+    channel: args[0].goodsChannelType,
+    goodsName: args[0].goodsName,
+    orderBy: args[0].orderBy,
+  };
 };
 
 describe('goods management: paging', () => {
   it('asks for the first page with the filter state and keeps load-more after a full page', async () => {
     open();
     expect(overlay()).not.toBeNull();
-    expect(list.calls[0]!.args).toEqual([7, '-1', '', undefined, undefined, '0', '2', '', 10, 1]);
+    expect(list.calls[0]!.args[0]).toEqual({
+      storeId: 7,
+      orderBy: '-1',
+      goodsName: '',
+      lowest: undefined,
+      highest: undefined,
+      goodsClassId: '0',
+      goodsChannelType: '2',
+      isFavorite: '',
+      size: 10,
+      page: 1,
+    });
 
     await reply(0, goodsPage(10));
     expect(overlay()).toBeNull();
@@ -110,7 +126,7 @@ describe('goods management: paging', () => {
     fireEvent.click(screen.getByRole('tab', { name: '平台商品' }));
     // The emptied grid clamps its scroll position, which puts its end in view.
     fireEvent.scroll(screen.getByTestId('refresh-list'), { target: { scrollTop: 0 } });
-    expect(list.calls.map((c) => [c.args[6], c.args[9]])).toEqual([
+    expect(list.calls.map((c) => [c.args[0].goodsChannelType, c.args[0].page])).toEqual([
       ['2', 1],
       ['1', 1],
     ]);
@@ -156,7 +172,7 @@ describe('goods management: tabs, search and host screens', () => {
     ['abc', 0],
   ])('reads the store number %j as %j', (storeId, sent) => {
     open({ storeId });
-    expect(list.calls[0]!.args[0]).toBe(sent);
+    expect(list.calls[0]!.args[0].storeId).toBe(sent);
   });
 
   it.each([['1'], [undefined], [2]])('opens on the own goods tab for "isPlatform" %s', (isPlatform) => {

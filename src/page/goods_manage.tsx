@@ -11,7 +11,8 @@ import { GoodsManageState } from './goods_manage/goods_manage_state';
 import { GoodsManageTile } from './goods_manage/goods_manage_tile';
 import { GoodsTabs } from './goods_manage/goods_tabs';
 import { GoodsFilterBar } from './goods_manage/goods_filter_bar';
-import { dropFocus, RoundButton } from './goods_manage/round_button';
+import { dropFocus } from '../platform/focus';
+import { RoundButton } from './goods_manage/round_button';
 import { GoodsTitleBar } from './goods_manage/search_title';
 
 export interface GoodsManageProps {

@@ -46,7 +46,15 @@ function scriptedList() {
       }),
   );
   /** (page, orderBy, goodsName, lowest, highest, goodsClassId) of each request. */
-  const asked = () => calls.map(({ args: a }) => [a[9], a[1], a[2], a[3], a[4], a[5]]);
+  const asked = () =>
+    calls.map(({ args: a }) => [
+      a[0].page,
+      a[0].orderBy,
+      a[0].goodsName,
+      a[0].lowest,
+      a[0].highest,
+      a[0].goodsClassId,
+    ]);
   return { calls, spy, asked, last: () => calls.at(-1)! };
 }
 
@@ -94,7 +102,20 @@ describe('opening', () => {
   it('asks for the shop and the first six goods with the start filter, under the overlay', async () => {
     await open({ storeId: '88' });
     expect(shopSpy).toHaveBeenCalledWith(88);
-    expect(list.calls.map((c) => c.args)).toEqual([[88, '-1', '', undefined, undefined, '0', '0', '', 6, 1]]);
+    expect(list.calls.map((c) => c.args[0])).toEqual([
+      {
+        storeId: 88,
+        orderBy: '-1',
+        goodsName: '',
+        lowest: undefined,
+        highest: undefined,
+        goodsClassId: '0',
+        goodsChannelType: '0',
+        isFavorite: '',
+        size: 6,
+        page: 1,
+      },
+    ]);
     expect(overlayShown()).toBe(true);
 
     await list.last().answer(page(6));

@@ -2,6 +2,7 @@ import { useState, type CSSProperties } from 'react';
 import { DataUtils } from '../data/datautil';
 import { PageEnum } from '../event/page_status_event';
 import type { PageParams } from '../platform/native_host_bridge';
+import { dropFocus } from '../platform/focus';
 import { useNavigator } from '../platform/navigation/navigator';
 import { classicFooter, RefreshList, type GridLayout } from '../platform/refresh_list';
 import { useScreenState } from '../platform/screen_state';
@@ -96,12 +97,6 @@ export function Myshop({ params, searchMode = false, title = '商品管理' }: M
       {CommonWidget.getLoadingDialog(pageEvent?.status === PageEnum.showLoading)}
     </div>
   );
-}
-
-/** A touch on the content takes the keyboard focus away from the search field. */
-function dropFocus(e: { target: EventTarget }): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active.tagName === 'INPUT' && e.target !== active) active.blur();
 }
 
 const titleText: CSSProperties = {

@@ -10,6 +10,7 @@ import { HOME_CSS } from './shop_home/home_styles';
 import { ShopHead } from './shop_home/shop_head';
 import { _ShopHomeState } from './shop_home/shop_home_state';
 import { TodayFigures } from './shop_home/today_figures';
+import { Palette } from '../util/palette';
 
 export { _ShopHomeState } from './shop_home/shop_home_state';
 
@@ -29,7 +30,7 @@ export function ShopHome({ params }: ShopHomeProps) {
         onLeading={() => s.onBack(() => navigator.pop())}
         title="我的店铺管理"
         titleColor="#FFFFFF"
-        background="#FF4952"
+        background={Palette.red}
         elevation={0}
       />
       <div className="mbo-sh-scroll">

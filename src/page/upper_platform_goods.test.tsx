@@ -54,7 +54,18 @@ describe('platform goods shelf: paging', () => {
   it('lists the platform catalogue page by page with the shelf footer texts', async () => {
     open();
     expect(overlay()).not.toBeNull();
-    expect(list.calls[0]!.args).toEqual([7, '-1', '', undefined, undefined, '0', '3', '', 10, 1]);
+    expect(list.calls[0]!.args[0]).toEqual({
+      storeId: 7,
+      orderBy: '-1',
+      goodsName: '',
+      lowest: undefined,
+      highest: undefined,
+      goodsClassId: '0',
+      goodsChannelType: '3',
+      isFavorite: '',
+      size: 10,
+      page: 1,
+    });
     await reply(0, goodsPage(10));
     expect(overlay()).toBeNull();
     expect(footer().textContent).toBe('');
@@ -66,12 +77,12 @@ describe('platform goods shelf: paging', () => {
     fireEvent.touchMove(scroller(), { touches: [{ clientY: 380 }] });
     expect(footer().textContent).toBe('release to load more');
     fireEvent.touchEnd(scroller(), { touches: [] });
-    expect(list.calls[1]!.args[9]).toBe(2);
+    expect(list.calls[1]!.args[0].page).toBe(2);
 
     await reply(1, false);
     expect(footer().dataset.status).toBe('idle');
     fireEvent.scroll(scroller(), { target: { scrollTop: 1e6 } });
-    expect(list.calls[2]!.args[9]).toBe(2);
+    expect(list.calls[2]!.args[0].page).toBe(2);
     await reply(2, goodsPage(9, 11));
     expect(footer().textContent).toBe('已加载全部');
     expect(screen.queryByText('暂无数据')).toBeNull();
@@ -94,8 +105,8 @@ describe('platform goods shelf: paging', () => {
     expect(list.calls).toHaveLength(1);
     fireEvent.change(screen.getByPlaceholderText('请输入搜索的产品'), { target: { value: '坚果' } });
     fireEvent.click(screen.getByText('搜索'));
-    expect(list.calls[1]!.args[2]).toBe('坚果');
-    expect(list.calls[1]!.args[9]).toBe(1);
+    expect(list.calls[1]!.args[0].goodsName).toBe('坚果');
+    expect(list.calls[1]!.args[0].page).toBe(1);
   });
 
   it('takes the session from page parameters that carry one', () => {

@@ -5,7 +5,7 @@ import { CommonWidget } from '../widget/common_widget';
 import { GoodsFilterBar } from './goods_manage/goods_filter_bar';
 import { GoodsGrid } from './goods_manage/goods_grid';
 import { PriceDialog } from './goods_manage/price_dialog';
-import { dropFocus } from './goods_manage/round_button';
+import { dropFocus } from '../platform/focus';
 import { GoodsTitleBar } from './goods_manage/search_title';
 import { upperPlatformGoodsFooter } from './upper_platform_goods/footer';
 import { UpperPlatformGoodsState } from './upper_platform_goods/upper_platform_goods_state';

@@ -1,4 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useNavigator, type NavigatorHandle } from './navigation/navigator';
+import { openOverlay, type CloseOverlay, type OverlayHandle } from './navigation/overlays';
 
 /**
  * Base of every screen's state. A subclass keeps the screen's own fields and operations
@@ -12,6 +14,22 @@ export abstract class ScreenState {
   private _disposed = false;
   private _version = 0;
   private readonly _listeners = new Set<() => void>();
+
+  private _navigator: NavigatorHandle | undefined;
+
+  /** The module navigator the screen is shown in (set before `initState`). */
+  protected get navigator(): NavigatorHandle | undefined {
+    return this._navigator;
+  }
+
+  /**
+   * Opens a dialog or popup on the screen's navigator; completes with its answer, or undefined
+   * when it was dismissed (the system back closes the top one first).
+   */
+  protected openOverlay<T>(build: (close: CloseOverlay<T>) => ReactElement, name?: string): OverlayHandle<T> {
+    if (!this._navigator) throw new Error('ScreenState: openOverlay before the screen was shown');
+    return openOverlay(this._navigator, build, name);
+  }
 
   /** True from just before `initState` until just before `dispose`. */
   get mounted(): boolean {
@@ -33,6 +51,11 @@ export abstract class ScreenState {
     change?.();
     this._version++;
     for (const listener of this._listeners) listener();
+  }
+
+  /** @internal used by `useScreenState` */
+  static _setNavigator(state: ScreenState, navigator: NavigatorHandle): void {
+    state._navigator = navigator;
   }
 
   /** @internal used by `useScreenState` */
@@ -72,6 +95,7 @@ export abstract class ScreenState {
 export function useScreenState<S extends ScreenState>(factory: () => S): S {
   const [holder, setHolder] = useState(() => ({ state: factory() }));
   const state = holder.state;
+  ScreenState._setNavigator(state, useNavigator());
   useSyncExternalStore(state._subscribe, state._snapshot, state._snapshot);
 
   useEffect(() => {

@@ -5,6 +5,7 @@ import { ScreenState, useScreenState } from '../platform/screen_state';
 import { useStream } from '../platform/use_stream';
 import { NumUtil } from '../util/num_util';
 import { AmountField, DialogFrame, FieldController } from './dialog_frame';
+import { Palette } from '../util/palette';
 
 /** What the price change dialog needs of its controller (`BlocAddPrice`). */
 export interface PriceDialogBloc {
@@ -120,7 +121,7 @@ function MoreSpecLink({ stream, onTap }: { stream: Observable<boolean>; onTap: (
         alignItems: 'center',
         justifyContent: 'center',
         gap: 5,
-        color: '#FF4952',
+        color: Palette.red,
         fontSize: 13,
         cursor: 'pointer',
       }}

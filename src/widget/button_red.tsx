@@ -1,7 +1,8 @@
 import { GradientButton, type ButtonProps } from './gradient_button';
+import { Palette } from '../util/palette';
 
 export type { ButtonProps } from './gradient_button';
 
 export function ButtonRed(p: ButtonProps) {
-  return <GradientButton {...p} from="#FF4952" to="#F52C2C" color="#FFFFFF" />;
+  return <GradientButton {...p} from={Palette.red} to="#F52C2C" color="#FFFFFF" />;
 }

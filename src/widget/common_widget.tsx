@@ -3,6 +3,7 @@ import { images } from '../platform/images';
 import { NetworkImage } from '../platform/network_image';
 import { NetLoadingDialog } from './net_loading_dialog';
 import { TitleBar } from './title_bar';
+import { Palette } from '../util/palette';
 
 /** Shared screen pieces. `onBack` closes the current screen (one step back, no result). */
 export class CommonWidget {
@@ -14,7 +15,7 @@ export class CommonWidget {
         onLeading={onBack}
         title={title}
         titleColor="#FFFFFF"
-        background={`#FF4952 url("${images('bg_title.png')}") center / cover no-repeat`}
+        background={`${Palette.red} url("${images('bg_title.png')}") center / cover no-repeat`}
         elevation={elevation}
       />
     );

@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs';
 import { doubleText, type Double } from '../platform/double';
 import { ScreenState, useScreenState } from '../platform/screen_state';
 import { useStream } from '../platform/use_stream';
+import { isDecimalText, percentOf } from '../util/money';
 import { NumUtil } from '../util/num_util';
 import { textForm } from '../util/text_form';
 import { ToastUtils } from '../util/toast_util';
@@ -31,8 +32,7 @@ export interface DialogChangeCommissionProps {
 
 export const RATE_LIMIT_TOAST = '设置比例不得大于100';
 
-const DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
-const isDecimal = (text: string) => DECIMAL.test(text);
+const isDecimal = isDecimalText;
 
 class CommissionDialogState extends ScreenState {
   readonly bloc: CommissionDialogBloc;
@@ -50,9 +50,7 @@ class CommissionDialogState extends ScreenState {
     this.bloc = widget.createBloc(Number(baseText));
     const rateText = widget.percentage === undefined ? '' : textForm(widget.percentage);
     this.field = new FieldController(rateText);
-    this.initialCommission = isDecimal(rateText)
-      ? Number(NumUtil.multiplyDecStr(rateText, NumUtil.multiplyDecStr(baseText, '0.01').toString()))
-      : 0;
+    this.initialCommission = isDecimal(rateText) ? Number(percentOf(baseText, rateText)) : 0;
   }
 
   override initState(): void {

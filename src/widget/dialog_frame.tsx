@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import './dialog_frame.css';
+import { Palette } from '../util/palette';
 
 /**
  * The text and cursor of a field, with listeners told of every change of either (as the
@@ -148,7 +149,7 @@ export function AmountField({
         // Inputs do not inherit the page's face; the digits would stand apart from the labels.
         fontFamily: 'inherit',
         fontSize,
-        caretColor: '#FF4952',
+        caretColor: Palette.red,
       }}
     />
   );
@@ -201,7 +202,7 @@ export function DialogFrame(p: DialogFrameProps) {
               {showPositive && (
                 <button
                   type="button"
-                  style={{ ...buttonStyle, background: '#FF4952', borderBottomRightRadius: 8 }}
+                  style={{ ...buttonStyle, background: Palette.red, borderBottomRightRadius: 8 }}
                   onClick={p.onPositive}
                 >
                   {p.positiveText}

@@ -6,6 +6,7 @@ import { ButtonRed } from './button_red';
 import { ButtonYellow } from './button_yellow';
 import { elevationShadow } from './elevation';
 import { FeedbackWidget, FeedMode } from './feedback_widget';
+import { Palette } from '../util/palette';
 
 export interface GoodsTileProps {
   imagePath: string | undefined;
@@ -125,7 +126,7 @@ export function GoodsTileActions(p: GoodsTileActionsProps) {
   return p.costPriceStatus === 0 ? (
     <ButtonGray callback={() => {}} text="审核中..." {...face} eleva={0} tColor="#FFFFFF" />
   ) : (
-    <ButtonGray callback={() => {}} text="审核不通过" {...face} eleva={0} tColor="#FF4952" />
+    <ButtonGray callback={() => {}} text="审核不通过" {...face} eleva={0} tColor={Palette.red} />
   );
 }
 
@@ -145,7 +146,7 @@ export function EditBadge({ onTap, label }: { onTap: () => void; label: string }
         margin: 0,
         padding: '2px 5px',
         borderRadius: 2,
-        background: '#FF4952',
+        background: Palette.red,
         color: '#FFFFFF',
         fontSize: 10,
         lineHeight: '12px',

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { RingSpinner } from '../platform/refresh_list';
+import { Palette } from '../util/palette';
 
 export interface NetLoadingDialogProps {
   /** When true a tap on the spinner closes the current screen. */
@@ -49,5 +50,5 @@ const dismissButton: CSSProperties = {
 };
 
 function buildCenter() {
-  return <RingSpinner size={30} stroke={2} color="#FF4952" />;
+  return <RingSpinner size={30} stroke={2} color={Palette.red} />;
 }

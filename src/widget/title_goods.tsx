@@ -6,6 +6,7 @@ import { ScreenState, useScreenState } from '../platform/screen_state';
 import { elevationShadow } from './elevation';
 import { PopScreen, type PriceRange } from './pop_screen';
 import { PopDirection, PopupWindow } from './popup_window';
+import { Palette } from '../util/palette';
 
 /** The whole filter state, reported on every change. */
 export interface GoodsFilterMap {
@@ -223,7 +224,7 @@ function SortControl(p: { text: string; active: boolean; descending: boolean; on
       style={{ ...control, padding: 8 }}
       onClick={p.onTap}
     >
-      <span style={{ ...label, color: p.active ? '#FF4952' : '#333333' }}>{p.text}</span>
+      <span style={{ ...label, color: p.active ? Palette.red : '#333333' }}>{p.text}</span>
       {p.active ? (
         <img
           src={images(p.descending ? 'desc.png' : 'ascend.png')}

@@ -1,36 +1,49 @@
 import { DataUtils } from '../../data/datautil';
 import type { GoodsEntity } from '../../model/goods_entity';
+import { PagedList } from '../../platform/paged_list';
 import { nativeHostBridge, type NativeHostBridge, type PageParams } from '../../platform/native_host_bridge';
 import { ToastUtils } from '../../util/toast_util';
 import { GoodsFilterState } from '../goods_filter_state';
-import { isDecimalText } from './numbers';
+import { isDecimalText } from '../../util/money';
 import { intParam } from '../page_params';
 
 export const MARK_UP_NOT_A_NUMBER = '请输入正确的差额';
 
-/** The integer page parameter `key`, or undefined when it is absent or not a whole number. */
-
 /**
- * Paging shared by the goods grids. Pages are numbered from 1 with a fixed size; a short page
- * ends the list. A page that completes after a newer reload has started belongs to the list that
- * reload threw away (another tab, filter or search), so it is dropped.
+ * Paging shared by the goods grids: pages of 10 from 1, the list emptied by every reload, a
+ * failed page leaving the footer ready. A page that completes after a newer reload has started
+ * belongs to the list that reload threw away (another tab, filter or search), so it is dropped.
  */
 export abstract class GoodsListState extends GoodsFilterState {
   readonly size = 10;
   protected readonly bridge: NativeHostBridge;
 
   isLoading: boolean;
-  page = 1;
   /** The good whose "修改价格并上架" dialog is open. */
   priceDialog: GoodsEntity | undefined;
   /** The shop of every request; the opener always passes it (0 stands for a missing one). */
   readonly storeId: number;
 
-  // Bumped by every reload; a completion carrying an older value is stale.
-  private _generation = 0;
-  // The generation whose page is on its way. Emptying the grid can put its end in view, and the
-  // list then asks for the page the reload already asked for; it would be appended twice.
-  private _pendingGeneration: number | undefined;
+  readonly list = new PagedList<GoodsEntity>({
+    size: this.size,
+    fetch: (page, size) => {
+      this.goodsName = this.searchText;
+      return DataUtils.getStoreGoodsList({
+        storeId: this.storeId,
+        orderBy: this.orderBy,
+        goodsName: this.goodsName,
+        lowest: this.lowest,
+        highest: this.highes,
+        goodsClassId: this.goodsClassId,
+        goodsChannelType: this.listChannelType,
+        isFavorite: '',
+        size,
+        page,
+      });
+    },
+    onAnswer: () => (this.isLoading = false),
+    onChange: () => this.setState(),
+  });
 
   protected constructor(
     protected readonly params: PageParams,
@@ -42,6 +55,11 @@ export abstract class GoodsListState extends GoodsFilterState {
     this.storeId = intParam(params, 'storeId') ?? 0;
   }
 
+  /** The next page to ask for. */
+  get page(): number {
+    return this.list.page;
+  }
+
   /** The channel type sent with every list request. */
   protected abstract get listChannelType(): string;
 
@@ -49,44 +67,13 @@ export abstract class GoodsListState extends GoodsFilterState {
   abstract changeStatus(good: GoodsEntity, code: 0 | 1, markUp: string): Promise<void>;
 
   _reLoad(): void {
-    this._generation++;
-    this.setState(() => {
-      this.isLoading = true;
-      this.refreshController.loadComplete();
-      this.page = 1;
-      this.goods = [];
-    });
-    void this._onLoading();
+    this.setState(() => (this.isLoading = true));
+    void this.list.reload();
   }
 
-  async _onLoading(): Promise<void> {
-    const generation = this._generation;
-    if (this._pendingGeneration === generation) return;
-    this._pendingGeneration = generation;
-    this.goodsName = this.searchText;
-    const result = await DataUtils.getStoreGoodsList(
-      this.storeId,
-      this.orderBy,
-      this.goodsName,
-      this.lowest,
-      this.highes,
-      this.goodsClassId,
-      this.listChannelType,
-      '',
-      this.size,
-      this.page,
-    );
-    if (!this.mounted || generation !== this._generation) return;
-    this._pendingGeneration = undefined;
-    this.setState(() => {
-      this.isLoading = false;
-      if (Array.isArray(result)) {
-        this.page++;
-        this.appendPage(result, this.size);
-      } else {
-        this.refreshController.loadComplete();
-      }
-    });
+  /** The next page (the grid's load-more); ignored while a page of this list is on its way. */
+  _onLoading(): Promise<void> {
+    return this.list.loadMore();
   }
 
   closePriceDialog = (): void => {
@@ -111,7 +98,7 @@ export abstract class GoodsListState extends GoodsFilterState {
 
   /** Takes `good` out of the shown list (by identity: positions move while a request runs). */
   protected removeGood(good: GoodsEntity): void {
-    this.goods = this.goods.filter((g) => g !== good);
+    this.list.update((goods) => goods.filter((g) => g !== good));
   }
 
   openGoodsDetail(good: GoodsEntity): void {

@@ -6,7 +6,7 @@ import { ConfigUtils } from '../../util/config_utils';
 import { NumUtil } from '../../util/num_util';
 import { ToastUtils } from '../../util/toast_util';
 import { GoodsListState } from './goods_list_state';
-import { isDecimalText } from './numbers';
+import { isDecimalText } from '../../util/money';
 
 /** Tab 0: the shop's own goods; tab 1: platform goods on its shelf. */
 export type GoodsTab = 0 | 1;

@@ -2,7 +2,9 @@ import type { GoodsEntity } from '../../model/goods_entity';
 import { textForm } from '../../util/text_form';
 import { EditBadge, GoodsTile, GoodsTileActions, PriceText } from '../../widget/goods_tile';
 import type { GoodsManageState } from './goods_manage_state';
-import { priceText, promotionFigure } from './numbers';
+import { moneyText } from '../../util/money';
+import { promotionFigure } from './numbers';
+import { Palette } from '../../util/palette';
 
 const row = { display: 'flex', alignItems: 'center', gap: 4 } as const;
 const spread = { ...row, justifyContent: 'space-between' } as const;
@@ -46,8 +48,8 @@ export function GoodsManageTile({
 function OwnPrices({ good }: { good: GoodsEntity }) {
   return (
     <div style={row}>
-      <PriceText color="#FF4952" size={15} grow>
-        ¥{priceText(good.goodsCurrentPrice)}
+      <PriceText color={Palette.red} size={15} grow>
+        ¥{moneyText(good.goodsCurrentPrice)}
       </PriceText>
       <PriceText color="#666666" size={10}>
         销量：{good.salesCount}
@@ -61,15 +63,15 @@ function PlatformPrices({ s, good }: { s: GoodsManageState; good: GoodsEntity })
     <>
       <div style={row}>
         <PriceText color="#666666" size={10} grow>
-          采购价：¥{priceText(good.goodsPrice)}
+          采购价：¥{moneyText(good.goodsPrice)}
         </PriceText>
         <PriceText color="#666666" size={10}>
           销量：{good.salesCount}
         </PriceText>
       </div>
       <div style={{ ...spread, marginTop: 3 }}>
-        <PriceText color="#FF4952" size={11} grow>
-          店铺价：¥{priceText(good.goodsCurrentPrice)}
+        <PriceText color={Palette.red} size={11} grow>
+          店铺价：¥{moneyText(good.goodsCurrentPrice)}
         </PriceText>
         <EditBadge label="修改店铺价" onTap={() => s.openPriceDialog(good)} />
       </div>

@@ -1,4 +1,5 @@
 import type { GoodsTab } from './goods_manage_state';
+import { Palette } from '../../util/palette';
 
 const labels: readonly [GoodsTab, string][] = [
   [0, '自营商品'],
@@ -25,7 +26,7 @@ export function GoodsTabs({ tab, onTab }: { tab: GoodsTab; onTab: (tab: GoodsTab
               border: 'none',
               background: 'transparent',
               fontSize: 16,
-              color: selected ? '#FF4952' : '#333333',
+              color: selected ? Palette.red : '#333333',
               fontWeight: selected ? 500 : 400,
               cursor: 'pointer',
             }}
@@ -40,7 +41,7 @@ export function GoodsTabs({ tab, onTab }: { tab: GoodsTab; onTab: (tab: GoodsTab
                   width: 65,
                   height: 1.5,
                   marginLeft: -32.5,
-                  background: '#FF4952',
+                  background: Palette.red,
                 }}
               />
             )}

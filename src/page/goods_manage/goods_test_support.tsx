@@ -1,52 +1,17 @@
-import { act, render } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 import { DataUtils } from '../../data/datautil';
 import { GoodsEntity } from '../../model/goods_entity';
 import type { FieldsOf } from '../../model/record_reader';
-import { InProcessHost } from '../../platform/bridge/in_process_host';
 import { double } from '../../platform/double';
-import {
-  installNativeHostBridge,
-  type NativeHostBridge,
-  type PageParams,
-  type ResultMap,
-} from '../../platform/native_host_bridge';
-import { Navigator } from '../../platform/navigation/navigator';
-import { ModuleRoute } from '../../platform/navigation/routes';
+import type { StoreGoodsQuery } from '../../data/queries';
+import { installNativeHostBridge } from '../../platform/native_host_bridge';
+import { deferred, type Deferred } from '../../test_support/deferred';
+import { fakeHost } from '../../test_support/fake_host';
 
-/** A promise the test settles when it wants. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-interface Opened {
-  route: string;
-  params: Readonly<Record<string, unknown>>;
-  finish(result: ResultMap): void;
-}
-
-/** An in-process host: every opened route waits until the test finishes it. */
-export function fakeHost() {
-  const opened: Opened[] = [];
-  const closed: (ResultMap | undefined)[] = [];
-  const bridge: NativeHostBridge = {
-    open(route, params = {}) {
-      const d = deferred<ResultMap>();
-      opened.push({ route, params, finish: d.resolve });
-      return d.promise;
-    },
-    closeCurrent(result) {
-      closed.push(result);
-    },
-    registerPageBuilders() {},
-    addNavigatorObserver() {},
-  };
-  const last = (route: string) => opened.filter((o) => o.route === route).at(-1);
-  return { bridge, opened, closed, last };
-}
+export { deferred } from '../../test_support/deferred';
+export { fakeHost } from '../../test_support/fake_host';
+export { renderInContainer } from '../../test_support/screen_kit';
 
 export function good(fields: FieldsOf<GoodsEntity> & { goodsId: number }): GoodsEntity {
   return new GoodsEntity({
@@ -68,10 +33,10 @@ export function goodsPage(count: number, firstId = 1): GoodsEntity[] {
 
 /** Each list request waits for the test; `reply(i, value)` completes the i-th one. */
 export function scriptedGoodsList() {
-  const calls: { args: unknown[]; d: ReturnType<typeof deferred<GoodsEntity[] | false>> }[] = [];
-  const spy = vi.spyOn(DataUtils, 'getStoreGoodsList').mockImplementation((...args: unknown[]) => {
+  const calls: { args: [StoreGoodsQuery]; d: Deferred<GoodsEntity[] | false> }[] = [];
+  const spy = vi.spyOn(DataUtils, 'getStoreGoodsList').mockImplementation((query) => {
     const d = deferred<GoodsEntity[] | false>();
-    calls.push({ args, d });
+    calls.push({ args: [query], d });
     return d.promise;
   });
   return { spy, calls };
@@ -103,24 +68,4 @@ export function updates(value: boolean) {
   const d = deferred<boolean>();
   const spy = vi.spyOn(DataUtils, 'updateGoodsState').mockReturnValueOnce(d.promise);
   return { spy, settle: () => act(async () => d.resolve(value)) };
-}
-
-/**
- * Renders `page` as the first page of a container the in-process host opened for `route`, with
- * that host installed as the bridge; `hostBack()` is the host's back action.
- */
-export function renderInContainer(route: string, page: ReactElement, params: PageParams) {
-  const container = new InProcessHost({ route });
-  installNativeHostBridge(container.bridge);
-  render(
-    <div style={{ height: 812 }}>
-      <Navigator
-        bridge={container.bridge}
-        initial={new ModuleRoute(page, 'none', route)}
-        uniqueId="c1"
-        params={params}
-      />
-    </div>,
-  );
-  return { container, hostBack: () => act(() => container.endpoint.back()) };
 }

@@ -28,9 +28,3 @@ export function RoundButton({ text, onTap }: { text: string; onTap: () => void }
     </button>
   );
 }
-
-/** Takes the keyboard focus away from the search field when the content is touched. */
-export function dropFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active.tagName === 'INPUT') active.blur();
-}

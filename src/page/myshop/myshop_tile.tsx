@@ -1,14 +1,15 @@
 import type { CSSProperties } from 'react';
 import type { GoodsEntity } from '../../model/goods_entity';
-import { doubleText } from '../../platform/double';
+import { moneyText } from '../../util/money';
 import { images } from '../../platform/images';
 import { NetworkImage } from '../../platform/network_image';
 import { elevationShadow } from '../../widget/elevation';
 import { goodsNameStyle } from '../../widget/goods_tile';
+import { Palette } from '../../util/palette';
 
 /** One good of the shop's grid: picture, name, price and sales; a tap opens its detail. */
 export function MyshopTile({ good, onTap }: { good: GoodsEntity; onTap: () => void }) {
-  const price = good.goodsCurrentPrice === undefined ? '' : doubleText(Number(good.goodsCurrentPrice));
+  const price = moneyText(good.goodsCurrentPrice);
   return (
     <div role="button" tabIndex={0} aria-label={good.goodsName} onClick={onTap} style={card}>
       <NetworkImage
@@ -23,7 +24,7 @@ export function MyshopTile({ good, onTap }: { good: GoodsEntity; onTap: () => vo
         <div style={goodsNameStyle}>{good.goodsName ?? ''}</div>
         <div style={{ height: 7 }} />
         <div style={{ display: 'flex', alignItems: 'baseline', margin: '0 5px 0 2px' }}>
-          <span style={{ ...oneLine, flex: 1, color: '#FF4952', fontSize: 17, fontWeight: 500 }}>
+          <span style={{ ...oneLine, flex: 1, color: Palette.red, fontSize: 17, fontWeight: 500 }}>
             ¥{price}
           </span>
           <span style={{ ...oneLine, flex: 'none', color: '#666666', fontSize: 10 }}>

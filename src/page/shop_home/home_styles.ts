@@ -1,3 +1,5 @@
+import { cssVar } from '../../util/palette';
+
 // The stylesheet of the dashboard, rendered by the page itself: the folder rule in
 // eslint.config.js refuses a .css import inside src/page (it has no page -> page entry).
 export const HOME_CSS = `
@@ -39,7 +41,7 @@ export const HOME_CSS = `
   align-items: center;
   gap: 12px;
   padding: 8px 16px 52px;
-  background: #ff4952;
+  background: ${cssVar('red')};
   color: #ffffff;
 }
 
@@ -156,7 +158,7 @@ export const HOME_CSS = `
   height: 14px;
   margin-right: 8px;
   border-radius: 2px;
-  background: #ff4952;
+  background: ${cssVar('red')};
 }
 
 .mbo-sh-manage {
@@ -237,7 +239,7 @@ export const HOME_CSS = `
   padding: 0 4px;
   box-sizing: border-box;
   border-radius: 8px;
-  background: #ff4952;
+  background: ${cssVar('red')};
   box-shadow: 0 0 0 1.5px #ffffff;
   color: #ffffff;
   font-size: 10px;

@@ -1,3 +1,4 @@
+import { Palette } from '../../util/palette';
 export interface TodayFiguresProps {
   turnover: string;
   orderCount: string;
@@ -8,7 +9,7 @@ export function TodayFigures({ turnover, orderCount }: TodayFiguresProps) {
   return (
     <section className="mbo-sh-card mbo-sh-figures">
       <div className="mbo-sh-figure">
-        <span className="mbo-sh-figure-value" style={{ color: '#FF4952' }} data-testid="turnover">
+        <span className="mbo-sh-figure-value" style={{ color: Palette.red }} data-testid="turnover">
           {turnover}
         </span>
         <span className="mbo-sh-figure-label">总营业额</span>

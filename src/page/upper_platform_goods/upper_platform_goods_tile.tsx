@@ -1,7 +1,8 @@
 import type { GoodsEntity } from '../../model/goods_entity';
 import { GoodsTile, GoodsTileActions, PriceText } from '../../widget/goods_tile';
-import { priceText } from '../goods_manage/numbers';
+import { moneyText } from '../../util/money';
 import type { UpperPlatformGoodsState } from './upper_platform_goods_state';
+import { Palette } from '../../util/palette';
 
 /** A tile of the platform catalogue: purchase price, sales and the shop's current price. */
 export function UpperPlatformGoodsTile({
@@ -23,15 +24,15 @@ export function UpperPlatformGoodsTile({
         <div style={{ margin: '0 5px 0 2px' }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
             <PriceText color="#666666" size={10} grow>
-              进货价：{priceText(good.goodsPrice)}
+              进货价：{moneyText(good.goodsPrice)}
             </PriceText>
             <PriceText color="#666666" size={10}>
               销量：{good.salesCount}
             </PriceText>
           </div>
           <div style={{ display: 'flex', marginTop: 3 }}>
-            <PriceText color="#FF4952" size={15} grow>
-              现价：¥{priceText(good.goodsCurrentPrice)}
+            <PriceText color={Palette.red} size={15} grow>
+              现价：¥{moneyText(good.goodsCurrentPrice)}
             </PriceText>
           </div>
         </div>

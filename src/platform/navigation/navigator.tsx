@@ -16,6 +16,7 @@ import {
   type PageParams,
   type ResultMap,
 } from '../native_host_bridge';
+import { markNavigator } from './overlays';
 import { ModuleRoute } from './routes';
 import './navigator.css';
 
@@ -25,6 +26,11 @@ export interface NavigatorHandle {
   /** Pops the top page; on the container's first page this closes the container through the host. */
   pop(result?: unknown): void;
   canPop(): boolean;
+  /**
+   * Takes `route` off the stack wherever it lies (a dialog that closes itself while a popup is
+   * over it), settling its push with `result`. Nothing happens when it is not on the stack.
+   */
+  remove(route: ModuleRoute, result?: unknown): void;
 }
 
 /** Called after every push with the route name, instance id, page parameters, route and its result. */
@@ -60,6 +66,7 @@ const detachedNavigator: NavigatorHandle = {
   },
   pop: (result) => nativeHostBridge().closeCurrent(isResultMap(result) ? result : {}),
   canPop: () => false,
+  remove: () => {},
 };
 
 export function useNavigator(): NavigatorHandle {
@@ -130,7 +137,7 @@ export function Navigator({ bridge, initial, uniqueId, params, onRoutePushed }: 
 
   const handle = useMemo<NavigatorHandle>(() => {
     const live = () => entriesRef.current.filter((e) => !e.leaving);
-    return {
+    const self: NavigatorHandle = {
       push(route) {
         const previous = live().at(-1)?.route;
         let resolve: (result: unknown) => void = () => {};
@@ -159,8 +166,25 @@ export function Navigator({ bridge, initial, uniqueId, params, onRoutePushed }: 
         else setTimeout(() => remove(top.key), LEAVE_FALLBACK_MS);
       },
       canPop: () => live().length > 1,
+      remove(route, result) {
+        const stack = live();
+        const index = stack.findIndex((e) => e.route === route);
+        if (index < 0) return;
+        if (index === stack.length - 1) {
+          self.pop(result);
+          return;
+        }
+        if (index === 0) return;
+        const entry = stack[index]!;
+        entriesRef.current = entriesRef.current.filter((e) => e !== entry);
+        setEntries(entriesRef.current);
+        for (const o of bridge.navigatorObservers()) o.didRemove?.(entry.route, stack[index - 1]?.route);
+        entry.resolve(result);
+      },
     };
+    return self;
   }, [bridge, onRoutePushed, params, remove, uniqueId]);
+  markNavigator(handle);
 
   const backHandlers = useRef(new Map<number, { current: BackHandler }[]>());
   const registry = useMemo<BackHandlerRegistry>(
@@ -197,6 +221,15 @@ export function Navigator({ bridge, initial, uniqueId, params, onRoutePushed }: 
   }, [bridge, handle]);
 
   const liveCount = entries.filter((e) => !e.leaving).length;
+  // How many opaque pages lie above each entry: with two or more it cannot be seen, even while
+  // the top one slides. Dialogs and popups are see-through and hide nothing.
+  const opaqueAbove: number[] = [];
+  let opaqueSoFar = 0;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    opaqueAbove[i] = opaqueSoFar;
+    const e = entries[i]!;
+    if (!e.leaving && e.route.opaque) opaqueSoFar++;
+  }
   return (
     <NavigatorContext.Provider value={handle}>
       <BackRegistryContext.Provider value={registry}>
@@ -205,7 +238,7 @@ export function Navigator({ bridge, initial, uniqueId, params, onRoutePushed }: 
             const isTop = !e.leaving && i === liveCount - 1;
             // Pages deeper than the one under the top are hidden; that one stays drawn so it shows
             // while the top slides in or out.
-            const covered = !e.leaving && i < liveCount - 2;
+            const covered = !e.leaving && opaqueAbove[i]! >= 2;
             return (
               <div
                 key={e.key}
@@ -215,6 +248,7 @@ export function Navigator({ bridge, initial, uniqueId, params, onRoutePushed }: 
                 data-leave={e.leaving ? e.route.transition : undefined}
                 aria-hidden={isTop ? undefined : true}
                 data-top={isTop ? 'true' : 'false'}
+                data-overlay={e.route.opaque ? undefined : 'true'}
                 onAnimationEnd={e.leaving ? () => remove(e.key) : undefined}
               >
                 <PageKeyContext.Provider value={e.key}>

@@ -9,6 +9,8 @@ export class ModuleRoute {
     readonly transition: Transition,
     /** Shown in observer calls and diagnostics; host-opened pages carry their route name. */
     readonly name?: string,
+    /** False for a dialog or popup: the page under it stays drawn. */
+    readonly opaque: boolean = true,
   ) {}
 }
 
@@ -16,5 +18,12 @@ export class ModuleRoute {
 export class SlideRightRoute extends ModuleRoute {
   constructor(page: ReactElement, name?: string) {
     super(page, 'slideRight', name);
+  }
+}
+
+/** A dialog or popup over the current page; the system back closes it before the page. */
+export class OverlayRoute extends ModuleRoute {
+  constructor(page: ReactElement, name?: string) {
+    super(page, 'none', name, false);
   }
 }

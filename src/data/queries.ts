@@ -1,0 +1,47 @@
+/** An identifier that records or page parameters may lack; it is then posted as JSON null. */
+export type OptionalId = number | null | undefined;
+
+/** A filter text that may be absent; it is then posted as "". */
+type OptionalText = string | null | undefined;
+
+/** The goods lists ("getStoreGoodsList"), by name; posted as "storeId", "orderBy", ... "page". */
+export interface StoreGoodsQuery {
+  storeId: OptionalId;
+  orderBy: string;
+  goodsName?: OptionalText;
+  lowest?: OptionalText;
+  highest?: OptionalText;
+  goodsClassId?: OptionalText;
+  /** "0" on-sale goods, "1" the shelf, "2" own goods, "3" the platform catalogue. */
+  goodsChannelType: string;
+  isFavorite?: OptionalText;
+  size: number;
+  page: number;
+}
+
+/** The points goods lists, by name; posted as "storeId", "orderBy", ... "size", "page". */
+export interface IntegralGoodsQuery {
+  storeId: OptionalId;
+  orderBy: string;
+  goodsName?: OptionalText;
+  lowest?: OptionalText;
+  highest?: OptionalText;
+  goodsClassId?: OptionalText;
+  size: number;
+  page: number;
+}
+
+/** The shop's profit list: `type` 6 own orders, 5 platform orders; `status` 1 pending, 2 settled. */
+export interface ProfitQuery {
+  size: number;
+  page: number;
+  type: number;
+  status: number;
+}
+
+/** The promotion profit log: `source` 8 promotion profits, 4 order profits. */
+export interface ExtensionProfitQuery {
+  size: number;
+  page: number;
+  source: number;
+}

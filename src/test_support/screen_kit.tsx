@@ -1,0 +1,32 @@
+import { act, render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { InProcessHost } from '../platform/bridge/in_process_host';
+import { installNativeHostBridge, type PageParams } from '../platform/native_host_bridge';
+import { Navigator } from '../platform/navigation/navigator';
+import { ModuleRoute } from '../platform/navigation/routes';
+
+/**
+ * Renders `page` as the first page of a container the in-process host opened for `route`, with
+ * that host installed as the bridge; `hostBack()` is the host's back action (it resolves whether
+ * the module took it). Dialogs and popups the screen opens sit on this container's navigator.
+ */
+export function renderInContainer(route: string, page: ReactElement, params: PageParams = {}) {
+  const container = new InProcessHost({ route, params });
+  installNativeHostBridge(container.bridge);
+  const view = render(
+    <div style={{ height: 812 }}>
+      <Navigator
+        bridge={container.bridge}
+        initial={new ModuleRoute(page, 'none', route)}
+        uniqueId="c1"
+        params={params}
+      />
+    </div>,
+  );
+  return { container, view, hostBack: () => act(() => container.endpoint.back()) };
+}
+
+/** Lets pending completions (resolved answers, microtasks, zero timers) run inside `act`. */
+export function settle(): Promise<void> {
+  return act(() => new Promise<void>((r) => setTimeout(r, 0)));
+}

@@ -1,0 +1,43 @@
+import type { CSSProperties } from 'react';
+import { Palette } from '../util/palette';
+
+export interface LoadFailureProps {
+  onRetry: () => void;
+  /** Defaults to "加载失败". */
+  message?: string;
+}
+
+/** Stands where a list's first page failed to load (not an empty list): the message and "重试". */
+export function LoadFailure({ onRetry, message = '加载失败' }: LoadFailureProps) {
+  return (
+    <div role="alert" style={box}>
+      <span style={{ color: Palette.textSecondary, fontSize: 14 }}>{message}</span>
+      <button type="button" onClick={onRetry} style={retry}>
+        重试
+      </button>
+    </div>
+  );
+}
+
+const box: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 12,
+  background: Palette.background,
+};
+
+const retry: CSSProperties = {
+  minWidth: 96,
+  minHeight: 44,
+  padding: '0 20px',
+  border: `1px solid ${Palette.red}`,
+  borderRadius: 22,
+  background: Palette.white,
+  color: Palette.red,
+  fontSize: 15,
+  cursor: 'pointer',
+};
