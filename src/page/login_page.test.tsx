@@ -4,21 +4,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataUtils, type MemberPage } from '../data/datautil';
 import { BuildSettings } from '../platform/build_settings';
 import { installNativeHostBridge } from '../platform/native_host_bridge';
+import { renderInContainer } from '../test_support/screen_kit';
+import { scriptOperation } from '../test_support/scripted';
 import { ToastUtils } from '../util/toast_util';
-import { deferred, renderInContainer } from './goods_manage/goods_test_support';
 import { LoginPage } from './login_page';
 
-let logins: { args: [string, string]; d: ReturnType<typeof deferred<true | string>> }[];
+let logins: ReturnType<typeof scriptOperation<typeof DataUtils, 'doLogin'>>['calls'];
 let lines: string[];
 let toast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  logins = [];
-  vi.spyOn(DataUtils, 'doLogin').mockImplementation((...args: [string, string]) => {
-    const d = deferred<true | string>();
-    logins.push({ args, d });
-    return d.promise;
-  });
+  logins = scriptOperation(DataUtils, 'doLogin').calls;
   vi.spyOn(DataUtils, 'getMemberList').mockReturnValue(new Promise<MemberPage | false>(() => {}));
   vi.spyOn(DataUtils, 'getUserIntegralBalance').mockReturnValue(new Promise<false>(() => {}));
   toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
@@ -46,7 +42,7 @@ function open() {
 }
 
 const overlayShown = () => screen.queryByTestId('net-loading-dialog') !== null;
-const answer = (i: number, result: true | string) => act(async () => logins[i]!.d.resolve(result));
+const answer = (i: number, result: true | string) => act(async () => logins[i]!.answer.resolve(result));
 const membersShown = () => screen.queryByText('会员管理') !== null;
 
 describe('the password rule', () => {

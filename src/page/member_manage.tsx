@@ -8,7 +8,7 @@ import { useScreenState } from '../platform/screen_state';
 import { CommonWidget } from '../widget/common_widget';
 import { DialogRechargeIntegral } from '../widget/dialog_recharge_integral';
 import { TitleBarSearch } from '../widget/title_bar_search';
-import { dropFocus } from './goods_manage/round_button';
+import { dropFocus } from '../platform/focus';
 import { longListFooter, shortListFooter } from './member_manage/member_footer';
 import { MEMBER_ROW_EXTENT, MemberRowCard } from './member_manage/member_row';
 import { _MemberManagerState, PLACEHOLDER } from './member_manage/member_manager_state';

@@ -6,24 +6,20 @@ import { InProcessHost } from '../platform/bridge/in_process_host';
 import { installNativeHostBridge, type PageParams } from '../platform/native_host_bridge';
 import { EncryptionUtil } from '../util/encryption_util';
 import { SpUtil } from '../util/sp_util';
+import { deferred } from '../test_support/deferred';
+import { scriptOperation } from '../test_support/scripted';
 import { ToastUtils } from '../util/toast_util';
-import { deferred } from './goods_manage/goods_test_support';
 import { RegisterMerChantPage } from './register_merchant';
 
 let host: InProcessHost;
-let posts: { info: Readonly<Record<string, string>>; d: ReturnType<typeof deferred<RawPayload | false>> }[];
+let posts: ReturnType<typeof scriptOperation<typeof DataUtils, 'checkInStore'>>['calls'];
 let lines: string[];
 let toast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   host = new InProcessHost();
   installNativeHostBridge(host.bridge);
-  posts = [];
-  vi.spyOn(DataUtils, 'checkInStore').mockImplementation((info) => {
-    const d = deferred<RawPayload | false>();
-    posts.push({ info, d });
-    return d.promise;
-  });
+  posts = scriptOperation(DataUtils, 'checkInStore').calls;
   toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
@@ -51,7 +47,7 @@ function open(params: PageParams = {}) {
   return { user, field, fill, submit };
 }
 
-const answer = (i: number, value: RawPayload | false) => act(async () => posts[i]!.d.resolve(value));
+const answer = (i: number, value: RawPayload | false) => act(async () => posts[i]!.answer.resolve(value));
 
 describe('the checks, in their order', () => {
   it.each([
@@ -87,7 +83,7 @@ describe('submitting', () => {
     await s.fill(' 赵 小北 ', '13712345678', '北街 杂货铺 ');
     await s.submit();
     expect(posts).toHaveLength(1);
-    const { info } = posts[0]!;
+    const [info] = posts[0]!.args;
     expect(Object.keys(info)).toEqual(['storeOwer', 'storeTelephone', 'storeName']);
     expect(info).toEqual({
       storeOwer: ' 赵 小北 ',

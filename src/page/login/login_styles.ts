@@ -1,3 +1,5 @@
+import { cssVar } from '../../util/palette';
+
 // Rendered by the page itself, as the shop home's stylesheet is (no .css import inside src/page).
 export const LOGIN_CSS = `
 .mbo-lg-page {
@@ -5,7 +7,7 @@ export const LOGIN_CSS = `
   display: flex;
   flex-direction: column;
   height: 100%;
-  background: #ffffff;
+  background: ${cssVar('white')};
   font-family: -apple-system, 'PingFang SC', 'Noto Sans CJK SC', 'Helvetica Neue', Arial, sans-serif;
   -webkit-tap-highlight-color: transparent;
 }
@@ -50,7 +52,7 @@ export const LOGIN_CSS = `
 .mbo-lg-field label {
   font-size: 13px;
   line-height: 18px;
-  color: #999999;
+  color: ${cssVar('hint')};
 }
 
 .mbo-lg-field:focus-within label {
@@ -67,7 +69,7 @@ export const LOGIN_CSS = `
   background: transparent;
   font: inherit;
   font-size: 16px;
-  color: #333333;
+  color: ${cssVar('text')};
 }
 
 .mbo-lg-field input:focus {
@@ -92,7 +94,7 @@ export const LOGIN_CSS = `
   border-radius: 5px;
   background: #ff3b42;
   box-shadow: 0 2px 4px rgba(0, 0, 0, 0.2);
-  color: #ffffff;
+  color: ${cssVar('white')};
   font: inherit;
   font-size: 16px;
   letter-spacing: 2px;
@@ -112,7 +114,7 @@ export const LOGIN_CSS = `
   border-radius: 5px;
   background: #f2f2f2;
   box-shadow: 0 1px 3px rgba(0, 0, 0, 0.18);
-  color: #333333;
+  color: ${cssVar('text')};
   font: inherit;
   font-size: 14px;
   cursor: pointer;

@@ -1,3 +1,5 @@
+import { cssVar } from '../../util/palette';
+
 // Rendered by the page itself, as the shop home's stylesheet is (no .css import inside src/page).
 export const ORDER_CSS = `
 .mbo-oh-page {
@@ -28,10 +30,10 @@ export const ORDER_CSS = `
   margin: 0;
   border: none;
   border-radius: 8px;
-  background: #ffffff;
+  background: ${cssVar('white')};
   box-shadow: 0 1px 4px rgba(0, 0, 0, 0.12);
   font: inherit;
-  color: #333333;
+  color: ${cssVar('text')};
   cursor: pointer;
   transition: background-color 0.15s ease;
 }
@@ -41,7 +43,7 @@ export const ORDER_CSS = `
 }
 
 .mbo-oh-card:focus-visible {
-  outline: 2px solid #ff4952;
+  outline: 2px solid ${cssVar('red')};
   outline-offset: 2px;
 }
 
@@ -64,7 +66,7 @@ export const ORDER_CSS = `
 .mbo-oh-label {
   font-size: 15px;
   line-height: 1.3;
-  color: #333333;
+  color: ${cssVar('text')};
 }
 
 .mbo-oh-badge {
@@ -76,8 +78,8 @@ export const ORDER_CSS = `
   box-sizing: border-box;
   padding: 1px 3px;
   border-radius: 999px;
-  background: #ff4952;
-  color: #ffffff;
+  background: ${cssVar('red')};
+  color: ${cssVar('white')};
   font-size: 10px;
   line-height: 13px;
   text-align: center;
@@ -101,6 +103,6 @@ export const ORDER_CSS = `
   margin-left: 5px;
   font-size: 15px;
   font-weight: 700;
-  color: #ff4952;
+  color: ${cssVar('red')};
 }
 `;

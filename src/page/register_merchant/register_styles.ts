@@ -1,3 +1,5 @@
+import { cssVar } from '../../util/palette';
+
 // Rendered by the page itself, as the shop home's stylesheet is (no .css import inside src/page).
 export const REGISTER_CSS = `
 .mbo-rg-page {
@@ -21,7 +23,7 @@ export const REGISTER_CSS = `
   margin: 20px 12px 0;
   padding: 12px 12px 15px;
   border-radius: 8px;
-  background: #ffffff;
+  background: ${cssVar('white')};
   box-shadow: 0 1px 3px rgba(0, 0, 0, 0.06);
 }
 
@@ -32,7 +34,7 @@ export const REGISTER_CSS = `
   margin: 0 0 5px;
   font-size: 15px;
   font-weight: 600;
-  color: #333333;
+  color: ${cssVar('text')};
 }
 
 .mbo-rg-form {
@@ -54,7 +56,7 @@ export const REGISTER_CSS = `
   flex: none;
   width: 100px;
   font-size: 15px;
-  color: #333333;
+  color: ${cssVar('text')};
 }
 
 .mbo-rg-row input {
@@ -67,15 +69,15 @@ export const REGISTER_CSS = `
   background: transparent;
   font: inherit;
   font-size: 15px;
-  color: #333333;
+  color: ${cssVar('text')};
 }
 
 .mbo-rg-row input::placeholder {
-  color: #999999;
+  color: ${cssVar('hint')};
 }
 
 .mbo-rg-row:focus-within {
-  border-bottom-color: #ff4952;
+  border-bottom-color: ${cssVar('red')};
 }
 
 .mbo-rg-submit {
