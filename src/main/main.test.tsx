@@ -39,6 +39,7 @@ describe('module start-up', () => {
       'my_shop',
       'register_merchant',
       'shop_home',
+      'msg_page',
       'second',
       'tab',
       'platformView',

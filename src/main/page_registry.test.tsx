@@ -5,6 +5,7 @@ import { GoodsManage } from '../page/goods_manage';
 import { HeroPage } from '../page/hero_test';
 import { LoginPage } from '../page/login_page';
 import { MemberManager } from '../page/member_manage';
+import { MsgPage } from '../page/msg_page';
 import { Myshop } from '../page/myshop';
 import { OrderHome } from '../page/order_home';
 import { RegisterMerChantPage } from '../page/register_merchant';
@@ -39,6 +40,7 @@ const TABLE: [string, unknown, boolean, Record<string, unknown>, boolean, string
   ['my_shop', Myshop, true, { searchMode: false, title: '商品管理' }, false, '商品管理'],
   ['register_merchant', RegisterMerChantPage, true, {}, true, '开通我的店铺'],
   ['shop_home', ShopHome, true, {}, true, '我的店铺管理'],
+  ['msg_page', MsgPage, false, {}, false, '消息列表'],
   ['second', SecondRouteWidget, false, {}, false, 'Second Route'],
   ['tab', TabRouteWidget, false, {}, false, 'Tab Route'],
   ['platformView', PlatformRouteWidget, false, {}, false, 'Platform Route'],

@@ -123,6 +123,7 @@ const ROUTES: Partial<Record<RouteName, RouteEntry>> = {
     params: true,
     logParams: true,
   }),
+  msg_page: route('msg_page', () => import('../page/msg_page'), 'MsgPage'),
   second: route('second', () => import('../simple_page_widgets/second_route_widget'), 'SecondRouteWidget'),
   tab: route('tab', () => import('../simple_page_widgets/tab_route_widget'), 'TabRouteWidget'),
   platformView: route(
