@@ -7,11 +7,13 @@ import { parseUserAgent } from '../platform/device_info';
 import {
   installNativeHostBridge,
   type ContainerBridge,
+  type LaunchRequest,
   type NavigatorObserver,
   type PageParams,
 } from '../platform/native_host_bridge';
 import { BridgeFrame, useOnstage } from '../platform/navigation/navigator';
 import type { ModuleRoute } from '../platform/navigation/routes';
+import { ConfigUtils } from '../util/config_utils';
 import { DeviceUtils } from '../util/deviceutils';
 import { SpUtil } from '../util/sp_util';
 import { HOME_ROUTE, pageRegistry, routeEntries } from './page_registry';
@@ -64,9 +66,23 @@ export function MyHomePage({ bridge }: { bridge: ContainerBridge }) {
 
 export function MyApp({ bridge }: { bridge: ContainerBridge }) {
   return (
-    <BridgeFrame bridge={bridge} home={<MyHomePage bridge={bridge} />} onRoutePushed={MyApp._onRoutePushed} />
+    <BridgeFrame
+      bridge={bridge}
+      home={<MyHomePage bridge={bridge} />}
+      onRoutePushed={MyApp._onRoutePushed}
+      onLaunch={MyApp._onLaunch}
+    />
   );
 }
+
+/**
+ * Each container is a realm of its own, without the session the native process would share with
+ * it; the host hands that session over with the launch. It is taken over before the first screen
+ * is built, so a screen that relies on an earlier one's session (the message list) finds it.
+ */
+MyApp._onLaunch = (launch: LaunchRequest): void => {
+  ConfigUtils.saveBasicInfo(launch.params);
+};
 
 /** The post-push hook of the frame; nothing to do after a push. */
 MyApp._onRoutePushed = (
