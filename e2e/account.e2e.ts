@@ -59,6 +59,7 @@ describe('login', () => {
     await s.screenshot('account-02-login-refused');
     expect(await login.getByLabel('用户名：').inputValue()).toBe('13800138000');
     expect(await login.getByLabel('密码：').inputValue()).toBe('000000');
+    await login.getByText('手机号或密码错误').waitFor({ state: 'detached' });
   });
 
   it('the password rule shows under the field without asking the service', async () => {
@@ -183,6 +184,8 @@ describe('messages', () => {
     expect(await footer.textContent()).toBe('No more Data');
     const asked = s.consoleLines.filter((l) => l.startsWith('http_url:') && l.includes('api/message/list'));
     expect(asked).toHaveLength(4);
+    await msgs.getByTestId('refresh-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await s.page.waitForTimeout(300);
     await s.screenshot('account-10-messages-end');
   });
 });

@@ -40,7 +40,7 @@ export function LoginPage() {
     <div className="mbo-lg-page">
       <style>{LOGIN_CSS}</style>
       <TitleBar title="登陆" titleColor="#FFFFFF" background="#FF3B42" elevation={4} />
-      <div className="mbo-lg-body">
+      <main className="mbo-lg-body">
         <form className="mbo-lg-form" onSubmit={onSubmit} noValidate>
           <button type="button" className="mbo-lg-logo" aria-label="店铺标志" onClick={() => s.onLogo()}>
             <ProgressPicture url={logoUrl()} width={80} height={80} radius={40} tag="loginLogo" />
@@ -83,7 +83,7 @@ export function LoginPage() {
         {s.isLoading && (
           <NetLoadingDialog outsideDismiss onDismiss={() => s._dismissDialog(() => navigator.pop())} />
         )}
-      </div>
+      </main>
     </div>
   );
 }

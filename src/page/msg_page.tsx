@@ -38,7 +38,7 @@ export function MsgPage() {
         background="#FF3B42"
         elevation={4}
       />
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <main style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <RefreshList
           controller={s.refreshController}
           itemCount={list.items.length}
@@ -55,10 +55,11 @@ export function MsgPage() {
           footer={footer(list.items.length)}
           footerHeight={60}
           style={{ paddingTop: 4 }}
+          label="消息"
         />
         {CommonWidget.getEmptyWidget(list.isEmpty)}
         {list.phase === 'failed' && <LoadFailure message={s.failure} onRetry={() => void s._onRefresh()} />}
-      </div>
+      </main>
     </div>
   );
 }

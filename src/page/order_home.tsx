@@ -29,7 +29,7 @@ export function OrderHome({ params }: OrderHomeProps) {
     <div className="mbo-oh-page">
       <style>{ORDER_CSS}</style>
       {CommonWidget.getAppBarWhite(() => navigator.pop(), '订单管理', 3, <></>)}
-      <div className="mbo-oh-body">
+      <main className="mbo-oh-body">
         <div className="mbo-oh-row">
           {tile(WAITING, countText(params['unShipSelfOrderCount']))}
           {tile(SHIPPED)}
@@ -44,7 +44,7 @@ export function OrderHome({ params }: OrderHomeProps) {
           count={countText(params['unShipPlatformOrderCount'])}
           onTap={open(PLATFORM)}
         />
-      </div>
+      </main>
     </div>
   );
 }

@@ -29,7 +29,7 @@ export function RegisterMerChantPage({ params }: RegisterMerChantPageProps) {
     <div className="mbo-rg-page">
       <style>{REGISTER_CSS}</style>
       {CommonWidget.getAppBar(() => navigator.pop(), '开通我的店铺', 4)}
-      <div className="mbo-rg-scroll">
+      <main className="mbo-rg-scroll">
         <section className="mbo-rg-card" aria-labelledby={`${id}-heading`}>
           <h2 className="mbo-rg-heading" id={`${id}-heading`}>
             <img src={images('basic_info.png')} alt="" width={18} height={18} draggable={false} />
@@ -64,7 +64,7 @@ export function RegisterMerChantPage({ params }: RegisterMerChantPageProps) {
             tapHeight={44}
           />
         </div>
-      </div>
+      </main>
       {CommonWidget.getLoadingDialog(s.isSubmitting)}
     </div>
   );

@@ -52,7 +52,7 @@ export const LOGIN_CSS = `
 .mbo-lg-field label {
   font-size: 13px;
   line-height: 18px;
-  color: ${cssVar('hint')};
+  color: ${cssVar('textSecondary')};
 }
 
 .mbo-lg-field:focus-within label {

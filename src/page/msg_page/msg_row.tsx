@@ -30,7 +30,7 @@ export function MsgRow({ text }: { text: string }) {
             WebkitBoxOrient: 'vertical',
             WebkitLineClamp: 4,
             overflow: 'hidden',
-            wordBreak: 'break-all',
+            overflowWrap: 'anywhere',
           }}
         >
           {text}

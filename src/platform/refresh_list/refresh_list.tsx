@@ -57,6 +57,8 @@ export interface RefreshListProps {
   overscan?: number;
   onScroll?: (scrollTop: number) => void;
   style?: CSSProperties;
+  /** Names the scroller and lets the keyboard reach it, for lists whose rows hold no control. */
+  label?: string;
 }
 
 /** Resistance of the pull: the content moves half as far as the finger. */
@@ -290,6 +292,9 @@ export function RefreshList(props: RefreshListProps) {
     <div
       ref={scroller}
       data-testid="refresh-list"
+      aria-label={props.label}
+      role={props.label === undefined ? undefined : 'region'}
+      tabIndex={props.label === undefined ? undefined : 0}
       style={{
         position: 'relative',
         overflowY: 'auto',
