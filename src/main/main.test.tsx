@@ -49,7 +49,8 @@ describe('module start-up', () => {
       'marlockPage',
     ]);
     expect(lines.filter((l) => l === 'marlock_brevant_init')).toHaveLength(1);
-    expect(lines).toContain('marlockbrevant#didPush');
+    // The observer writes its line from the navigator's effect, which may run after the text shows.
+    await waitFor(() => expect(lines).toContain('marlockbrevant#didPush'));
   });
 
   it('shows a route the host launched; a missing one says so', async () => {
