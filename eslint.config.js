@@ -1,12 +1,13 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
-import importX from 'eslint-plugin-import-x';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // One-way dependencies between the module's folders: each zone lists what a folder may NOT import.
 const src = (d) => `./src/${d}`;
 const all = [
+  'test_support',
   'main',
   'simple_page_widgets',
   'platform_view',
@@ -22,6 +23,23 @@ const all = [
   'platform',
 ];
 const allowed = {
+  main: [
+    'main',
+    'simple_page_widgets',
+    'platform_view',
+    'page',
+    'widget',
+    'bloc',
+    'event',
+    'data',
+    'net',
+    'api',
+    'model',
+    'util',
+    'platform',
+  ],
+  simple_page_widgets: ['simple_page_widgets', 'platform_view', 'widget', 'util', 'platform'],
+  platform_view: ['platform_view', 'simple_page_widgets', 'widget', 'util', 'platform'],
   page: ['page', 'widget', 'bloc', 'event', 'data', 'model', 'util', 'platform', 'api'],
   widget: ['event', 'model', 'util', 'platform', 'widget'],
   bloc: ['data', 'event', 'model', 'util', 'platform', 'bloc'],
@@ -33,9 +51,15 @@ const allowed = {
   util: ['util', 'platform', 'api'],
   platform: ['platform'],
 };
-const zones = Object.entries(allowed).flatMap(([target, ok]) =>
-  all.filter((d) => !ok.includes(d)).map((d) => ({ target: src(target), from: src(d) })),
-);
+const zonesFor = (extra) =>
+  Object.entries(allowed).flatMap(([target, ok]) =>
+    all
+      .filter((d) => !ok.includes(d) && !extra.includes(d))
+      .map((d) => ({ target: src(target), from: src(d) })),
+  );
+const zones = zonesFor([]);
+// Tests and the test kit may use the kit; the kit itself may reach any folder of src.
+const testZones = zonesFor(['test_support']);
 // Shipped code never reaches the stand-ins; tests may start them.
 const shippedZones = [...zones, { target: './src', from: './host' }, { target: './src', from: './server' }];
 
@@ -47,6 +71,11 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx,js}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'import-x': importX, 'react-hooks': reactHooks },
+    // Without a resolver the path rule cannot tell where an import without an extension leads, and
+    // silently skips it.
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+    },
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: shippedZones }],
       'react-hooks/rules-of-hooks': 'error',
@@ -55,7 +84,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.test.{ts,tsx}', 'src/test_support/**'],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones }] },
+    files: ['src/**/*.test.{ts,tsx}', 'src/**/*test_support.{ts,tsx}', 'src/test_support/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: testZones }] },
   },
 );

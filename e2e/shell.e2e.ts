@@ -118,7 +118,7 @@ describe('module shell in the substitute host', () => {
     const goods = s.container('goods_manage');
     await goods.getByTestId('goods-tile').first().waitFor();
     expect(s.consoleLines.filter((l) => /EncryptionUtil--error|NetUtils--error/.test(l))).toEqual([]);
-    await expect.poll(() => goods.locator('.adm-toast-main').count()).toBe(0);
+    await expect.poll(() => goods.locator('.mbo-toast > *').count()).toBe(0);
     await s.screenshot('08-goods-manage-from-home');
   });
 

@@ -19,6 +19,7 @@ import { SpUtil } from '../util/sp_util';
 import { HOME_ROUTE, pageRegistry, routeEntries } from './page_registry';
 import './theme.css';
 import { paletteCss } from '../util/palette';
+import { toastPresenter } from '../platform/toast';
 
 /** Writes one console line per navigation event of every container. */
 export class TestBrevantNavigatorObserver implements NavigatorObserver {
@@ -125,6 +126,7 @@ function declarePalette(): void {
 export function main(container: HTMLElement, bridge: ContainerBridge = pickBridge()): void {
   lockPortrait();
   declarePalette();
+  toastPresenter();
   installNativeHostBridge(bridge);
   document.title = '';
   createRoot(container).render(<MyApp bridge={bridge} />);

@@ -1,12 +1,10 @@
 import { useState } from 'react';
 import type { PageParams } from '../platform/native_host_bridge';
-import { useBackHandler } from '../platform/navigation/navigator';
 import { useScreenState } from '../platform/screen_state';
 import { CommonWidget } from '../widget/common_widget';
 import { CollapsingExtent, CollapsingHeader } from './goods_manage/collapsing_header';
 import { emptyGoodsManageFooter, goodsManageFooter } from './goods_manage/footers';
 import { GoodsGrid } from './goods_manage/goods_grid';
-import { GoodsManageDialogs } from './goods_manage/goods_manage_dialogs';
 import { GoodsManageState } from './goods_manage/goods_manage_state';
 import { GoodsManageTile } from './goods_manage/goods_manage_tile';
 import { GoodsTabs } from './goods_manage/goods_tabs';
@@ -29,7 +27,6 @@ const EXPANDED = TOOLBAR + TABS + FILTER_BAR;
 /** "goods_manage": the shop's own goods and its platform goods, in two tabs. */
 export function GoodsManage({ params, searchMode = false }: GoodsManageProps) {
   const s = useScreenState(() => new GoodsManageState(params, searchMode));
-  useBackHandler(s.onSystemBack);
   const [extent] = useState(() => new CollapsingExtent(TOOLBAR + FILTER_BAR, EXPANDED));
   const imageWidth = window.innerWidth / 2 - 5;
   const empty = s.goods.length === 0;
@@ -66,7 +63,6 @@ export function GoodsManage({ params, searchMode = false }: GoodsManageProps) {
       {CommonWidget.getLoadingDialog(s.isLoading)}
       <RoundButton text={s.tab === 0 ? '上传\n商品' : '挑选\n商品'} onTap={() => void s.onRoundButton()} />
       {CommonWidget.getEmptyWidget(empty)}
-      <GoodsManageDialogs s={s} />
     </div>
   );
 }

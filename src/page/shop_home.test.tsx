@@ -6,6 +6,7 @@ import { ShopInfo } from '../model/shop_info';
 import { InProcessHost } from '../platform/bridge/in_process_host';
 import { installNativeHostBridge, type PageParams } from '../platform/native_host_bridge';
 import { ConfigUtils } from '../util/config_utils';
+import { deferred } from '../test_support/deferred';
 import { ShopHome } from './shop_home';
 
 const shop = (fields: ConstructorParameters<typeof ShopInfo>[0] = {}) =>
@@ -23,11 +24,7 @@ const shop = (fields: ConstructorParameters<typeof ShopInfo>[0] = {}) =>
   });
 
 /** A `getShopInfo` answer that the test settles when it chooses. */
-function pending() {
-  let resolve: (value: ShopInfo | false) => void = () => {};
-  const promise = new Promise<ShopInfo | false>((r) => (resolve = r));
-  return { promise, resolve };
-}
+const pending = () => deferred<ShopInfo | false>();
 
 let host: InProcessHost;
 let user: ReturnType<typeof userEvent.setup>;

@@ -4,7 +4,6 @@ import { useScreenState } from '../platform/screen_state';
 import { CommonWidget } from '../widget/common_widget';
 import { GoodsFilterBar } from './goods_manage/goods_filter_bar';
 import { GoodsGrid } from './goods_manage/goods_grid';
-import { PriceDialog } from './goods_manage/price_dialog';
 import { dropFocus } from '../platform/focus';
 import { GoodsTitleBar } from './goods_manage/search_title';
 import { upperPlatformGoodsFooter } from './upper_platform_goods/footer';
@@ -51,7 +50,6 @@ export function UpperPlatformGoods({ params, searchMode = false }: UpperPlatform
         />
         {CommonWidget.getLoadingDialog(s.isLoading)}
       </div>
-      <PriceDialog s={s} />
     </div>
   );
 }

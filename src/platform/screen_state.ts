@@ -28,8 +28,15 @@ export abstract class ScreenState {
    */
   protected openOverlay<T>(build: (close: CloseOverlay<T>) => ReactElement, name?: string): OverlayHandle<T> {
     if (!this._navigator) throw new Error('ScreenState: openOverlay before the screen was shown');
-    return openOverlay(this._navigator, build, name);
+    const overlay = openOverlay(this._navigator, build, name);
+    const close = () => overlay.close();
+    this._overlays.add(close);
+    void overlay.then(() => this._overlays.delete(close));
+    return overlay;
   }
+
+  // Open overlays close with their screen.
+  private readonly _overlays = new Set<() => void>();
 
   /** True from just before `initState` until just before `dispose`. */
   get mounted(): boolean {
@@ -69,6 +76,7 @@ export abstract class ScreenState {
     state._mounted = false;
     state._disposed = true;
     state._listeners.clear();
+    for (const close of [...state._overlays]) close();
     state.dispose();
   }
 

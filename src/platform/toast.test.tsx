@@ -1,41 +1,76 @@
-import { act, screen, waitFor } from '@testing-library/react';
-import Toast from 'antd-mobile/es/components/toast';
-import { afterEach, describe, expect, it } from 'vitest';
-import { antdToastPresenter } from './toast';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createStatusToastPresenter, readingTimeMs, type ToastRequest } from './toast';
 
-afterEach(() => {
-  act(() => Toast.clear());
+const request = (over: Partial<ToastRequest> = {}): ToastRequest => ({
+  message: '保存成功',
+  position: 'bottom',
+  durationMs: 2000,
+  fontSize: 13,
+  textColor: '#000000',
+  ...over,
 });
 
-describe('antdToastPresenter', () => {
-  it('shows the message at the bottom with the asked text style, then hides it', async () => {
-    act(() =>
-      antdToastPresenter.show({
-        message: '保存成功',
-        position: 'bottom',
-        durationMs: 100,
-        fontSize: 13,
-        textColor: '#000000',
-      }),
-    );
-    const text = await screen.findByText('保存成功');
-    expect(text.style.fontSize).toBe('13px');
-    expect(text.style.color).toBe('rgb(0, 0, 0)');
-    expect(text.closest<HTMLElement>('.adm-toast-main')?.style.top).toBe('80%');
-    expect(text.closest('.mbo-toast-light')).not.toBeNull();
-    await waitFor(() => expect(screen.queryByText('保存成功')).toBeNull(), { timeout: 2000 });
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+const status = () => document.querySelector<HTMLElement>('[role="status"]');
+
+describe('the status toast', () => {
+  it('has its live region in the page before the first message, so that one is announced too', () => {
+    createStatusToastPresenter();
+    expect(status()).not.toBeNull();
+    expect(status()!.textContent).toBe('');
   });
 
-  it('keeps the default dark background for white text', async () => {
-    act(() =>
-      antdToastPresenter.show({
-        message: '网络错误',
-        position: 'bottom',
-        durationMs: 2000,
-        fontSize: 13,
-        textColor: '#FFFFFF',
-      }),
-    );
-    expect((await screen.findByText('网络错误')).closest('.mbo-toast-light')).toBeNull();
+  it('shows the message in a polite live region, in the asked size and colour, at the asked height', () => {
+    createStatusToastPresenter().show(request());
+    const region = status()!;
+    expect(region.getAttribute('aria-live')).toBe('polite');
+    const text = region.querySelector('span')!;
+    expect(text.textContent).toBe('保存成功');
+    expect(text.style.fontSize).toBe('13px');
+    expect(text.style.color).toBe('rgb(0, 0, 0)');
+    expect(text.parentElement!.style.top).toBe('80%');
+    expect(region.style.pointerEvents).toBe('none');
+  });
+
+  it.each([
+    ['#000000', 'true'],
+    ['#FFFFFF', 'false'],
+  ])('text %s gets a light background: %s', (textColor, light) => {
+    createStatusToastPresenter().show(request({ textColor }));
+    expect(status()!.querySelector<HTMLElement>('[data-light]')!.dataset.light).toBe(light);
+  });
+
+  it('stays its duration, longer when the text takes longer to read, then goes', () => {
+    const toast = createStatusToastPresenter();
+    toast.show(request({ message: '保存成功', durationMs: 2000 }));
+    vi.advanceTimersByTime(1999);
+    expect(status()!.textContent).toBe('保存成功');
+    vi.advanceTimersByTime(1);
+    expect(status()!.textContent).toBe('');
+
+    const long = '数据解析错误：RecordParseError';
+    toast.show(request({ message: long, durationMs: 2000 }));
+    vi.advanceTimersByTime(readingTimeMs(long) - 1);
+    expect(status()!.textContent).toBe(long);
+    vi.advanceTimersByTime(1);
+    expect(status()!.textContent).toBe('');
+  });
+
+  it('shows one message at a time: a new one replaces the last and restarts the time', () => {
+    const toast = createStatusToastPresenter();
+    toast.show(request({ message: '第一条' }));
+    vi.advanceTimersByTime(1500);
+    toast.show(request({ message: '第二条' }));
+    vi.advanceTimersByTime(1500);
+    expect(status()!.textContent).toBe('第二条');
+    expect(document.querySelectorAll('[role="status"]')).toHaveLength(1);
   });
 });

@@ -1,6 +1,8 @@
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
+import { closeDetachedOverlays } from '../platform/navigation/overlays';
 
-afterEach(() => {
+afterEach(async () => {
+  await act(async () => closeDetachedOverlays());
   cleanup();
 });

@@ -8,6 +8,8 @@ import {
   type RefObject,
 } from 'react';
 import { createRoot } from 'react-dom/client';
+import type { NavigatorHandle } from '../platform/navigation/navigator';
+import { openOverlay } from '../platform/navigation/overlays';
 
 export enum PopDirection {
   left = 'left',
@@ -142,14 +144,39 @@ export function PopupWindow(props: PopupWindowProps) {
   );
 }
 
-/** Opens a popup anchored to `popKey`; its result comes through the content's own callback. */
+/**
+ * Opens a popup anchored to `popKey`; its result comes through the content's own callback. On a
+ * `navigator` it is an entry there, so the system back closes it before the screen; without one
+ * it is mounted on the body.
+ */
 PopupWindow.showPopWindow = function showPopWindow(
   msg: string,
   popKey: RefObject<HTMLElement | null>,
   popDirection: PopDirection = PopDirection.bottom,
   popWidget: ReactNode = null,
   offset = 0,
+  navigator?: NavigatorHandle,
 ): void {
+  const build = (close: () => void) => (
+    <PopRoute
+      onClose={close}
+      transitionDuration={200}
+      child={
+        <PopupWindow
+          msg={msg}
+          popKey={popKey}
+          popDirection={popDirection}
+          popWidget={popWidget}
+          offset={offset}
+        />
+      }
+    />
+  );
+  if (navigator) {
+    openOverlay<never>(navigator, (close) => build(() => close()), `popup:${msg}`);
+    return;
+  }
+
   const host = document.createElement('div');
   host.dataset.popRoute = msg;
   document.body.appendChild(host);
@@ -164,19 +191,5 @@ PopupWindow.showPopWindow = function showPopWindow(
       host.remove();
     });
   };
-  root.render(
-    <PopRoute
-      onClose={close}
-      transitionDuration={200}
-      child={
-        <PopupWindow
-          msg={msg}
-          popKey={popKey}
-          popDirection={popDirection}
-          popWidget={popWidget}
-          offset={offset}
-        />
-      }
-    />,
-  );
+  root.render(build(close));
 };

@@ -1,13 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { GoodsType } from '../model/goods_type';
+import { deferred } from '../test_support/deferred';
 import { TitleGoods, type CategoryLoader, type GoodsFilterMap } from './title_goods';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 function setup(options: { loader?: CategoryLoader; lowest?: string; highes?: string } = {}): {
   method: ReturnType<typeof vi.fn<(f: GoodsFilterMap) => void>>;

@@ -76,6 +76,10 @@ export class TitleGoodsState extends ScreenState {
   }
 
   private async _loadCategories(): Promise<void> {
+    // Effects run child first, so the owning screen's initState (which sets up the session from
+    // its page parameters) comes after this one: ask once it has run.
+    await Promise.resolve();
+    if (!this.mounted) return;
     const result = await this.widget.loadCategories('0');
     if (!this.mounted || !Array.isArray(result)) return;
     const fetched = result.filter((c): c is GoodsType => c instanceof GoodsType);
@@ -124,6 +128,7 @@ export class TitleGoodsState extends ScreenState {
       PopDirection.bottom,
       <PopScreen lowest={this.lowest} highes={this.highes} method={this.onRange} />,
       5,
+      this.navigator,
     );
   }
 

@@ -1,11 +1,13 @@
 import { DataUtils } from '../../data/datautil';
 import type { GoodsEntity } from '../../model/goods_entity';
+import type { OverlayHandle } from '../../platform/navigation/overlays';
 import { PagedList } from '../../platform/paged_list';
 import { nativeHostBridge, type NativeHostBridge, type PageParams } from '../../platform/native_host_bridge';
 import { ToastUtils } from '../../util/toast_util';
 import { GoodsFilterState } from '../goods_filter_state';
 import { isDecimalText } from '../../util/money';
 import { intParam } from '../page_params';
+import { priceDialogFor } from './price_dialog';
 
 export const MARK_UP_NOT_A_NUMBER = '请输入正确的差额';
 
@@ -21,6 +23,7 @@ export abstract class GoodsListState extends GoodsFilterState {
   isLoading: boolean;
   /** The good whose "修改价格并上架" dialog is open. */
   priceDialog: GoodsEntity | undefined;
+  private _priceOverlay: OverlayHandle<never> | undefined;
   /** The shop of every request; the opener always passes it (0 stands for a missing one). */
   readonly storeId: number;
 
@@ -63,6 +66,9 @@ export abstract class GoodsListState extends GoodsFilterState {
   /** The channel type sent with every list request. */
   protected abstract get listChannelType(): string;
 
+  /** "多规格价格设置" in the price dialog. */
+  abstract onMoreSpec: () => Promise<void>;
+
   /** Puts a good on the shelf (code 0, at `markUp`) or takes it off (code 1). */
   abstract changeStatus(good: GoodsEntity, code: 0 | 1, markUp: string): Promise<void>;
 
@@ -76,8 +82,20 @@ export abstract class GoodsListState extends GoodsFilterState {
     return this.list.loadMore();
   }
 
+  /** Opens "修改价格并上架" for `good`; `priceDialog` is that good while it is open. */
+  openPriceDialog(good: GoodsEntity): void {
+    this.setState(() => (this.priceDialog = good));
+    const overlay = this.openOverlay<never>((close) => priceDialogFor(good, this, close), 'price_dialog');
+    this._priceOverlay = overlay;
+    void overlay.then(() => {
+      if (this._priceOverlay !== overlay) return;
+      this._priceOverlay = undefined;
+      this.setState(() => (this.priceDialog = undefined));
+    });
+  }
+
   closePriceDialog = (): void => {
-    this.setState(() => (this.priceDialog = undefined));
+    this._priceOverlay?.close();
   };
 
   /** Confirm in the price dialog; an amount that is not a number keeps the dialog open. */

@@ -1,30 +1,26 @@
 import { BlocAddPrice } from '../../bloc/bloc_add_price';
 import { DialogChangeCommission } from '../../widget/dialog_change_commission';
-import type { GoodsManageState } from './goods_manage_state';
-import { PriceDialog } from './price_dialog';
+import type { CommissionDialogRequest } from './goods_manage_state';
 
 const createBloc = (base: number) => new BlocAddPrice(base);
 
-/** The price change and commission dialogs of the goods management screen, while open. */
-export function GoodsManageDialogs({ s }: { s: GoodsManageState }) {
-  const commission = s.commissionDialog;
+/** "修改推广佣金" for the request's good; confirm hands the typed rate to `onConfirm`. */
+export function commissionDialogFor(
+  request: CommissionDialogRequest,
+  onConfirm: (rate: string) => void,
+  close: () => void,
+) {
   return (
-    <>
-      <PriceDialog s={s} />
-      {commission && (
-        <DialogChangeCommission
-          key={commission.good.goodsId ?? ''}
-          title="修改推广佣金"
-          hint={commission.hint}
-          differentPrice={commission.base}
-          percentage={commission.good.commission}
-          positiveText="确定"
-          negativeText="取消"
-          onPositivePressEvent={s.onCommissionConfirm}
-          onCloseEvent={s.closeCommissionDialog}
-          createBloc={createBloc}
-        />
-      )}
-    </>
+    <DialogChangeCommission
+      title="修改推广佣金"
+      hint={request.hint}
+      differentPrice={request.base}
+      percentage={request.good.commission}
+      positiveText="确定"
+      negativeText="取消"
+      onPositivePressEvent={onConfirm}
+      onCloseEvent={close}
+      createBloc={createBloc}
+    />
   );
 }

@@ -2,9 +2,11 @@ import { DataUtils } from '../../data/datautil';
 import type { GoodsEntity } from '../../model/goods_entity';
 import { double } from '../../platform/double';
 import type { PageParams } from '../../platform/native_host_bridge';
+import type { OverlayHandle } from '../../platform/navigation/overlays';
 import { ConfigUtils } from '../../util/config_utils';
 import { NumUtil } from '../../util/num_util';
 import { ToastUtils } from '../../util/toast_util';
+import { commissionDialogFor } from './goods_manage_dialogs';
 import { GoodsListState } from './goods_list_state';
 import { isDecimalText } from '../../util/money';
 
@@ -26,10 +28,10 @@ export const RATE_NOT_A_NUMBER = '请输入正确的佣金比例';
 export class GoodsManageState extends GoodsListState {
   tab: GoodsTab;
   commissionDialog: CommissionDialogRequest | undefined;
+  private _commissionOverlay: OverlayHandle<never> | undefined;
 
   constructor(params: PageParams, searchMode: boolean) {
     super(params, { searchMode, isLoading: true });
-    ConfigUtils.saveBasicInfo(params);
     this.tab = params['isPlatform'] === 1 ? 1 : 0;
   }
 
@@ -38,6 +40,7 @@ export class GoodsManageState extends GoodsListState {
   }
 
   override initState(): void {
+    ConfigUtils.saveBasicInfo(this.params);
     this._reLoad();
   }
 
@@ -95,16 +98,12 @@ export class GoodsManageState extends GoodsListState {
 
   /** "上架商品": platform goods get a mark-up first. */
   onPutOnShelf(good: GoodsEntity): void {
-    if (this.tab === 1) this.setState(() => (this.priceDialog = good));
+    if (this.tab === 1) this.openPriceDialog(good);
     else void this.changeStatus(good, GoodsStatusCode.onShelf, '');
   }
 
   onTakeOffShelf(good: GoodsEntity): void {
     void this.changeStatus(good, GoodsStatusCode.offShelf, '');
-  }
-
-  openPriceDialog(good: GoodsEntity): void {
-    this.setState(() => (this.priceDialog = good));
   }
 
   onMoreSpec = async (): Promise<void> => {
@@ -115,18 +114,26 @@ export class GoodsManageState extends GoodsListState {
       defaultDifPrice: good.differentPrice,
     });
     if (!this.mounted || result['changeInfo'] !== true) return;
-    this.setState(() => {
-      if (this.priceDialog === good) this.priceDialog = undefined;
-      good.goodsStatus = 0;
-    });
+    if (this.priceDialog === good) this.closePriceDialog();
+    this.setState(() => (good.goodsStatus = 0));
   };
 
   openCommissionDialog(request: CommissionDialogRequest): void {
     this.setState(() => (this.commissionDialog = request));
+    const overlay = this.openOverlay<never>(
+      (close) => commissionDialogFor(request, this.onCommissionConfirm, close),
+      'commission_dialog',
+    );
+    this._commissionOverlay = overlay;
+    void overlay.then(() => {
+      if (this._commissionOverlay !== overlay) return;
+      this._commissionOverlay = undefined;
+      this.setState(() => (this.commissionDialog = undefined));
+    });
   }
 
   closeCommissionDialog = (): void => {
-    this.setState(() => (this.commissionDialog = undefined));
+    this._commissionOverlay?.close();
   };
 
   onCommissionConfirm = (rate: string): void => {
@@ -177,13 +184,5 @@ export class GoodsManageState extends GoodsListState {
 
   onBack = (): void => {
     this.bridge.closeCurrent();
-  };
-
-  /** The system back dismisses an open dialog first, as it would a dialog route; else the default. */
-  onSystemBack = (): boolean => {
-    if (this.commissionDialog) this.closeCommissionDialog();
-    else if (this.priceDialog) this.closePriceDialog();
-    else return false;
-    return true;
   };
 }

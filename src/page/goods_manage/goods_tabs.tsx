@@ -32,6 +32,11 @@ export function GoodsTabs({ tab, onTab }: { tab: GoodsTab; onTab: (tab: GoodsTab
             }}
           >
             {label}
+            {/* The row is 30 high; the tap area reaches 44 without moving anything. */}
+            <span
+              aria-hidden="true"
+              style={{ position: 'absolute', left: 0, right: 0, top: -7, bottom: -7 }}
+            />
             {selected && (
               <span
                 style={{

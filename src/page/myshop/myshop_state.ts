@@ -19,11 +19,11 @@ export class MyshopState extends GoodsFilterState {
 
   private _subscriptions: Subscription[] = [];
 
-  constructor(params: PageParams, searchMode: boolean) {
+  constructor(
+    private readonly params: PageParams,
+    searchMode: boolean,
+  ) {
     super(searchMode);
-    // Each container of the web host is its own realm, so an opener's session is not in memory
-    // here; parameters without a token change nothing, as when the session is shared.
-    ConfigUtils.saveBasicInfo(params);
     this.storeId = intParam(params, 'storeId');
   }
 
@@ -32,6 +32,9 @@ export class MyshopState extends GoodsFilterState {
   }
 
   override initState(): void {
+    // Each container of the web host is its own realm, so an opener's session is not in memory
+    // here; parameters without a token change nothing, as when the session is shared.
+    ConfigUtils.saveBasicInfo(this.params);
     this._subscriptions = [
       this.bloc.shopStream.subscribe((shop) => this.setState(() => (this.shopInfo = shop))),
       this.bloc.listStream.subscribe(() => this.setState()),

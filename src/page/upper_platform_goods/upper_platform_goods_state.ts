@@ -13,9 +13,6 @@ export class UpperPlatformGoodsState extends GoodsListState {
 
   constructor(params: PageParams, searchMode: boolean) {
     super(params, { searchMode, isLoading: false });
-    // Each container of the web host is its own realm, so the opener's session is not in memory
-    // here; parameters without a token change nothing, as when the session is shared.
-    ConfigUtils.saveBasicInfo(params);
   }
 
   protected get listChannelType(): string {
@@ -23,6 +20,9 @@ export class UpperPlatformGoodsState extends GoodsListState {
   }
 
   override initState(): void {
+    // Each container of the web host is its own realm, so the opener's session is not in memory
+    // here; parameters without a token change nothing, as when the session is shared.
+    ConfigUtils.saveBasicInfo(this.params);
     this._reLoad();
   }
 
@@ -51,7 +51,7 @@ export class UpperPlatformGoodsState extends GoodsListState {
   }
 
   onPutOnShelf(good: GoodsEntity): void {
-    this.setState(() => (this.priceDialog = good));
+    this.openPriceDialog(good);
   }
 
   onTakeOffShelf(good: GoodsEntity): void {
@@ -67,10 +67,10 @@ export class UpperPlatformGoodsState extends GoodsListState {
       defaultDifPrice: good.differentPrice,
     });
     if (!this.mounted || result['changeInfo'] !== true) return;
+    if (this.priceDialog === good) this.closePriceDialog();
     this.setState(() => {
       good.goodsStatus = 0;
       this.change = true;
-      if (this.priceDialog === good) this.priceDialog = undefined;
     });
   };
 
@@ -84,9 +84,8 @@ export class UpperPlatformGoodsState extends GoodsListState {
     this.bridge.closeCurrent({ change: this.change ?? null });
   };
 
-  /** The system back dismisses an open price dialog first, as it would a dialog route. */
+  /** The system back leaves with the change flag too (an open dialog has been closed before). */
   onSystemBack = (): void => {
-    if (this.priceDialog) this.closePriceDialog();
-    else this.onBack();
+    this.onBack();
   };
 }

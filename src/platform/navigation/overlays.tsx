@@ -51,18 +51,23 @@ export function openOverlay<T>(
       if (closed) return;
       closed = true;
       settle(value);
-      // Unmounting from inside one of the overlay's own event handlers is not allowed synchronously.
-      queueMicrotask(() => {
-        root.unmount();
-        host.remove();
-      });
+      root.unmount();
+      host.remove();
     };
+    detached.add(close);
+    void answer.then(() => detached.delete(close));
     root.render(build(close));
   }
   return Object.assign(answer, { close });
 }
 
 const attached = new WeakSet<NavigatorHandle>();
+const detached = new Set<() => void>();
+
+/** Closes every overlay mounted outside a navigator (a test's clean-up). */
+export function closeDetachedOverlays(): void {
+  for (const close of [...detached]) close();
+}
 
 /** @internal the navigator marks its handle, so overlays know it can hold them. */
 export function markNavigator(handle: NavigatorHandle): void {

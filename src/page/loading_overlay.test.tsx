@@ -4,8 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { BaseBloc } from '../bloc/base_bloc';
 import { PageEnum, PageStatusEvent } from '../event/page_status_event';
 import { useStream } from '../platform/use_stream';
-import { CommonWidget } from './common_widget';
-import { NetLoadingDialog } from './net_loading_dialog';
+import { CommonWidget } from '../widget/common_widget';
+import { NetLoadingDialog } from '../widget/net_loading_dialog';
 
 const overlayShown = () => screen.queryByTestId('net-loading-dialog') !== null;
 

@@ -1,0 +1,60 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openFromLauncher, startE2e, type E2eSession } from './support';
+
+let s: E2eSession;
+beforeAll(async () => {
+  s = await startE2e();
+  await s.page
+    .getByTestId('session-state')
+    .getByText(/^店铺 \d+/)
+    .waitFor();
+});
+afterAll(async () => {
+  await s?.close();
+});
+
+const frames = (route: string) => s.page.locator(`iframe[data-route="${route}"]`);
+const back = () => s.page.getByTestId('system-back').click();
+
+// Each goods screen, a tile of its grid, and the control that opens one of its dialogs (my shop has none).
+const screens: [string, string, string | undefined][] = [
+  ['goods_manage', '[data-testid="goods-tile"]', '修改推广佣金'],
+  ['upper_platform_goods', '[data-testid="goods-tile"]', '上架商品'],
+  ['my_shop', '[data-testid="refresh-list"] [role="button"][aria-label]', undefined],
+];
+
+describe('the system back through the host', () => {
+  it.each(screens)(
+    '%s: closes the price popup, then a dialog, then the screen',
+    async (route, tile, opener) => {
+      await s.page.getByTestId('system-home').click();
+      await openFromLauncher(s.page, route);
+      const screen = s.container(route);
+      await screen.locator(tile).first().waitFor();
+      await expect.poll(() => screen.getByTestId('net-loading-dialog').count()).toBe(0);
+
+      await screen.getByRole('button', { name: '筛选' }).click();
+      await screen.getByLabel('最低价格').waitFor();
+      await s.screenshot(`back-${route}-1-popup`);
+      await back();
+      await expect.poll(() => screen.getByLabel('最低价格').count()).toBe(0);
+      expect(await frames(route).count()).toBe(1);
+
+      if (opener) {
+        await screen.getByRole('button', { name: opener }).first().click();
+        await screen.getByRole('dialog').waitFor();
+        await s.screenshot(`back-${route}-2-dialog`);
+        await back();
+        await expect.poll(() => screen.getByRole('dialog').count()).toBe(0);
+        expect(await frames(route).count()).toBe(1);
+      }
+
+      await back();
+      await expect.poll(() => frames(route).count()).toBe(0);
+    },
+  );
+
+  it('leaves no page errors behind', () => {
+    expect(s.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+});

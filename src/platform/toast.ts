@@ -1,0 +1,108 @@
+export type ToastPosition = 'top' | 'center' | 'bottom';
+
+export interface ToastRequest {
+  message: string;
+  position: ToastPosition;
+  durationMs: number;
+  fontSize: number;
+  textColor: string;
+}
+
+export interface ToastPresenter {
+  show(request: ToastRequest): void;
+}
+
+const darkText = /^#(000000|000)$/i;
+const heights: Record<ToastPosition, string> = { top: '20%', center: '50%', bottom: '80%' };
+
+/**
+ * How long a message stays at least: time to read it (about five characters a second, plus a
+ * moment to notice it), so a long failure text is not gone before it was read. At most 10 s.
+ */
+export function readingTimeMs(message: string): number {
+  return Math.min(10_000, 1000 + [...message].length * 200);
+}
+
+/**
+ * Our own toast: one message at a time in a polite live region (`role="status"`), so screen readers
+ * announce it; it never takes a tap. Dark text gets a light background (as Android 7+ draws toasts),
+ * white text a dark one.
+ */
+export function createStatusToastPresenter(doc: Document = document): ToastPresenter {
+  let region: HTMLElement | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  const regionOf = (): HTMLElement => {
+    if (region?.isConnected) return region;
+    region = doc.createElement('div');
+    region.setAttribute('role', 'status');
+    region.setAttribute('aria-live', 'polite');
+    region.setAttribute('aria-atomic', 'true');
+    region.className = 'mbo-toast';
+    Object.assign(region.style, {
+      position: 'fixed',
+      left: '0',
+      right: '0',
+      top: '0',
+      height: '0',
+      zIndex: '2000',
+      pointerEvents: 'none',
+    });
+    doc.body.appendChild(region);
+    return region;
+  };
+
+  // A live region announces changes, not its own arrival: make it before the first message.
+  if (doc.body) regionOf();
+
+  return {
+    show({ message, position, durationMs, fontSize, textColor }) {
+      const live = regionOf();
+      if (timer !== undefined) clearTimeout(timer);
+      const box = doc.createElement('div');
+      const light = darkText.test(textColor);
+      Object.assign(box.style, {
+        position: 'fixed',
+        left: '50%',
+        top: heights[position],
+        transform: 'translate(-50%, -50%)',
+        maxWidth: '80%',
+        width: 'max-content',
+        boxSizing: 'border-box',
+        padding: '8px 14px',
+        borderRadius: '8px',
+        background: light ? 'rgba(240, 240, 240, 0.96)' : 'rgba(0, 0, 0, 0.75)',
+        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.12)',
+        textAlign: 'center',
+        lineHeight: '1.45',
+        wordBreak: 'break-word',
+      });
+      box.dataset.light = light ? 'true' : 'false';
+      const text = doc.createElement('span');
+      text.textContent = message;
+      text.style.fontSize = `${fontSize}px`;
+      text.style.color = textColor;
+      box.appendChild(text);
+      live.replaceChildren(box);
+      timer = setTimeout(
+        () => {
+          timer = undefined;
+          live.replaceChildren();
+        },
+        Math.max(durationMs, readingTimeMs(message)),
+      );
+    },
+  };
+}
+
+let presenter: ToastPresenter | undefined;
+
+export function toastPresenter(): ToastPresenter {
+  presenter ??= createStatusToastPresenter();
+  return presenter;
+}
+
+/** Replaces the presenter (tests, or a host that shows native toasts). */
+export function setToastPresenter(next: ToastPresenter): void {
+  presenter = next;
+}
