@@ -137,6 +137,8 @@ const memberList: Endpoint = {
 };
 
 // A grant (-1) is paid from the shop's pre-paid points; a deduction (4) goes back to them.
+// The checks and the writes run in one immediate transaction, so changes sent at once (or by
+// another process on the same file) are applied one after the other and none is lost or doubled.
 const changePoints: Endpoint = {
   path: 'api/integralMall/operateIntegralChangeLog',
   handle(ctx) {
@@ -151,42 +153,43 @@ const changePoints: Endpoint = {
     if (!/^\d{1,9}$/.test(amountText) || Number(amountText) === 0) throw new Refusal('积分数量须为正整数');
     const amount = Number(amountText);
     const db = ctx.db;
-    const member = sql(
-      db,
-      'SELECT m.points, u.name FROM members m JOIN users u ON u.id = m.user_id WHERE m.store_id = ? AND m.user_id = ?',
-    ).get(store, userId) as { points: number; name: string } | undefined;
-    if (!member) throw new Refusal('会员不存在');
-    const shop = sql(db, 'SELECT prepaid_points AS points, name FROM stores WHERE id = ?').get(store) as {
-      points: number;
-      name: string;
-    };
-    if (status === -1 && shop.points < amount) throw new Refusal('可用积分不足，请先充值');
-    if (status === 4 && member.points < amount) throw new Refusal('会员积分不足');
-    const delta = status === -1 ? amount : -amount;
     const at = beijingTime(ctx.now());
-    const log = sql(
-      db,
-      'INSERT INTO points_log (store_id, user_id, amount, status, description, user_name, add_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    db.transaction(() => {
+    const apply = db.transaction((): number => {
+      const member = sql(
+        db,
+        'SELECT m.points, u.name FROM members m JOIN users u ON u.id = m.user_id WHERE m.store_id = ? AND m.user_id = ?',
+      ).get(store, userId) as { points: number; name: string } | undefined;
+      if (!member) throw new Refusal('会员不存在');
+      const shop = sql(db, 'SELECT prepaid_points AS points, name FROM stores WHERE id = ?').get(store) as {
+        points: number;
+        name: string;
+      };
+      if (status === -1 && shop.points < amount) throw new Refusal('可用积分不足，请先充值');
+      if (status === 4 && member.points < amount) throw new Refusal('会员积分不足');
+      const delta = status === -1 ? amount : -amount;
       sql(db, 'UPDATE members SET points = points + ? WHERE store_id = ? AND user_id = ?').run(
         delta,
         store,
         userId,
       );
       sql(db, 'UPDATE stores SET prepaid_points = prepaid_points - ? WHERE id = ?').run(delta, store);
+      const log = sql(
+        db,
+        'INSERT INTO points_log (store_id, user_id, amount, status, description, user_name, add_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      );
       log.run(store, userId, delta, status, status === -1 ? '商家发放积分' : '商家扣除积分', member.name, at);
       log.run(
         store,
         0,
         -delta,
         status,
-        `${status === -1 ? '发放积分给会员' : '扣除会员'}${member.name}${status === -1 ? '' : '积分'}`,
+        status === -1 ? `发放积分给会员${member.name}` : `扣除会员${member.name}积分`,
         shop.name,
         at,
       );
-    })();
-    return String(member.points + delta);
+      return member.points + delta;
+    });
+    return String(apply.immediate());
   },
 };
 

@@ -106,7 +106,7 @@ describe('shop registration', () => {
 
   it('caps the shops of one merchant', async () => {
     const owned = () => stores().filter((s) => s.owner === DEMO.userId).length;
-    expect(owned()).toBe(1);
+    expect(owned()).toBeLessThan(MAX_SHOPS_PER_MERCHANT);
     for (let n = owned(); n < MAX_SHOPS_PER_MERCHANT; n++) {
       expect((await register('赵小北', `1371234567${n}`, `分店${n}`)).result).toBe(1);
     }

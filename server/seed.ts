@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { encryptPwd } from './crypto';
 import { seedDemoMessages } from './seed_messages';
+import { seedPointsShops } from './seed_points';
 
 // The demo shop. Everything is derived from one seeded generator and a fixed clock, so two fresh
 // databases are identical and tests can rely on the figures.
@@ -698,4 +699,5 @@ export function seedDemoShop(db: Database.Database): void {
     insMsg.run(DEMO.storeId, time(at), title, content, jumpName, jumpType, jumpOrder, at > 6 ? 1 : 0);
   }
   seedDemoMessages(db);
+  seedPointsShops(db);
 }

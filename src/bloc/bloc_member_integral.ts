@@ -3,12 +3,10 @@ import { DataUtils } from '../data/datautil';
 import type { IntegralDetail } from '../model/integral_detail';
 import { BaseBloc } from './base_bloc';
 
-/** How one history request ended. */
-export type HistoryPageOutcome = 'loaded' | 'failed' | 'superseded';
-
 /**
  * A points history, page by page, and a points balance. Member 0 is the shop's own pre-paid
- * account. The controller sends each page as it arrives; the screen collects them.
+ * account. The controller sends each page as it arrives and does not collect them; the screens
+ * keep their rows in a paged list that asks through `loadPage`.
  */
 export class BlocMemberIntegral extends BaseBloc {
   /** The page asked for last. */
@@ -19,8 +17,6 @@ export class BlocMemberIntegral extends BaseBloc {
   private readonly _storeView$ = this._store$.asObservable();
   private readonly _integral$ = new Subject<string>();
   private readonly _integralView$ = this._integral$.asObservable();
-  // Bumped by every load from page 1: a later page still on its way belongs to the old list.
-  private _generation = 0;
 
   constructor(
     readonly storeId: number | undefined,
@@ -47,21 +43,22 @@ export class BlocMemberIntegral extends BaseBloc {
     return { add: (balance) => subject.next(balance) };
   }
 
-  loadMemberIntegralList(): Promise<HistoryPageOutcome> {
-    this._generation++;
-    this.page = 1;
-    return this._loadIntegralList();
+  loadMemberIntegralList(): Promise<IntegralDetail[] | false> {
+    return this.loadPage(1);
   }
 
-  /**
-   * Asks for the next page. A page that fails is asked for again by the next pull-up, so no
-   * entries go missing between the pages around it.
-   */
-  async loadMoreMemberIntegralList(): Promise<HistoryPageOutcome> {
-    this.page++;
-    const outcome = await this._loadIntegralList();
-    if (outcome === 'failed') this.page--;
-    return outcome;
+  loadMoreMemberIntegralList(): Promise<IntegralDetail[] | false> {
+    return this.loadPage(this.page + 1);
+  }
+
+  /** Asks for history page `page`; the overlay goes first, then the page is sent on the store stream. */
+  async loadPage(page: number): Promise<IntegralDetail[] | false> {
+    this.page = page;
+    const result = await DataUtils.getUserIntegralList(this.storeId, this.userId, this.size, page);
+    this.dismmisLoading();
+    if (!Array.isArray(result)) return false;
+    this._store$.next(result);
+    return result;
   }
 
   async getUserIntegralBalance(): Promise<void> {
@@ -70,15 +67,5 @@ export class BlocMemberIntegral extends BaseBloc {
     if (typeof result !== 'string') return;
     this.balance = result;
     this._integral$.next(result);
-  }
-
-  private async _loadIntegralList(): Promise<HistoryPageOutcome> {
-    const generation = this._generation;
-    const result = await DataUtils.getUserIntegralList(this.storeId, this.userId, this.size, this.page);
-    this.dismmisLoading();
-    if (generation !== this._generation) return 'superseded';
-    if (!Array.isArray(result)) return 'failed';
-    this._store$.next(result);
-    return 'loaded';
   }
 }

@@ -38,6 +38,8 @@ describe('module start-up', () => {
       'goods_manage',
       'order_home',
       'member_manager',
+      'member_integral',
+      'integral_manage',
       'my_shop',
       'register_merchant',
       'shop_home',

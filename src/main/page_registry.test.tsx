@@ -4,8 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GoodsManage } from '../page/goods_manage';
 import { HeroPage } from '../page/hero_test';
 import { LoginPage } from '../page/login_page';
+import { Memberintegral } from '../page/member_integral';
 import { MemberManager } from '../page/member_manage';
 import { MsgPage } from '../page/msg_page';
+import { RechargeIntegral } from '../page/recharge_integral';
 import { Myshop } from '../page/myshop';
 import { OrderHome } from '../page/order_home';
 import { RegisterMerChantPage } from '../page/register_merchant';
@@ -37,6 +39,8 @@ const TABLE: [string, unknown, boolean, Record<string, unknown>, boolean, string
   ['goods_manage', GoodsManage, true, { searchMode: false }, false, '商品管理'],
   ['order_home', OrderHome, true, {}, false, '已完成'],
   ['member_manager', MemberManager, true, { searchMode: false }, false, '会员管理'],
+  ['member_integral', Memberintegral, true, {}, false, '当前积分'],
+  ['integral_manage', RechargeIntegral, true, {}, false, '会员积分管理'],
   ['my_shop', Myshop, true, { searchMode: false, title: '商品管理' }, false, '商品管理'],
   ['register_merchant', RegisterMerChantPage, true, {}, true, '开通我的店铺'],
   ['shop_home', ShopHome, true, {}, true, '我的店铺管理'],

@@ -109,6 +109,12 @@ const ROUTES: Partial<Record<RouteName, RouteEntry>> = {
     params: true,
     values: { searchMode: false },
   }),
+  member_integral: route('member_integral', () => import('../page/member_integral'), 'Memberintegral', {
+    params: true,
+  }),
+  integral_manage: route('integral_manage', () => import('../page/recharge_integral'), 'RechargeIntegral', {
+    params: true,
+  }),
   my_shop: route('my_shop', () => import('../page/myshop'), 'Myshop', {
     params: true,
     values: { searchMode: false, title: '商品管理' },

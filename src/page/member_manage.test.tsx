@@ -1,21 +1,20 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataUtils, type MemberPage } from '../data/datautil';
 import { MemberManage } from '../model/member';
 import { ToastUtils } from '../util/toast_util';
-import { deferred, fakeHost } from './goods_manage/goods_test_support';
 import { installNativeHostBridge } from '../platform/native_host_bridge';
+import { deferred } from '../test_support/deferred';
+import { renderInContainer } from '../test_support/screen_kit';
 import { MemberManager } from './member_manage';
 
 type Reply = MemberPage | false;
-let host: ReturnType<typeof fakeHost>;
+let shown: ReturnType<typeof renderInContainer>;
 let pages: { args: unknown[]; d: ReturnType<typeof deferred<Reply>> }[];
 let changes: { args: unknown[]; d: ReturnType<typeof deferred<unknown>> }[];
 let balances: ReturnType<typeof deferred<unknown>>[];
 
 beforeEach(() => {
-  host = fakeHost();
-  installNativeHostBridge(host.bridge);
   pages = [];
   changes = [];
   balances = [];
@@ -66,11 +65,8 @@ const scrollToEnd = () =>
   fireEvent.scroll(screen.getByTestId('refresh-list'), { target: { scrollTop: 1e6 } });
 
 function open(params: Record<string, unknown> = { storeId: 69 }) {
-  return render(
-    <div style={{ height: 812 }}>
-      <MemberManager params={params} />
-    </div>,
-  );
+  shown = renderInContainer('member_manager', <MemberManager params={params} />, params);
+  return shown;
 }
 
 describe('member management: the list', () => {
@@ -158,7 +154,8 @@ describe('member management: the list', () => {
     open({ storeId: '69' });
     await reply(0, membersPage(2));
     fireEvent.click(within(rows()[1]!).getByText('13800000002'));
-    expect(host.last('member_integral')?.params).toEqual({
+    await act(async () => {});
+    expect(shown.container.last('member_integral')?.params).toEqual({
       title: '13800000002的积分',
       userId: 2,
       storeId: '69',
@@ -219,6 +216,15 @@ describe('member management: setting points', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: '取消' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(changes).toHaveLength(0);
+  });
+
+  it('closes the dialog, and only the dialog, on the system back', async () => {
+    await openDialogFor('100');
+    await shown.hostBack();
+    await act(async () => {});
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByText('会员管理')).toBeTruthy();
+    expect(shown.container.closed).toHaveLength(0);
   });
 
   it('hands on an empty amount as it is', async () => {

@@ -1,15 +1,13 @@
 import type { CSSProperties } from 'react';
-import { BlocMemberIntegral } from '../bloc/bloc_member_integral';
-import { BlocRechargeIntegral } from '../bloc/bloc_recharge_integral';
-import { nativeHostBridge, type PageParams } from '../platform/native_host_bridge';
-import { useBackHandler, useNavigator } from '../platform/navigation/navigator';
+import { dropFocus } from '../platform/focus';
+import type { PageParams } from '../platform/native_host_bridge';
+import { useNavigator } from '../platform/navigation/navigator';
 import { RefreshList } from '../platform/refresh_list';
 import { useScreenState } from '../platform/screen_state';
 import { CommonWidget } from '../widget/common_widget';
-import { DialogRechargeIntegral } from '../widget/dialog_recharge_integral';
+import { LoadFailure } from '../widget/load_failure';
 import { TitleBarSearch } from '../widget/title_bar_search';
-import { dropFocus } from '../platform/focus';
-import { longListFooter, shortListFooter } from './member_manage/member_footer';
+import { memberFooter } from './member_manage/member_footer';
 import { MEMBER_ROW_EXTENT, MemberRowCard } from './member_manage/member_row';
 import { _MemberManagerState, PLACEHOLDER } from './member_manage/member_manager_state';
 
@@ -23,20 +21,10 @@ export interface MemberManagerProps {
 
 const BAND = 45;
 
-const createBlocs = (storeId: number | undefined) => ({
-  recharge: new BlocRechargeIntegral(),
-  balance: new BlocMemberIntegral(storeId, 0),
-});
-
 /** "member_manager": the shop's members, searched by mobile, with their points. */
 export function MemberManager({ params, searchMode = false }: MemberManagerProps) {
   const s = useScreenState(() => new _MemberManagerState(params, searchMode));
   const navigator = useNavigator();
-  useBackHandler(() => {
-    if (!s.rechargeFor) return false;
-    s.closeRechgeDialog();
-    return true;
-  });
 
   return (
     <div style={page}>
@@ -69,24 +57,16 @@ export function MemberManager({ params, searchMode = false }: MemberManagerProps
           enablePullDown={false}
           enablePullUp
           onLoading={() => void s._onLoading()}
-          footer={s.showsNoMoreText ? longListFooter : shortListFooter}
+          footer={memberFooter(s.items.length)}
           footerHeight={55}
           style={{ background: '#F5F5F5', overscrollBehavior: 'none' }}
         />
         <div style={band} data-testid="member-total">
           会员总数:{s.memberNum}
         </div>
+        {s.list.phase === 'failed' && <LoadFailure onRetry={() => s._reLoad()} />}
         {CommonWidget.getLoadingDialog(s.isLoading)}
       </div>
-      {s.rechargeFor && (
-        <DialogRechargeIntegral
-          storeId={s.storeId}
-          onPositivePressEvent={s.onRechargeConfirm}
-          onCancel={s.closeRechgeDialog}
-          onBuyPoints={() => void nativeHostBridge().open('recharge_fragment', {})}
-          createBlocs={createBlocs}
-        />
-      )}
     </div>
   );
 }

@@ -48,8 +48,8 @@ describe('the session bootstrap of the goods screens', () => {
   ])(
     "%s: its first requests, the title bar's categories too, go out with the session set up",
     async (_r, page) => {
-      EncryptionUtil.mKey = '';
-      const keys: string[] = [];
+      EncryptionUtil.mKey = undefined;
+      const keys: (string | undefined)[] = [];
       vi.spyOn(DataUtils, 'getCategoryList').mockImplementation(async () => {
         keys.push(EncryptionUtil.mKey);
         return [];

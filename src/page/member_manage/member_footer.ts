@@ -1,8 +1,14 @@
-import { classicFooter } from '../../platform/refresh_list';
+import { listFooter } from '../../platform/paged_list';
 
-const texts = { idle: 'pull up load', failed: '加载失败', canLoading: 'release to load more' };
+const texts = {
+  idle: 'pull up load',
+  failed: '加载失败',
+  canLoading: 'release to load more',
+  noMore: '已加载全部',
+};
 const options = { contentHeight: 55, fontSize: 13, spinnerStroke: 3 };
 
-/** The member and history footers; the end text shows only under a list long enough for it. */
-export const longListFooter = classicFooter({ ...texts, noMore: '已加载全部' }, options);
-export const shortListFooter = classicFooter(texts, options);
+/** Members: the end text once more than 8 rows, the spacer included, are loaded. */
+export const memberFooter = listFooter(texts, options, 9);
+/** A points history: the end text from 8 rows, the header card included. */
+export const historyFooter = listFooter(texts, options, 8);

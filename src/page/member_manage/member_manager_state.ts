@@ -1,10 +1,14 @@
-import { DataUtils } from '../../data/datautil';
+import { createElement } from 'react';
+import { BlocMemberIntegral } from '../../bloc/bloc_member_integral';
+import { BlocRechargeIntegral } from '../../bloc/bloc_recharge_integral';
+import { DataUtils, type MemberPage } from '../../data/datautil';
 import type { MemberManage } from '../../model/member';
 import { nativeHostBridge, type NativeHostBridge, type PageParams } from '../../platform/native_host_bridge';
-import { RefreshController } from '../../platform/refresh_list';
+import { PagedList } from '../../platform/paged_list';
 import { ScreenState } from '../../platform/screen_state';
 import { ConfigUtils } from '../../util/config_utils';
 import { ToastUtils } from '../../util/toast_util';
+import { DialogRechargeIntegral, type RechargeKind } from '../../widget/dialog_recharge_integral';
 import { intParam } from '../page_params';
 
 /** Element 0 of the rows: the spacer under the total band. */
@@ -13,38 +17,44 @@ export type MemberRow = MemberManage | typeof PLACEHOLDER;
 
 /** Points change codes: a grant adds to the member, a deduction takes from them. */
 export const RechargeStatus = { grant: -1, deduct: 4 } as const;
-export type RechargeStatus = (typeof RechargeStatus)[keyof typeof RechargeStatus];
+export type RechargeStatus = RechargeKind;
 
 /** The new points text after a change: plain floating arithmetic, always with a fraction (150 -> "150.0"). */
 export function pointsAfter(current: string, amount: string, status: RechargeStatus): string | undefined {
-  const a = Number(current.trim() === '' ? Number.NaN : current);
-  const b = Number(amount.trim() === '' ? Number.NaN : amount);
+  const a = current.trim() === '' ? Number.NaN : Number(current);
+  const b = amount.trim() === '' ? Number.NaN : Number(amount);
   if (!Number.isFinite(a) || !Number.isFinite(b)) return undefined;
   const v = status === RechargeStatus.grant ? a + b : a - b;
   const text = String(v);
   return /[.eE]/.test(text) ? text : `${text}.0`;
 }
 
+const createBlocs = (storeId: number | undefined) => ({
+  recharge: new BlocRechargeIntegral(),
+  balance: new BlocMemberIntegral(storeId, 0),
+});
+
 /** State of the member management screen ("member_manager"). */
 export class _MemberManagerState extends ScreenState {
-  /** The next page to ask for. */
-  page = 1;
   readonly size = 10;
-  readonly refreshController = new RefreshController();
-  items: MemberRow[] = [];
-  isLoading = false;
+  /** A points change is on its way (the first page's loading shows through the list). */
+  changing = false;
   memberNum = 0;
   mobile = '';
   searchMode: boolean;
-  /** The member whose points dialog is open. */
-  rechargeFor: MemberManage | undefined;
 
   readonly storeId: number | undefined;
   private readonly bridge: NativeHostBridge;
-  // Bumped by every restart; a page answered for an older list is dropped.
-  private _generation = 0;
-  // The generation whose page is on its way: a second pull-up meanwhile asks for nothing.
-  private _pending: number | undefined;
+
+  readonly list = new PagedList<MemberManage, MemberPage | false>({
+    size: this.size,
+    fetch: (page, size) => DataUtils.getMemberList(this.storeId, this.mobile, size, page),
+    rowsOf: (answer) => (answer === false ? false : answer.storeUserList),
+    onAnswer: (answer) => {
+      if (answer !== false && typeof answer.storeUserNum === 'number') this.memberNum = answer.storeUserNum;
+    },
+    onChange: () => this.setState(),
+  });
 
   constructor(
     private readonly params: PageParams,
@@ -62,42 +72,33 @@ export class _MemberManagerState extends ScreenState {
   }
 
   override dispose(): void {
-    this.refreshController.dispose();
+    this.list.dispose();
+    this.list.controller.dispose();
+  }
+
+  get refreshController() {
+    return this.list.controller;
+  }
+
+  /** The next page to ask for. */
+  get page(): number {
+    return this.list.page;
+  }
+
+  /** The spacer row, then the members in the order the service sent them. */
+  get items(): readonly MemberRow[] {
+    return [PLACEHOLDER, ...this.list.items];
+  }
+
+  get isLoading(): boolean {
+    return this.changing || this.list.firstPageLoading;
   }
 
   _reLoad(): void {
-    this._generation++;
-    this._pending = undefined;
-    this.setState(() => {
-      this.refreshController.refreshCompleted({ resetFooterState: true });
-      this.page = 1;
-      this.items = [PLACEHOLDER];
-      this.isLoading = true;
-    });
-    void this._onLoading();
+    void this.list.reload();
   }
 
-  _onLoading = async (): Promise<void> => {
-    const generation = this._generation;
-    if (this._pending === generation) return;
-    this._pending = generation;
-    const result = await DataUtils.getMemberList(this.storeId, this.mobile, this.size, this.page);
-    if (!this.mounted || generation !== this._generation) return;
-    this._pending = undefined;
-    this.setState(() => {
-      this.isLoading = false;
-      if (result === false) {
-        this.refreshController.loadComplete();
-        return;
-      }
-      const list = result.storeUserList;
-      if (list.length < this.size) this.refreshController.loadNoData();
-      else this.refreshController.loadComplete();
-      this.page++;
-      this.items = [...this.items, ...list];
-      if (typeof result.storeUserNum === 'number') this.memberNum = result.storeUserNum;
-    });
-  };
+  _onLoading = (): Promise<void> => this.list.loadMore();
 
   /** The title bar's search: `text` becomes the mobile filter; an empty one lists everyone. */
   onSearch = (text: string): void => {
@@ -115,46 +116,44 @@ export class _MemberManagerState extends ScreenState {
     });
   }
 
+  /**
+   * The points dialog for `member`. It stays open until the service agrees, so a refused change
+   * (not enough points, say) leaves the amount and the choice as the merchant left them.
+   */
   showRechgeDialog(member: MemberManage): void {
-    this.setState(() => (this.rechargeFor = member));
+    void this.openOverlay<true>(
+      (close) =>
+        createElement(DialogRechargeIntegral, {
+          storeId: this.storeId,
+          onPositivePressEvent: (amount, status) => {
+            void this._operateIntegralChangeLog(member, amount, status).then((done) => done && close(true));
+          },
+          onCancel: () => close(),
+          onBuyPoints: () => void this.bridge.open('recharge_fragment', {}),
+          createBlocs,
+        }),
+      'recharge_integral',
+    );
   }
 
-  closeRechgeDialog = (): void => {
-    this.setState(() => (this.rechargeFor = undefined));
-  };
-
-  /**
-   * Confirm in the points dialog. The dialog stays open until the service agrees, so a refused
-   * change (not enough points, say) leaves the amount and the choice as the merchant left them.
-   */
-  onRechargeConfirm = (amount: string, status: RechargeStatus): void => {
-    const member = this.rechargeFor;
-    if (member) void this._operateIntegralChangeLog(member, amount, status);
-  };
-
+  /** Sends a grant or deduction; completes with whether the service took it. */
   async _operateIntegralChangeLog(
     member: MemberManage,
     amount: string,
     status: RechargeStatus,
-  ): Promise<void> {
-    this.setState(() => (this.isLoading = true));
+  ): Promise<boolean> {
+    if (this.changing) return false;
+    this.setState(() => (this.changing = true));
     const result = await DataUtils.operateIntegralChangeLog(this.storeId, member.userId, amount, status);
-    if (!this.mounted) return;
+    if (!this.mounted) return false;
     this.setState(() => {
-      this.isLoading = false;
+      this.changing = false;
       if (typeof result !== 'string') return;
-      if (this.rechargeFor === member) this.rechargeFor = undefined;
       const next = pointsAfter(member.integralAmount, amount, status);
       if (next === undefined) return;
       member.integralAmount = next;
-      // A new array, so the list builds the changed row again.
-      this.items = [...this.items];
       ToastUtils.showToast(status === RechargeStatus.grant ? '充值成功' : '扣除成功');
     });
-  }
-
-  /** "已加载全部" shows only once more than 8 rows (the spacer included) are loaded. */
-  get showsNoMoreText(): boolean {
-    return this.items.length > 8;
+    return typeof result === 'string';
   }
 }

@@ -1,0 +1,51 @@
+import type { CSSProperties } from 'react';
+import type { PageParams } from '../platform/native_host_bridge';
+import { useNavigator } from '../platform/navigation/navigator';
+import { useScreenState } from '../platform/screen_state';
+import { CommonWidget } from '../widget/common_widget';
+import { BalanceCard } from './points_history/balance_card';
+import { PointsHistoryList } from './points_history/points_history_list';
+import { PointsHistoryState } from './points_history/points_history_state';
+
+export interface MemberintegralProps {
+  params: PageParams;
+}
+
+const HEADER = 118;
+
+/** State of the member points screen. */
+export class _MemberintegralState extends PointsHistoryState {
+  constructor(params: PageParams) {
+    super(params);
+  }
+
+  get title(): unknown {
+    return this.params['title'];
+  }
+}
+
+/** "member_integral": one member's points and their history. */
+export function Memberintegral({ params }: MemberintegralProps) {
+  const s = useScreenState(() => new _MemberintegralState(params));
+  const navigator = useNavigator();
+  const title = typeof s.title === 'string' ? s.title : s.title === undefined ? undefined : String(s.title);
+  return (
+    <div style={page}>
+      {CommonWidget.getAppBarWhite(() => navigator.pop(), title, 3, <span />)}
+      <PointsHistoryList
+        s={s}
+        headerExtent={HEADER}
+        headerCard={<BalanceCard label="当前积分" balance={s.shownBalance} extent={HEADER} />}
+      />
+    </div>
+  );
+}
+
+const page: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  width: '100%',
+  height: '100%',
+  overflow: 'hidden',
+  background: '#F5F5F5',
+};

@@ -1,0 +1,47 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { elevationShadow } from '../../widget/elevation';
+
+export interface BalanceCardProps {
+  label: string;
+  balance: string;
+  extent: number;
+  children?: ReactNode;
+}
+
+/** Row 0 of a points history: the label and the balance in large type, centred on a card. */
+export function BalanceCard({ label, balance, extent, children }: BalanceCardProps) {
+  return (
+    <div style={{ height: extent, padding: '12px 12px 4px', boxSizing: 'border-box' }}>
+      <section style={card} aria-label={label}>
+        <span style={{ color: '#666666', fontSize: 14 }}>{label}</span>
+        <span style={figure} data-testid="shown-balance">
+          {balance}
+        </span>
+        {children}
+      </section>
+    </div>
+  );
+}
+
+const card: CSSProperties = {
+  height: '100%',
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 8,
+  background: '#FFFFFF',
+  borderRadius: 10,
+  boxShadow: elevationShadow(1),
+};
+
+const figure: CSSProperties = {
+  color: '#333333',
+  fontSize: 25,
+  fontWeight: 700,
+  lineHeight: '32px',
+  maxWidth: '100%',
+  overflowWrap: 'anywhere',
+  textAlign: 'center',
+};

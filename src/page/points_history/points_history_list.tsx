@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { PageEnum, PageStatusEvent } from '../../event/page_status_event';
+import { RefreshList, type RefreshStatus } from '../../platform/refresh_list';
+import { useStream } from '../../platform/use_stream';
+import { CommonWidget } from '../../widget/common_widget';
+import { ITEM_INTEGRAL_EXTENT, ItemIntegral } from '../../widget/item/item_integral';
+import { NetLoadingDialog } from '../../widget/net_loading_dialog';
+import { IntegralDetail } from '../../model/integral_detail';
+import { historyFooter } from '../member_manage/member_footer';
+import type { PointsHistoryState } from './points_history_state';
+
+const STARTS_LOADING = new PageStatusEvent('', true, PageEnum.showLoading);
+
+export interface PointsHistoryListProps {
+  s: PointsHistoryState;
+  headerCard: ReactNode;
+  headerExtent: number;
+}
+
+/** The header card and the history below it, with pull-down and load-more, under the overlay. */
+export function PointsHistoryList({ s, headerCard, headerExtent }: PointsHistoryListProps) {
+  const event = useStream(s.bloc.pageEventStream, STARTS_LOADING);
+  return (
+    <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      {s.items.length === 0 ? (
+        CommonWidget.getEmptyWidget(true)
+      ) : (
+        <RefreshList
+          controller={s.refreshController}
+          itemCount={s.items.length}
+          layout={{ kind: 'list', itemExtent: (i) => (i === 0 ? headerExtent : ITEM_INTEGRAL_EXTENT) }}
+          itemBuilder={(i) => {
+            const row = s.items[i];
+            if (!(row instanceof IntegralDetail)) return headerCard;
+            return <ItemIntegral title={row.description} time={row.addTime} amount={row.amountStr} />;
+          }}
+          enablePullDown
+          enablePullUp
+          onRefresh={s.onRefresh}
+          onLoading={s.onLoadMore}
+          header={refreshHeader}
+          headerHeight={60}
+          headerMode="follow"
+          footer={historyFooter(s.items.length)}
+          footerHeight={60}
+          style={{ background: '#F5F5F5' }}
+        />
+      )}
+      {CommonWidget.getLoadingDialog(event.loading)}
+    </div>
+  );
+}
+
+function refreshHeader(status: RefreshStatus): ReactNode {
+  if (status === 'idle') return null;
+  return (
+    <div style={{ position: 'relative', height: 50, marginTop: 5 }}>
+      <NetLoadingDialog outsideDismiss={false} />
+    </div>
+  );
+}

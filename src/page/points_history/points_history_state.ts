@@ -1,0 +1,84 @@
+import type { Subscription } from 'rxjs';
+import { BlocMemberIntegral } from '../../bloc/bloc_member_integral';
+import type { IntegralDetail } from '../../model/integral_detail';
+import { MemberIntegral } from '../../model/member_integral';
+import type { PageParams } from '../../platform/native_host_bridge';
+import { PagedList } from '../../platform/paged_list';
+import { ScreenState } from '../../platform/screen_state';
+import { ConfigUtils } from '../../util/config_utils';
+import { intParam } from '../page_params';
+
+export type HistoryRow = MemberIntegral | IntegralDetail;
+
+/**
+ * A points balance over its history, shared by the member points and the pre-stored points
+ * screens: row 0 stands for the header card, the rest are the pages the controller fetched.
+ */
+export abstract class PointsHistoryState extends ScreenState {
+  readonly bloc: BlocMemberIntegral;
+  readonly header = new MemberIntegral();
+  shownBalance = '0';
+  private subscription: Subscription | undefined;
+
+  // The page number is raised when a page arrives and a failed page shows "加载失败": the next
+  // pull-up asks for it again, so no entries go missing between the pages around it.
+  readonly list: PagedList<IntegralDetail>;
+
+  protected constructor(protected readonly params: PageParams) {
+    super();
+    this.bloc = new BlocMemberIntegral(intParam(params, 'storeId'), intParam(params, 'userId'));
+    this.list = new PagedList<IntegralDetail>({
+      size: this.bloc.size,
+      fetch: (page) => this.bloc.loadPage(page),
+      rowsOnReload: 'replace',
+      footerOnFailure: 'failed',
+      onChange: () => this.setState(),
+    });
+  }
+
+  // Each web container is its own realm: both screens hand their parameters to the session
+  // bootstrap (a no-op without a token), or an opened history would have no session key.
+  override initState(): void {
+    ConfigUtils.saveBasicInfo(this.params);
+    this.subscription = this.bloc.integralStream.subscribe((balance) => this.onBalance(balance));
+    void this.list.reload();
+    this.bloc.showLoading();
+    void this.bloc.getUserIntegralBalance();
+  }
+
+  override dispose(): void {
+    this.subscription?.unsubscribe();
+    this.list.dispose();
+    this.list.controller.dispose();
+  }
+
+  get refreshController() {
+    return this.list.controller;
+  }
+
+  /** The header card's placeholder, then the entries. */
+  get items(): readonly HistoryRow[] {
+    return [this.header, ...this.list.items];
+  }
+
+  onLoadMore = (): void => {
+    void this.list.loadMore();
+  };
+
+  /** Pull-down: the history again from page 1. */
+  onRefresh = (): void => {
+    this.refreshController.refreshCompleted({ resetFooterState: true });
+    this.onReloadHistory();
+  };
+
+  protected onReloadHistory(): void {
+    void this.list.reload();
+  }
+
+  // A balance of "0" is a balance too: a shop that granted all its points must not go on
+  // showing what it had before.
+  private onBalance(balance: string): void {
+    if (balance === '') return;
+    this.setState(() => (this.shownBalance = balance));
+  }
+}

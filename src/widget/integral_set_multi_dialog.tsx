@@ -1,0 +1,114 @@
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { ConfigUtils } from '../util/config_utils';
+import { AmountField, type FieldController } from './dialog_frame';
+
+/** 1: "取消"; 2: "确定". */
+export type MultiDialogAnswer = 1 | 2;
+
+/**
+ * The points exchange multiple. The dialog neither closes itself nor reads the field: the
+ * caller owns the field and closes the dialog when it no longer renders it.
+ */
+export class IntegralMultiDialog {
+  /** `content` over the screen; with `barrierDismissible` a tap beside it calls `onDismiss`. */
+  static show(content: ReactNode, barrierDismissible = true, onDismiss?: () => void): ReactElement {
+    return createPortal(
+      <div
+        role="presentation"
+        style={page}
+        onClick={(e) => {
+          if (barrierDismissible && e.target === e.currentTarget) onDismiss?.();
+        }}
+      >
+        {content}
+      </div>,
+      document.body,
+    );
+  }
+
+  static showMultiSetDialog(
+    callBack: (answer: MultiDialogAnswer) => void,
+    controller: FieldController,
+  ): ReactElement {
+    return IntegralMultiDialog.show(
+      <div role="dialog" aria-modal="true" aria-label="设置积分兑换倍数" style={card}>
+        <div style={{ padding: '20px 16px 14px', display: 'flex', flexDirection: 'column', gap: 8 }}>
+          <div style={heading}>请先设置积分兑换倍数</div>
+          <div style={{ ...heading, fontSize: 13 }}>例:倍数为10，则1元=10积分</div>
+          <div style={{ marginTop: 6 }}>
+            <AmountField
+              controller={controller}
+              label="积分倍数"
+              padding={12}
+              accept="digits"
+              look="filled"
+              placeholder="请输入积分倍数"
+            />
+          </div>
+          <div style={note}>发放积分后倍数不可修改</div>
+        </div>
+        <div style={{ display: 'flex' }}>
+          <button
+            type="button"
+            style={{
+              ...button,
+              background: ConfigUtils.colorEB,
+              color: ConfigUtils.grey,
+              borderBottomLeftRadius: 10,
+            }}
+            onClick={() => callBack(1)}
+          >
+            取消
+          </button>
+          <button
+            type="button"
+            style={{ ...button, background: '#D73737', color: '#FFFFFF', borderBottomRightRadius: 10 }}
+            onClick={() => callBack(2)}
+          >
+            确定
+          </button>
+        </div>
+      </div>,
+      false,
+    );
+  }
+}
+
+const page: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  zIndex: 1100,
+  background: 'transparent',
+};
+
+const card: CSSProperties = {
+  position: 'absolute',
+  top: 200,
+  left: 70,
+  right: 70,
+  background: '#FFFFFF',
+  borderRadius: 10,
+  boxShadow: '0 10px 32px rgba(0, 0, 0, 0.22), 0 0 0 1px rgba(0, 0, 0, 0.04)',
+};
+
+const heading: CSSProperties = {
+  color: ConfigUtils.color1C,
+  fontSize: 15,
+  fontWeight: 700,
+  textAlign: 'center',
+  lineHeight: '20px',
+};
+
+const note: CSSProperties = { color: ConfigUtils.lightGrey, fontSize: 12, textAlign: 'center' };
+
+const button: CSSProperties = {
+  flex: 1,
+  height: 44,
+  border: 'none',
+  margin: 0,
+  fontSize: 16,
+  fontFamily: 'inherit',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+};
