@@ -54,6 +54,25 @@ describe('the system back through the host', () => {
     },
   );
 
+  it('shows a refused amount as a status message that stays to be read', async () => {
+    await s.page.getByTestId('system-home').click();
+    await openFromLauncher(s.page, 'upper_platform_goods');
+    const screen = s.container('upper_platform_goods');
+    await screen.getByTestId('goods-tile').first().waitFor();
+    await screen.getByRole('button', { name: '上架商品' }).first().click();
+    await screen.getByLabel('差额').fill('.');
+    await screen.getByRole('button', { name: '上架' }).click();
+    const status = screen.getByRole('status');
+    await expect.poll(() => status.textContent()).toBe('请输入正确的差额');
+    await s.screenshot('back-toast');
+    await s.page.waitForTimeout(2000);
+    expect(await status.textContent()).toBe('请输入正确的差额');
+    await expect.poll(() => status.textContent(), { timeout: 4000 }).toBe('');
+    await back();
+    await back();
+    await expect.poll(() => frames('upper_platform_goods').count()).toBe(0);
+  });
+
   it('leaves no page errors behind', () => {
     expect(s.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
