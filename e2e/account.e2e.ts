@@ -40,6 +40,8 @@ const systemBack = () => s.page.getByTestId('system-back').click();
 
 describe('login', () => {
   it('opens the module with no route on the login screen', async () => {
+    // With the host's session ticked, as the launcher offers it: the container learns the data
+    // service's address from it; the login then makes a session of its own.
     await s.page.getByRole('button', { name: '打开模块首页（默认路由）' }).click();
     await s.page.getByTestId('open-route').click();
     const login = home();
