@@ -19,10 +19,12 @@ export function ProgressPicture({ url, width, height, radius = 0, tag, alt = '' 
   const [state, setState] = useState<{ url: string; phase: Phase }>({ url, phase: 'loading' });
   const phase: Phase = !loadable ? 'failed' : state.url === url ? state.phase : 'loading';
   if (state.url !== url) setState({ url, phase: 'loading' });
+  // Spans throughout: the picture may sit inside a button, which holds only phrasing content.
   return (
-    <div
+    <span
       style={{
         position: 'relative',
+        display: 'block',
         width,
         height,
         borderRadius: radius,
@@ -50,7 +52,7 @@ export function ProgressPicture({ url, width, height, radius = 0, tag, alt = '' 
       )}
       {phase === 'loading' && <CircularProgress />}
       {phase === 'failed' && <ErrorGlyph />}
-    </div>
+    </span>
   );
 }
 
@@ -64,7 +66,7 @@ const centred: CSSProperties = {
 
 function CircularProgress() {
   return (
-    <div role="progressbar" aria-label="加载中" style={centred}>
+    <span role="progressbar" aria-label="加载中" style={centred}>
       <svg width="36" height="36" viewBox="0 0 40 40" style={{ animation: 'mbo-spin 1s linear infinite' }}>
         <style>{'@keyframes mbo-spin{to{transform:rotate(360deg)}}'}</style>
         <circle
@@ -78,17 +80,17 @@ function CircularProgress() {
           strokeLinecap="round"
         />
       </svg>
-    </div>
+    </span>
   );
 }
 
 function ErrorGlyph() {
   return (
-    <div role="img" aria-label="图片加载失败" style={centred}>
+    <span role="img" aria-label="图片加载失败" style={centred}>
       <svg width="40" height="40" viewBox="0 0 24 24" aria-hidden>
         <circle cx="12" cy="12" r="10" fill="none" stroke="#B00020" strokeWidth="2" />
         <path d="M12 6.5v7M12 16.5v1" stroke="#B00020" strokeWidth="2.2" strokeLinecap="round" />
       </svg>
-    </div>
+    </span>
   );
 }
