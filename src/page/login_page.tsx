@@ -1,4 +1,4 @@
-import { useId, type FormEvent } from 'react';
+import { lazy, useId, type FormEvent } from 'react';
 import { BuildSettings } from '../platform/build_settings';
 import { images } from '../platform/images';
 import { useNavigator } from '../platform/navigation/navigator';
@@ -9,9 +9,11 @@ import { ProgressPicture } from '../widget/progress_picture';
 import { TitleBar } from '../widget/title_bar';
 import { LOGIN_CSS } from './login/login_styles';
 import { _LoginPageState, LOGIN_STORE_ID } from './login/login_state';
-import { MemberManager } from './member_manage';
 
 export { _LoginPageState } from './login/login_state';
+
+// Fetched only when a login succeeds, so the default route's first open stays small.
+const MemberManager = lazy(() => import('./member_manage').then((m) => ({ default: m.MemberManager })));
 
 const logoUrl = () => BuildSettings.loginLogoUrl || images('login_logo.png');
 
