@@ -91,6 +91,14 @@ describe('logging in', () => {
     expect(s.container.closed).toEqual([]);
   });
 
+  it('a login that fails without a reason still says so', async () => {
+    const s = open();
+    await s.fill('13800138000', '123456');
+    await s.submit();
+    await answer(0, '');
+    expect(toast.mock.calls).toEqual([['登录失败，请检查网络后重试']]);
+  });
+
   it('a refused login toasts the message and keeps the fields for another try', async () => {
     const s = open();
     await s.fill('13800138000', '654321');

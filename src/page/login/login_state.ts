@@ -6,6 +6,8 @@ import { SpUtil } from '../../util/sp_util';
 import { ToastUtils } from '../../util/toast_util';
 
 export const PASSWORD_RULE_TEXT = '密码长度大于6';
+/** Said when a login fails without a reason (a connection that could not be made gives none). */
+export const LOGIN_FAILED_TEXT = '登录失败，请检查网络后重试';
 /** The shop whose members the screen opens after a login. */
 export const LOGIN_STORE_ID = 69;
 
@@ -64,7 +66,7 @@ export class _LoginPageState extends ScreenState {
     this.setState(() => (this.isLoading = false));
     if (login !== this._loginsStarted) return;
     if (result === true) this.showMembers();
-    else ToastUtils.showToast(result);
+    else ToastUtils.showToast(result === '' ? LOGIN_FAILED_TEXT : result);
   }
 
   /** A tap on the spinner: leaves the screen; the running login's outcome is dropped. */
