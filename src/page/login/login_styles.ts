@@ -60,7 +60,7 @@ export const LOGIN_CSS = `
 }
 
 .mbo-lg-field input {
-  height: 40px;
+  height: 44px;
   padding: 0;
   border: none;
   border-bottom: 1px solid #dddddd;

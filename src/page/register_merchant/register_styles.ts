@@ -62,7 +62,8 @@ export const REGISTER_CSS = `
 .mbo-rg-row input {
   flex: 1;
   min-width: 0;
-  height: 40px;
+  /* Drawn 40 high (borderless); the extra keeps the tap area at 44. */
+  height: 44px;
   padding: 0;
   border: none;
   outline: none;
