@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { axeViolations } from './axe';
 import { openFromLauncher, startE2e, type E2eSession } from './support';
 
 // One browser session, one fresh demo database; each step starts where the last one left the screens.
@@ -25,6 +26,27 @@ async function rowPoints(f: Frame): Promise<number> {
   return Number(text.replace('拥有积分：', ''));
 }
 
+// The colours the screens' descriptions fix, written down in ARCHITECTURE.md (points and members);
+// the module frame's document title is the empty text on purpose.
+const COLOUR_EXCEPTIONS = [
+  '#ff4952 on #ffffff', // history amounts in the module red
+  '#ffffff on #ff4952', // "确定" and the small "充值" on the module red
+  '#ffffff on #d4d4d4', // "取消" on the dialogs' grey
+  '#ffffff on #ff2541', // the pre-stored points "充值"
+];
+
+/** Keeps the screenshot and checks the screen shown in the container of `route` with axe-core. */
+async function look(route: string, name: string) {
+  await s.screenshot(name);
+  const violations = (await axeViolations(s.page, route, ['document-title']))
+    .map((v) => ({
+      ...v,
+      targets: v.targets.filter((t) => !COLOUR_EXCEPTIONS.some((pair) => t.startsWith(`${pair}:`))),
+    }))
+    .filter((v) => v.targets.length > 0);
+  expect(violations).toEqual([]);
+}
+
 async function systemBack() {
   await s.page.getByTestId('system-back').click();
 }
@@ -47,7 +69,7 @@ describe('members and their points', () => {
     await overlayGone(members);
     expect(await members.getByTestId('member-total').textContent()).toMatch(/^会员总数:\d{2,}$/);
     await imagesLoaded(members);
-    await s.screenshot('points-01-member-manage');
+    await look('member_manager', 'points-01-member-manage');
   });
 
   it('searches a member by mobile', async () => {
@@ -63,7 +85,7 @@ describe('members and their points', () => {
     await expect.poll(() => members.getByTestId('member-row').count()).toBe(1);
     expect(await members.getByTestId('member-row').textContent()).toContain(mobile);
     await imagesLoaded(members);
-    await s.screenshot('points-02-member-search');
+    await look('member_manager', 'points-02-member-search');
   });
 
   it('grants points: the member gains them and the shop’s available points drop by as many', async () => {
@@ -75,7 +97,7 @@ describe('members and their points', () => {
     await expect.poll(() => dialog.getByTestId('available-points').textContent()).not.toBe('0');
     const available = Number(await dialog.getByTestId('available-points').textContent());
     await dialog.getByLabel('积分数量').fill('88');
-    await s.screenshot('points-03-grant-dialog');
+    await look('member_manager', 'points-03-grant-dialog');
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => dialog.count()).toBe(0);
     await expect.poll(() => rowPoints(members)).toBe(before + 88);
@@ -93,7 +115,7 @@ describe('members and their points', () => {
     await dialog.getByRole('button', { name: '确定' }).click();
     await overlayGone(members);
     expect(await dialog.getByLabel('积分数量').inputValue()).toBe('99999999');
-    await s.screenshot('points-04-deduct-refused');
+    await look('member_manager', 'points-04-deduct-refused');
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect.poll(() => dialog.count()).toBe(0);
   });
@@ -106,7 +128,7 @@ describe('members and their points', () => {
     await overlayGone(history);
     await expect.poll(() => history.getByTestId('item-integral').first().textContent()).toContain('+88');
     expect(await history.getByTestId('item-integral').first().textContent()).toContain('商家发放积分');
-    await s.screenshot('points-05-member-integral');
+    await look('member_integral', 'points-05-member-integral');
     await systemBack();
     await members.getByTestId('member-row').first().waitFor();
   });
@@ -123,7 +145,7 @@ describe('pre-stored points', () => {
     await recharge.getByTestId('item-integral').first().waitFor();
     const balance = Number(await recharge.getByTestId('shown-balance').textContent());
     expect(balance).toBeGreaterThan(0);
-    await s.screenshot('points-06-recharge-integral');
+    await look('integral_manage', 'points-06-recharge-integral');
 
     await recharge.getByRole('button', { name: '会员积分管理' }).click();
     const members = s.container('member_manager');
@@ -140,5 +162,77 @@ describe('pre-stored points', () => {
       .poll(() => s.consoleLines.filter((l) => l.includes('getUserIntegralBalance')).length)
       .toBeGreaterThan(asked);
     await expect.poll(() => recharge.getByTestId('shown-balance').textContent()).toBe(String(balance - 12));
+  });
+});
+
+describe('the points mall', () => {
+  const BRANCH = 76;
+  const tiles = (f: Frame) => f.getByTestId('goods-tile');
+
+  async function grid(f: Frame) {
+    await tiles(f).first().waitFor();
+    await overlayGone(f);
+    await imagesLoaded(f);
+  }
+
+  it('shows the demo shop’s points goods', async () => {
+    await systemBack();
+    await openFromLauncher(s.page, 'integral_goods', JSON.stringify({ storeId: 69 }));
+    const mall = s.container('integral_goods');
+    await grid(mall);
+    expect(await tiles(mall).first().textContent()).toMatch(/兑换积分:\d+/);
+    await look('integral_goods', 'points-07-integral-goods');
+    await systemBack();
+  });
+
+  it('asks a shop without a multiple for one before the first put-in, and sends nothing on 取消', async () => {
+    await openFromLauncher(s.page, 'integral_goods', JSON.stringify({ storeId: BRANCH }));
+    const mall = s.container('integral_goods');
+    await mall.getByText('暂无数据').waitFor();
+    await look('integral_goods', 'points-08-integral-goods-empty');
+    await mall.getByRole('button', { name: '添加积分商品' }).click();
+    const add = s.container('integral_add_goods');
+    await grid(add);
+    await look('integral_add_goods', 'points-09-integral-add-goods');
+
+    const sent = () => s.consoleLines.filter((l) => l.includes('updateIntegralGoodsStatus')).length;
+    await tiles(add).first().getByRole('button', { name: '上架积分商城' }).click();
+    const dialog = add.getByRole('dialog', { name: '设置积分兑换倍数' });
+    await dialog.waitFor();
+    await look('integral_add_goods', 'points-10-multi-dialog');
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(sent()).toBe(0);
+
+    await tiles(add).first().getByRole('button', { name: '上架积分商城' }).click();
+    await dialog.getByLabel('积分倍数').fill('10');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await expect
+      .poll(() => s.consoleLines.filter((l) => l.includes('getUserStoreManageInfo')).length)
+      .toBeGreaterThan(1);
+    expect(sent()).toBe(0);
+  });
+
+  it('puts a good in, comes back to a reloaded mall, and takes it out there', async () => {
+    const add = s.container('integral_add_goods');
+    const first = tiles(add).first();
+    const name = ((await first.textContent()) ?? '').split('采购价')[0] ?? '';
+    await first.getByRole('button', { name: '上架积分商城' }).click();
+    await first.getByRole('button', { name: '下架积分商城' }).waitFor();
+    await look('integral_add_goods', 'points-11-integral-add-goods-in');
+    await add.getByRole('button', { name: '返回' }).first().click();
+
+    const mall = s.container('integral_goods');
+    await expect.poll(() => tiles(mall).count()).toBe(1);
+    expect(await tiles(mall).first().textContent()).toContain(name.slice(0, 6));
+    // A multiple of 10: the points are the price in yuan times ten, rounded up.
+    const text = (await tiles(mall).first().textContent()) ?? '';
+    const price = Number(/采购价：([\d.]+)/.exec(text)?.[1]);
+    expect(text).toContain(`兑换积分:${Math.ceil(price * 10)}`);
+    await imagesLoaded(mall);
+    await look('integral_goods', 'points-12-integral-goods-reloaded');
+    await tiles(mall).first().getByRole('button', { name: '下架积分商城' }).click();
+    await mall.getByText('暂无数据').waitFor();
   });
 });

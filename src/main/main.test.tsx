@@ -35,6 +35,8 @@ describe('module start-up', () => {
       'login',
       'hero',
       'upper_platform_goods',
+      'integral_goods',
+      'integral_add_goods',
       'goods_manage',
       'order_home',
       'member_manager',

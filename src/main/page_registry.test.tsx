@@ -3,6 +3,8 @@ import { Suspense, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GoodsManage } from '../page/goods_manage';
 import { HeroPage } from '../page/hero_test';
+import { IntegralAddGoods } from '../page/integral_add_goods';
+import { IntegralGoods } from '../page/integral_goods';
 import { LoginPage } from '../page/login_page';
 import { Memberintegral } from '../page/member_integral';
 import { MemberManager } from '../page/member_manage';
@@ -36,6 +38,8 @@ const TABLE: [string, unknown, boolean, Record<string, unknown>, boolean, string
   ['login', LoginPage, false, {}, false, '用户名：'],
   ['hero', HeroPage, false, {}, false, 'hero 测试'],
   ['upper_platform_goods', UpperPlatformGoods, true, { searchMode: false }, false, '平台商品'],
+  ['integral_goods', IntegralGoods, true, {}, false, '积分商品'],
+  ['integral_add_goods', IntegralAddGoods, true, { searchMode: false }, false, '添加积分商品'],
   ['goods_manage', GoodsManage, true, { searchMode: false }, false, '商品管理'],
   ['order_home', OrderHome, true, {}, false, '已完成'],
   ['member_manager', MemberManager, true, { searchMode: false }, false, '会员管理'],

@@ -100,6 +100,18 @@ const ROUTES: Partial<Record<RouteName, RouteEntry>> = {
     'UpperPlatformGoods',
     { params: true, values: { searchMode: false } },
   ),
+  integral_goods: route('integral_goods', () => import('../page/integral_goods'), 'IntegralGoods', {
+    params: true,
+  }),
+  integral_add_goods: route(
+    'integral_add_goods',
+    () => import('../page/integral_add_goods'),
+    'IntegralAddGoods',
+    {
+      params: true,
+      values: { searchMode: false },
+    },
+  ),
   goods_manage: route('goods_manage', () => import('../page/goods_manage'), 'GoodsManage', {
     params: true,
     values: { searchMode: false },

@@ -9,7 +9,7 @@ import type { GoodsFilterMap } from '../widget/title_goods';
  * every request sends. Paging is the screen's `list`; a filter change or a search starts the list
  * again through `_reLoad`.
  */
-export abstract class GoodsFilterState extends ScreenState {
+export abstract class GoodsFilterState<G = GoodsEntity> extends ScreenState {
   orderBy = '-1';
   goodsClassId = '0';
   lowest: string | undefined = undefined;
@@ -26,11 +26,11 @@ export abstract class GoodsFilterState extends ScreenState {
   }
 
   /** The goods shown so far, page by page. */
-  abstract get list(): PagedList<GoodsEntity>;
+  abstract get list(): PagedList<G>;
 
   abstract _reLoad(): void;
 
-  get goods(): readonly GoodsEntity[] {
+  get goods(): readonly G[] {
     return this.list.items;
   }
 
@@ -66,3 +66,16 @@ export abstract class GoodsFilterState extends ScreenState {
     this.setState(() => (this.searchText = text));
   };
 }
+
+/** What the goods title bar and filter bar read and call, whatever the screen lists. */
+export type GoodsSearchFields = Pick<
+  GoodsFilterState,
+  | 'searchMode'
+  | 'searchText'
+  | 'onSearchText'
+  | 'onSearchSubmit'
+  | 'onSearchAction'
+  | 'onFilter'
+  | 'lowest'
+  | 'highes'
+>;

@@ -30,14 +30,14 @@ export function Memberintegral({ params }: MemberintegralProps) {
   const navigator = useNavigator();
   const title = typeof s.title === 'string' ? s.title : s.title === undefined ? undefined : String(s.title);
   return (
-    <div style={page}>
+    <main style={page}>
       {CommonWidget.getAppBarWhite(() => navigator.pop(), title, 3, <span />)}
       <PointsHistoryList
         s={s}
         headerExtent={HEADER}
         headerCard={<BalanceCard label="当前积分" balance={s.shownBalance} extent={HEADER} />}
       />
-    </div>
+    </main>
   );
 }
 

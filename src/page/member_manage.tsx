@@ -27,7 +27,7 @@ export function MemberManager({ params, searchMode = false }: MemberManagerProps
   const navigator = useNavigator();
 
   return (
-    <div style={page}>
+    <main style={page}>
       <TitleBarSearch
         elevation={3}
         rightBt={<span style={{ color: '#333333', fontSize: 15 }}>搜索</span>}
@@ -67,7 +67,7 @@ export function MemberManager({ params, searchMode = false }: MemberManagerProps
         {s.list.phase === 'failed' && <LoadFailure onRetry={() => s._reLoad()} />}
         {CommonWidget.getLoadingDialog(s.isLoading)}
       </div>
-    </div>
+    </main>
   );
 }
 

@@ -4,7 +4,8 @@ import { DataUtils } from '../data/datautil';
 import { IntegralDetail } from '../model/integral_detail';
 import { installNativeHostBridge } from '../platform/native_host_bridge';
 import { ConfigUtils } from '../util/config_utils';
-import { deferred, fakeHost } from './goods_manage/goods_test_support';
+import { deferred } from '../test_support/deferred';
+import { fakeHost } from '../test_support/fake_host';
 import { Memberintegral } from './member_integral';
 import { RechargeIntegral } from './recharge_integral';
 
@@ -133,6 +134,34 @@ it.each(screens)('the %s screen hands its parameters to the session bootstrap', 
   expect(save).toHaveBeenCalledTimes(1);
   expect(save.mock.calls[0]![0]).toMatchObject({ storeId: 69 });
 });
+
+function pullDown() {
+  const list = screen.getByTestId('refresh-list');
+  fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+  for (const y of [140, 180, 230, 260]) fireEvent.touchMove(list, { touches: [{ clientY: y }] });
+  fireEvent.touchEnd(list, { touches: [] });
+}
+
+it.each([
+  ['member points', 0, 1],
+  ['pre-stored points', 1, 2],
+] as const)(
+  'a pull-down on the %s screen asks for page 1 again (and the balance %i more times)',
+  async (_, i, balancesAfter) => {
+    open(screens[i][1]);
+    await page(0, entries(10));
+    scrollTo(1e6);
+    await page(1, entries(10, 11));
+    scrollTo(0);
+    pullDown();
+    await act(async () => {});
+    expect(pages.map((p) => p.args[3])).toEqual([1, 2, 1]);
+    expect(balances).toHaveLength(balancesAfter);
+    await page(2, entries(3, 90));
+    expect(rows()).toHaveLength(3);
+    expect(footer().dataset.status).toBe('noMore');
+  },
+);
 
 describe('pre-stored points screen', () => {
   it('asks for the balance again when member management closes, whatever it returns', async () => {

@@ -52,7 +52,7 @@ export function RechargeIntegral({ params }: RechargeIntegralProps) {
     </button>
   );
   return (
-    <div style={page}>
+    <main style={page}>
       {CommonWidget.getAppBarWhite(() => navigator.pop(), '预存积分', 3, action)}
       <PointsHistoryList
         s={s}
@@ -65,7 +65,7 @@ export function RechargeIntegral({ params }: RechargeIntegralProps) {
           </BalanceCard>
         }
       />
-    </div>
+    </main>
   );
 }
 

@@ -57,7 +57,7 @@ export class CommonWidget {
         }}
       >
         <img src={images('empty_extension.png')} alt="" width={120} height={120} draggable={false} />
-        <span style={{ marginTop: 8, fontSize: 14, color: '#999999' }}>暂无数据</span>
+        <span style={{ marginTop: 8, fontSize: 14, color: '#707070' }}>暂无数据</span>
       </div>
     );
   }

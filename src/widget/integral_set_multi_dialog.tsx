@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { createPortal } from 'react-dom';
 import { ConfigUtils } from '../util/config_utils';
 import { AmountField, type FieldController } from './dialog_frame';
 
@@ -11,9 +10,12 @@ export type MultiDialogAnswer = 1 | 2;
  * caller owns the field and closes the dialog when it no longer renders it.
  */
 export class IntegralMultiDialog {
-  /** `content` over the screen; with `barrierDismissible` a tap beside it calls `onDismiss`. */
+  /**
+   * `content` on a see-through page over the screen (the caller opens it as an overlay); with
+   * `barrierDismissible` a tap beside the content calls `onDismiss`.
+   */
   static show(content: ReactNode, barrierDismissible = true, onDismiss?: () => void): ReactElement {
-    return createPortal(
+    return (
       <div
         role="presentation"
         style={page}
@@ -22,8 +24,7 @@ export class IntegralMultiDialog {
         }}
       >
         {content}
-      </div>,
-      document.body,
+      </div>
     );
   }
 
@@ -75,12 +76,8 @@ export class IntegralMultiDialog {
   }
 }
 
-const page: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  zIndex: 1100,
-  background: 'transparent',
-};
+// A light dim keeps the card apart from the goods under it.
+const page: CSSProperties = { position: 'fixed', inset: 0, zIndex: 1100, background: 'rgba(0, 0, 0, 0.3)' };
 
 const card: CSSProperties = {
   position: 'absolute',
@@ -100,7 +97,7 @@ const heading: CSSProperties = {
   lineHeight: '20px',
 };
 
-const note: CSSProperties = { color: ConfigUtils.lightGrey, fontSize: 12, textAlign: 'center' };
+const note: CSSProperties = { color: ConfigUtils.grey, fontSize: 12, textAlign: 'center' };
 
 const button: CSSProperties = {
   flex: 1,

@@ -20,11 +20,13 @@ export interface GoodsGridProps {
   tile: (index: number) => ReactNode;
   footer: (status: LoadStatus) => ReactNode;
   onLoading: () => void;
+  /** Pull-down refresh, when the screen has one. */
+  onRefresh?: () => void;
   leading?: ReactNode;
   onScroll?: (scrollTop: number) => void;
 }
 
-/** Two columns of goods tiles; pulling up at the end loads the next page (no pull-down refresh). */
+/** Two columns of goods tiles; pulling up at the end loads the next page, pulling down refreshes when asked. */
 export function GoodsGrid(p: GoodsGridProps) {
   return (
     <RefreshList
@@ -32,7 +34,8 @@ export function GoodsGrid(p: GoodsGridProps) {
       itemCount={p.count}
       itemBuilder={p.tile}
       layout={layout}
-      enablePullDown={false}
+      enablePullDown={p.onRefresh !== undefined}
+      onRefresh={p.onRefresh}
       enablePullUp
       onLoading={p.onLoading}
       footer={p.footer}

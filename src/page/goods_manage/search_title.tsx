@@ -1,12 +1,12 @@
 import { images } from '../../platform/images';
 import { RoundedField } from '../../widget/rounded_field';
 import { TitleBar } from '../../widget/title_bar';
-import type { GoodsFilterState } from '../goods_filter_state';
+import type { GoodsSearchFields } from '../goods_filter_state';
 
 export interface GoodsTitleBarProps {
   title: string;
   /** The screen's search state; the bar shows its field and sends its text and taps there. */
-  s: GoodsFilterState;
+  s: GoodsSearchFields;
   onBack: () => void;
 }
 

@@ -6,7 +6,7 @@ const texts = {
   canLoading: 'release to load more',
   noMore: '已加载全部',
 };
-const options = { contentHeight: 55, fontSize: 13, spinnerStroke: 3 };
+const options = { contentHeight: 55, fontSize: 13, spinnerStroke: 3, color: '#707070' };
 
 /** Members: the end text once more than 8 rows, the spacer included, are loaded. */
 export const memberFooter = listFooter(texts, options, 9);

@@ -19,7 +19,7 @@ export function MemberRowCard({ member, onOpen, onSetPoints }: MemberRowProps) {
   return (
     <div style={{ height: MEMBER_ROW_EXTENT, padding: '10px 12px 0', boxSizing: 'border-box' }}>
       <article style={card} onClick={onOpen} data-testid="member-row">
-        <button type="button" style={head} aria-label={`${member.mobile ?? ''} 积分明细`}>
+        <button type="button" style={head}>
           {CommonWidget.roundImg(member.userPhoto, 50, 50, 25)}
           <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
             <span style={mobile}>{member.mobile}</span>
@@ -92,7 +92,7 @@ const figures: CSSProperties = {
   flexWrap: 'wrap',
   columnGap: 14,
   rowGap: 2,
-  color: '#999999',
+  color: '#767676',
   fontSize: 12,
 };
 
@@ -104,7 +104,7 @@ const joined: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'flex-end',
-  color: '#AAAAAA',
+  color: '#767676',
   fontSize: 11,
   whiteSpace: 'nowrap',
 };
@@ -122,12 +122,13 @@ const half: CSSProperties = {
   fontSize: 14,
 };
 
-const points: CSSProperties = { color: '#FF4952', fontWeight: 600 };
+// A darker red than the module's, so that the figure reads well on white.
+const points: CSSProperties = { color: '#D0303A', fontWeight: 600 };
 
 const setButton: CSSProperties = {
   border: 'none',
   background: 'transparent',
-  color: '#FF4952',
+  color: '#D0303A',
   fontFamily: 'inherit',
   cursor: 'pointer',
 };

@@ -22,7 +22,7 @@ export class _MsgPageState extends ScreenState {
     fetch: (page, size) => DataUtils.getMsgList({ page: String(page), size: String(size) }),
     rowsOf: (answer) => (Array.isArray(answer) ? answer : false),
     onAnswer: (answer, page) => this._onAnswer(answer, page),
-    // A failed page is asked for again by the next pull-up instead of being skipped.
+    // The page is raised when a page arrives, so a failed one is asked for again, not skipped.
     raisePage: 'onAnswer',
     rowsOnReload: 'replace',
     footerOnFailure: 'failed',

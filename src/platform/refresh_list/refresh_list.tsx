@@ -57,7 +57,7 @@ export interface RefreshListProps {
   overscan?: number;
   onScroll?: (scrollTop: number) => void;
   style?: CSSProperties;
-  /** Names the scroller and lets the keyboard reach it, for lists whose rows hold no control. */
+  /** Names the scroller (a region), for lists whose rows hold no control. */
   label?: string;
 }
 
@@ -292,9 +292,10 @@ export function RefreshList(props: RefreshListProps) {
     <div
       ref={scroller}
       data-testid="refresh-list"
+      // Focusable, so the list can be scrolled from the keyboard too.
+      tabIndex={0}
       aria-label={props.label}
       role={props.label === undefined ? undefined : 'region'}
-      tabIndex={props.label === undefined ? undefined : 0}
       style={{
         position: 'relative',
         overflowY: 'auto',

@@ -52,4 +52,4 @@ const titleStyle: CSSProperties = {
 
 const amountStyle: CSSProperties = { flex: 'none', color: '#FF4952', fontSize: 16, fontWeight: 600 };
 
-const timeStyle: CSSProperties = { color: '#999999', fontSize: 12 };
+const timeStyle: CSSProperties = { color: '#767676', fontSize: 12 };

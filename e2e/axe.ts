@@ -1,0 +1,45 @@
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+export interface AxeViolation {
+  id: string;
+  impact: string | null;
+  /** The elements it names; a contrast failure adds its colours ("#999999 on #ffffff"). */
+  targets: string[];
+}
+
+/**
+ * The axe-core violations of the module container showing `route` (the newest one), as rule id,
+ * impact and the elements it names; `skip` lists rules left out on purpose (written exceptions).
+ */
+export async function axeViolations(page: Page, route: string, skip: string[] = []): Promise<AxeViolation[]> {
+  const handle = await page.locator(`iframe[data-route="${route}"]`).last().elementHandle();
+  const frame = await handle?.contentFrame();
+  if (!frame) throw new Error(`no frame for ${route}`);
+  await frame.addScriptTag({ path: axePath });
+  return frame.evaluate(async (skip) => {
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, o: unknown) => Promise<AxeResults> } })
+      .axe;
+    interface AxeResults {
+      violations: {
+        id: string;
+        impact: string | null;
+        nodes: { target: string[]; any: { data?: { fgColor?: string; bgColor?: string } | null }[] }[];
+      }[];
+    }
+    const rules = Object.fromEntries(skip.map((id) => [id, { enabled: false }]));
+    const result = await axe.run(document, { rules });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      targets: v.nodes.map((n) => {
+        const colours = n.any.find((c) => c.data?.fgColor)?.data;
+        return colours
+          ? `${colours.fgColor} on ${colours.bgColor}: ${n.target.join(' ')}`
+          : n.target.join(' ');
+      }),
+    }));
+  }, skip);
+}

@@ -1,0 +1,79 @@
+import type { CSSProperties } from 'react';
+import { dropFocus } from '../platform/focus';
+import type { PageParams } from '../platform/native_host_bridge';
+import { useBackHandler } from '../platform/navigation/navigator';
+import { useScreenState } from '../platform/screen_state';
+import { CommonWidget } from '../widget/common_widget';
+import { LoadFailure } from '../widget/load_failure';
+import { GoodsFilterBar } from './goods_manage/goods_filter_bar';
+import { GoodsGrid } from './goods_manage/goods_grid';
+import { GoodsTitleBar } from './goods_manage/search_title';
+import { _IntegralAddGoodsState } from './integral_goods/integral_add_goods_state';
+import { integralGoodsFooter } from './integral_goods/integral_footer';
+import { IntegralAddGoodsTile } from './integral_goods/integral_tiles';
+
+export { _IntegralAddGoodsState } from './integral_goods/integral_add_goods_state';
+
+export interface IntegralAddGoodsProps {
+  params: PageParams;
+  /** Search mode at start; the registry passes false. */
+  searchMode?: boolean;
+}
+
+const FILTER_BAR = 45;
+
+/** "integral_add_goods": the shop's goods, each put into or taken out of the points mall. */
+export function IntegralAddGoods({ params, searchMode = false }: IntegralAddGoodsProps) {
+  const s = useScreenState(() => new _IntegralAddGoodsState(params, searchMode));
+  // An open multiple dialog is the top navigator entry and takes the back first; then the
+  // screen closes with its change flag, as the back image does.
+  useBackHandler(() => s.onBack());
+  const imageWidth = window.innerWidth / 2 - 5;
+  return (
+    <main style={page}>
+      <div style={head}>
+        <GoodsTitleBar title="添加积分商品" s={s} onBack={s.onBack} />
+        <GoodsFilterBar height={FILTER_BAR} s={s} />
+      </div>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }} onPointerDown={dropFocus}>
+        <GoodsGrid
+          controller={s.refreshController}
+          count={s.goods.length}
+          tile={(i) => {
+            const good = s.goods[i]!;
+            return (
+              <IntegralAddGoodsTile
+                good={good}
+                imageWidth={imageWidth}
+                onTap={() => s._goGoodsDetail(good)}
+                onAction={() => s.onAction(good)}
+              />
+            );
+          }}
+          footer={integralGoodsFooter(s.goods.length)}
+          onLoading={() => void s._onLoading()}
+        />
+        {CommonWidget.getLoadingDialog(s.isLoading)}
+        {CommonWidget.getEmptyWidget(s.list.isEmpty)}
+        {s.list.phase === 'failed' && <LoadFailure onRetry={() => s._reLoad()} />}
+      </div>
+    </main>
+  );
+}
+
+const page: CSSProperties = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  overflow: 'hidden',
+  background: '#F5F5F5',
+};
+
+const head: CSSProperties = {
+  flex: 'none',
+  background: '#FFFFFF',
+  boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)',
+  zIndex: 2,
+};

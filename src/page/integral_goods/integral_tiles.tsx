@@ -1,0 +1,93 @@
+import type { IntegralGoodsEntity } from '../../model/integral_goods_entity';
+import { ConfigUtils } from '../../util/config_utils';
+import { moneyText } from '../../util/money';
+import { GoodsTile, PriceText } from '../../widget/goods_tile';
+import { IN_MALL } from './integral_add_goods_state';
+import { MallButton } from './mall_button';
+
+const MALL_RED = '#D73737';
+
+interface TileProps {
+  good: IntegralGoodsEntity;
+  imageWidth: number;
+  onTap: () => void;
+  onAction: () => void;
+}
+
+/** A good of the points mall: its price, the points it costs, its sales, and "下架积分商城". */
+export function IntegralGoodsTile({ good, imageWidth, onTap, onAction }: TileProps) {
+  // A good the service sent without its points shows 0, and keeps that text.
+  if (good.integralAmountStr === undefined) good.integralAmountStr = '0';
+  return (
+    <GoodsTile
+      imagePath={good.imagePath}
+      name={good.goodsName}
+      imageWidth={imageWidth}
+      onTap={onTap}
+      priceBlock={
+        <div style={{ margin: '0 5px 0 2px' }}>
+          <div style={{ display: 'flex' }}>
+            <PriceText color={ConfigUtils.color43} size={11} grow>
+              采购价：{moneyText(good.goodsCurrentPrice)}
+            </PriceText>
+          </div>
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'baseline',
+              justifyContent: 'space-between',
+              gap: 4,
+              marginTop: 3,
+            }}
+          >
+            <PriceText color={ConfigUtils.color43} size={13} grow>
+              兑换积分:<span style={{ color: MALL_RED, fontWeight: 600 }}>{good.integralAmountStr}</span>
+            </PriceText>
+            <PriceText color={ConfigUtils.grey} size={11}>
+              销量:{good.goodsSaleNum}
+            </PriceText>
+          </div>
+        </div>
+      }
+      actions={<MallButton text="下架积分商城" face={{ from: '#FF8400', to: '#FFA422' }} onTap={onAction} />}
+    />
+  );
+}
+
+/** A good of the shop on the add screen, with the button that puts it in or takes it out. */
+export function IntegralAddGoodsTile({ good, imageWidth, onTap, onAction }: TileProps) {
+  const inMall = good.goodsStatus === IN_MALL;
+  return (
+    <GoodsTile
+      imagePath={good.imagePath}
+      name={good.goodsName}
+      imageWidth={imageWidth}
+      onTap={onTap}
+      priceBlock={
+        <div style={{ margin: '0 5px 0 2px' }}>
+          <div style={{ display: 'flex' }}>
+            <PriceText color={MALL_RED} size={13} grow>
+              采购价：{moneyText(good.goodsCurrentPrice)}
+            </PriceText>
+          </div>
+          <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 2 }}>
+            <PriceText color={ConfigUtils.grey} size={11}>
+              销量：{good.goodsSaleNum}
+            </PriceText>
+          </div>
+        </div>
+      }
+      actions={
+        inMall ? (
+          <MallButton
+            text="下架积分商城"
+            face={{ from: ConfigUtils.colorLye, to: ConfigUtils.colorRye }}
+            onTap={onAction}
+          />
+        ) : (
+          <MallButton text="上架积分商城" face={MALL_RED} onTap={onAction} />
+        )
+      }
+    />
+  );
+}
