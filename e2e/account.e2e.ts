@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { axeViolations, withoutColours } from './axe';
 import { openFromLauncher, startE2e, type E2eSession } from './support';
 
 // Login, registration, the order entry and the messages, in one browser session on one fresh demo
@@ -37,6 +38,16 @@ async function keysReceived(route: string): Promise<Record<string, string>> {
 }
 
 const systemBack = () => s.page.getByTestId('system-back').click();
+
+// Colours the screens' descriptions fix (ARCHITECTURE.md, login, registration, order entry and
+// messages): white on the title bars' and "登陆"'s red, and the platform count in the module red.
+const COLOUR_EXCEPTIONS = ['#ffffff on #ff3b42', '#ff4952 on #ffffff'];
+
+/** Checks the screen in the newest container of `route` with axe-core. */
+async function accessible(route: string) {
+  const found = await axeViolations(s.page, route, ['document-title']);
+  expect(withoutColours(found, COLOUR_EXCEPTIONS)).toEqual([]);
+}
 
 describe('login', () => {
   it('opens the module with no route on the login screen', async () => {
@@ -93,6 +104,14 @@ describe('login', () => {
     expect(await login.getByLabel('密码：').inputValue()).toBe('123456');
     await systemBack();
   });
+
+  it('opened by its route name, the login screen passes the accessibility check', async () => {
+    await s.page.getByTestId('system-home').click();
+    await openFromLauncher(s.page, 'login');
+    await s.container('login').getByLabel('用户名：').waitFor();
+    await accessible('login');
+    await s.page.getByTestId('system-home').click();
+  });
 });
 
 describe('shop registration', () => {
@@ -104,6 +123,7 @@ describe('shop registration', () => {
     await page.getByLabel('负责人电话：').fill('13712345678');
     await page.getByLabel('商户名称：').fill('北街杂货铺');
     await s.screenshot('account-04-register');
+    await accessible('register_merchant');
     await page.getByRole('button', { name: '提交' }).click();
 
     const line = await s.waitForLine(/^onActivityResult:\d+$/);
@@ -146,6 +166,7 @@ describe('order entry', () => {
     expect(await orders.getByTestId('order-badge').textContent()).toMatch(/^\d+$/);
     expect(await orders.getByTestId('platform-count').textContent()).toMatch(/^\(\d+\)$/);
     await s.screenshot('account-07-order-home');
+    await accessible('order_home');
   });
 
   it.each([
@@ -177,6 +198,7 @@ describe('messages', () => {
     await expect.poll(() => msgs.getByTestId('refresh-list-footer').textContent()).toBe('pull up load');
     await s.page.waitForTimeout(700);
     await s.screenshot('account-09-messages');
+    await accessible('msg_page');
 
     const footer = msgs.getByTestId('refresh-list-footer');
     for (let i = 0; i < 30 && (await footer.textContent()) !== 'No more Data'; i++) {

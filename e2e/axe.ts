@@ -43,3 +43,13 @@ export async function axeViolations(page: Page, route: string, skip: string[] = 
     }));
   }, skip);
 }
+
+/** The violations left once the written colour exceptions ("#ffffff on #ff4952") are taken out. */
+export function withoutColours(violations: AxeViolation[], exceptions: readonly string[]): AxeViolation[] {
+  return violations
+    .map((v) => ({
+      ...v,
+      targets: v.targets.filter((t) => !exceptions.some((pair) => t.startsWith(`${pair}:`))),
+    }))
+    .filter((v) => v.targets.length > 0);
+}
