@@ -322,7 +322,10 @@ const control: CSSProperties = {
   cursor: 'pointer',
   WebkitTapHighlightColor: 'transparent',
   userSelect: 'none',
-  minWidth: 0,
+  // The drawn controls are small; the tap area is 44 px high and at least as wide.
+  minWidth: 44,
+  minHeight: 44,
+  justifyContent: 'center',
 };
 
 const label: CSSProperties = { fontSize: 15, lineHeight: '20px', whiteSpace: 'nowrap' };
