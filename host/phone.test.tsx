@@ -159,4 +159,35 @@ describe('phone', () => {
     await vi.waitFor(() => expect(frame('c2')).not.toBeNull());
     expect((await moduleIn(frame('c2')).call('ready', { routes: [] })).params).toEqual({ storeId: 5 });
   });
+
+  it('still opens what a container asks for right after it closed itself', async () => {
+    const phone = await phoneWithRoutes();
+    const result = phone.open('goods_manage', {}, true);
+    const goods = moduleIn(frame('c1'));
+    await goods.call('ready', { routes: [] });
+    void goods.call('close', { result: { storeId: '71' } });
+    // The browser delivers the next message as a task of its own, after the close was handled.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    void goods.call('open', { route: 'shop_home', params: { storeId: '71' } });
+    await expect(result).resolves.toEqual({ storeId: '71' });
+    await vi.waitFor(() => expect(frame('c2')).not.toBeNull());
+    expect((await moduleIn(frame('c2')).call('ready', { routes: [] })).params).toEqual({
+      ...pick(SESSION),
+      storeId: '71',
+    });
+    expect(screenArea.querySelectorAll('iframe[data-route="goods_manage"]')).toHaveLength(0);
+  });
+
+  it('lists each key the order stand-in received, a key without value too', async () => {
+    const phone = await phoneWithRoutes();
+    void phone.open('native_order', { isMineGoods: true, title: '订单管理', currentItem: 0, storeId: null });
+    const keys = [...screenArea.querySelectorAll('[data-testid="stand-in-keys"] li')];
+    expect(keys.map((li) => [li.getAttribute('data-key'), li.lastChild?.textContent])).toEqual([
+      ['isMineGoods', 'true'],
+      ['title', '"订单管理"'],
+      ['currentItem', '0'],
+      ['storeId', 'null'],
+    ]);
+    expect(screenArea.querySelector('[data-testid="stand-in-keys"] h3')?.textContent).toBe('收到 4 个参数');
+  });
 });
