@@ -46,7 +46,8 @@ async function failWith(
   await load();
   await f.getByText(message).waitFor({ timeout: 10_000 });
   await settled(f);
-  await expect.poll(() => failureView(f, '加载失败').or(failureView(f, '数据加载失败')).count()).toBe(1);
+  // "加载失败" on the goods screens, "数据加载失败" under the shop home's figures.
+  await expect.poll(() => failureView(f, '加载失败').count()).toBe(1);
   expect(await f.getByText('暂无数据').count()).toBe(0);
 }
 
@@ -145,7 +146,7 @@ describe('the goods screen through network failures', () => {
     },
   );
 
-  it('closes', async () => {
+  it('leaves by the system back', async () => {
     await closeScreen('goods_manage');
   });
 });
