@@ -43,6 +43,8 @@ export class _ShopHomeState extends ScreenState {
   showBack = true;
   shopInfo = new ShopInfo();
   isLoading = false;
+  /** No shop record has arrived and the latest load failed: the figures are unknown, not zero. */
+  figuresFailed = false;
   readonly list: ShopManage[] = [];
 
   private readonly bridge: NativeHostBridge;
@@ -72,11 +74,22 @@ export class _ShopHomeState extends ScreenState {
     if (!this.mounted) return;
     this.setState(() => {
       this.isLoading = false;
-      if (result === false || load < this._newestShown) return;
+      if (result === false) {
+        if (this._newestShown === 0 && load === this._loadsStarted) this.figuresFailed = true;
+        return;
+      }
+      if (load < this._newestShown) return;
       this._newestShown = load;
       this.shopInfo = result;
+      this.figuresFailed = false;
     });
   }
+
+  /** "重试" after a failed first load. */
+  retryShopInfo = (): void => {
+    this.setState(() => (this.isLoading = true));
+    void this._getShopInfo();
+  };
 
   /** Back arrow: closes the screen only when it is shown. */
   onBack(close: () => void): void {
