@@ -95,12 +95,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   };
   const bodyOf = (request: FastifyRequest) => (typeof request.body === 'string' ? request.body : '');
 
-  app.addHook('onRequest', async (request, reply) => {
+  // Hooks take a callback, not a promise, where they need not wait: they run on every request.
+  app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
     const isImage = request.url.startsWith('/images/');
     if (request.method === 'OPTIONS') {
       if (origin === undefined || !allowed.has(origin)) return reply.code(403).send();
-      return reply
+      reply
         .code(204)
         .header('access-control-allow-origin', origin)
         .header('access-control-allow-methods', 'POST, GET, DELETE, OPTIONS')
@@ -108,24 +109,32 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         .header('access-control-max-age', '600')
         .header('vary', 'Origin, Access-Control-Request-Headers')
         .send();
+      return;
     }
     if (origin !== undefined && allowed.has(origin)) {
       reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
     } else if (origin !== undefined && !isImage) {
-      return send(request, reply.code(403), 0, '请求来源不被允许', 0, null);
+      send(request, reply.code(403), 0, '请求来源不被允许', 0, null);
+      return;
     }
     if (options.testMode && request.method === 'POST' && request.url.startsWith('/api/')) {
-      if (await faults.apply(reply)) return reply;
+      faults.apply(reply).then(
+        (applied) => (applied ? undefined : done()),
+        (error: Error) => done(error),
+      );
+      return;
     }
+    done();
   });
 
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     const result = results.get(request);
     const ms = reply.elapsedTime.toFixed(0);
     // Never the body: envelopes carry the token, and answers the payload.
     log(
       `server: ${request.method} ${request.url.split('?')[0]} ${reply.statusCode}${result === undefined ? '' : ` result=${result}`} ${ms}ms`,
     );
+    done();
   });
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {

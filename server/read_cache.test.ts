@@ -32,13 +32,17 @@ describe('ReadCache', () => {
     expect(counted()).toBe('2');
   });
 
-  it('drops what it kept when another connection writes', () => {
+  it('drops what it kept once it looks again after another connection wrote', () => {
     const { db, path, read } = open();
-    const cache = new ReadCache(db);
+    let clock = 0;
+    const cache = new ReadCache(db, 100, 200, () => clock);
     expect(read(cache)).toBe('["a"]');
     const other = new Database(path);
     other.prepare("UPDATE t SET v = 'z'").run();
     other.close();
+    clock = 199;
+    expect(read(cache)).toBe('["a"]');
+    clock = 200;
     expect(read(cache)).toBe('["z"]');
   });
 

@@ -2,24 +2,26 @@ import { sql, type Db } from './db';
 
 /**
  * Written answers of read-only queries, kept until the database changes. A change made through
- * this connection moves `total_changes()`, one made by another connection (a tool, a second
- * process) moves `data_version`, so a kept answer is never served after any write.
+ * this connection moves `total_changes()`, asked on every read, so the service never answers from
+ * before its own writes. A change made by another connection (a tool on the file) moves
+ * `data_version`, which costs over ten times as much to ask and is asked at most every
+ * `externalCheckMs`; such a change shows that much later at most.
  */
 export class ReadCache {
   private readonly entries = new Map<string, string>();
-  private version = '';
+  private changes = -1;
+  private dataVersion = -1;
+  private checkedAt = -Infinity;
 
   constructor(
     private readonly db: Db,
     private readonly limit = 2000,
+    private readonly externalCheckMs = 200,
+    private readonly now: () => number = () => performance.now(),
   ) {}
 
   get(key: string, compute: () => string): string {
-    const now = this.currentVersion();
-    if (now !== this.version) {
-      this.entries.clear();
-      this.version = now;
-    }
+    if (this.changed()) this.entries.clear();
     const kept = this.entries.get(key);
     if (kept !== undefined) return kept;
     const text = compute();
@@ -29,10 +31,23 @@ export class ReadCache {
     return text;
   }
 
-  private currentVersion(): string {
+  private changed(): boolean {
+    let changed = false;
     const changes = sql(this.db, 'SELECT total_changes()').pluck().get() as number;
-    const data = sql(this.db, 'PRAGMA data_version').pluck().get() as number;
-    return `${changes}:${data}`;
+    if (changes !== this.changes) {
+      this.changes = changes;
+      changed = true;
+    }
+    const at = this.now();
+    if (at - this.checkedAt >= this.externalCheckMs) {
+      this.checkedAt = at;
+      const version = sql(this.db, 'PRAGMA data_version').pluck().get() as number;
+      if (version !== this.dataVersion) {
+        this.dataVersion = version;
+        changed = true;
+      }
+    }
+    return changed;
   }
 }
 
