@@ -144,7 +144,11 @@ export class Phone {
     url?: string,
   ): void {
     const id = `c${this.nextId++}`;
-    const frame = this.frame(id, url);
+    // The address names the route too, so the module can load its code before the handshake.
+    const frame = this.frame(
+      id,
+      url ?? (route === undefined ? undefined : routeAddress(this.o.moduleUrl, route)),
+    );
     if (route !== undefined) frame.dataset.route = route;
     const el = h('div', { class: 'screen', 'data-screen': id });
     el.append(frame);
@@ -255,4 +259,13 @@ export class Phone {
   private showTop(): void {
     this.stack.forEach((s, i) => s.el.classList.toggle('hidden', i !== this.stack.length - 1));
   }
+}
+
+/** The module's address for a container showing `route` ("...?route=shop_home"). */
+export function routeAddress(moduleUrl: string, route: string): string {
+  const [path, hash = ''] = moduleUrl.split('#', 2);
+  const [base = '', query = ''] = (path ?? '').split('?', 2);
+  const search = new URLSearchParams(query);
+  search.set('route', route);
+  return `${base}?${search.toString()}${hash ? `#${hash}` : ''}`;
 }

@@ -16,6 +16,7 @@ import { DeviceUtils } from '../util/deviceutils';
 import { SpUtil } from '../util/sp_util';
 import { HomePlaceholder } from './home_placeholder';
 import { pageRegistry } from './page_registry';
+import { preloadRoute, routeFromAddress, startRoutePrefetch } from './route_prefetch';
 import './theme.css';
 import { paletteCss } from '../util/palette';
 import { toastPresenter } from '../platform/toast';
@@ -63,7 +64,12 @@ export function MyHomePage({ bridge }: { bridge: ContainerBridge }) {
 
 export function MyApp({ bridge }: { bridge: ContainerBridge }) {
   return (
-    <BridgeFrame bridge={bridge} home={<MyHomePage bridge={bridge} />} onRoutePushed={MyApp._onRoutePushed} />
+    <BridgeFrame
+      bridge={bridge}
+      home={<MyHomePage bridge={bridge} />}
+      onRoutePushed={MyApp._onRoutePushed}
+      onLaunch={startRoutePrefetch}
+    />
   );
 }
 
@@ -111,6 +117,7 @@ function declarePalette(): void {
 }
 
 export function main(container: HTMLElement, bridge: ContainerBridge = pickBridge()): void {
+  preloadRoute(routeFromAddress(globalThis.location?.search ?? ''));
   lockPortrait();
   declarePalette();
   toastPresenter();

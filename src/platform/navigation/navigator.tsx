@@ -13,6 +13,7 @@ import {
 import {
   nativeHostBridge,
   type ContainerBridge,
+  type LaunchRequest,
   type PageParams,
   type ResultMap,
 } from '../native_host_bridge';
@@ -297,6 +298,8 @@ export interface BridgeFrameProps {
   /** The screen of the default route; rendered offstage first so its start-up runs before launch. */
   home: ReactNode;
   onRoutePushed?: RoutePushedHook;
+  /** Told what the container shows as soon as the host has said it, before anything renders. */
+  onLaunch?: (launch: LaunchRequest) => void;
 }
 
 /**
@@ -304,13 +307,14 @@ export interface BridgeFrameProps {
  * start-up registers the page builders), asks the host which route this container shows, then
  * shows that route's page, or the home screen for the default route.
  */
-export function BridgeFrame({ bridge, home, onRoutePushed }: BridgeFrameProps) {
+export function BridgeFrame({ bridge, home, onRoutePushed, onLaunch }: BridgeFrameProps) {
   const [initial, setInitial] = useState<{ route: ModuleRoute; uniqueId: string; params: PageParams }>();
 
   useEffect(() => {
     let live = true;
     void bridge.launch().then((launch) => {
       if (!live) return;
+      onLaunch?.(launch);
       const name = launch.routeName;
       if (name === undefined) {
         setInitial({
