@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { ChannelNativeHostBridge } from '../platform/bridge/channel_bridge';
 import { LoggingNativeHostBridge } from '../platform/bridge/logging_bridge';
@@ -123,6 +124,9 @@ export function main(container: HTMLElement, bridge: ContainerBridge = pickBridg
   toastPresenter();
   installNativeHostBridge(bridge);
   document.title = '';
-  createRoot(container).render(<MyApp bridge={bridge} />);
+  const root = createRoot(container);
+  // The first render registers the routes and sends the handshake; synchronously, it does not
+  // wait behind a frame.
+  flushSync(() => root.render(<MyApp bridge={bridge} />));
   transparentStatusBar();
 }
