@@ -28,4 +28,4 @@ export function classId(text: string): number {
   return Number(text);
 }
 
-export const imageUrl = (baseUrl: string, kind: string, id: number) => `${baseUrl}/images/${kind}/${id}.svg`;
+export const imageUrl = (baseUrl: string, kind: string, id: number) => `${baseUrl}/images/${kind}/${id}.png`;

@@ -7,6 +7,7 @@ import { FaultQueue, registerFaultRoutes } from './faults';
 import { financeEndpoints } from './finance_api';
 import { goodsEndpoints } from './goods_api';
 import { registerImages } from './images';
+import { PictureDrawer } from './picture_drawing';
 import { isObject, readJson, writeJson, type JsonOut } from './json';
 import { pointsEndpoints } from './points_api';
 import { DEFAULT_LOGIN_LIMITS, LoginLimiter, type LoginLimitSettings } from './login_limits';
@@ -239,7 +240,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
 
   if (options.testMode) registerFaultRoutes(app, faults);
-  registerImages(app, db);
+  const drawer = new PictureDrawer();
+  registerImages(app, db, drawer);
 
   try {
     await app.listen({ host, port: options.port ?? 8787 });
@@ -261,6 +263,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         faults.close();
         stopPurge();
         await app.close();
+        await drawer.close();
         db.close();
       })();
       return closed;

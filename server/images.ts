@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { sql, type Db } from './db';
+import type { PictureDrawer } from './picture_drawing';
 
-// Product tiles, avatars, logos and banners are drawn here as SVG from the database rows,
-// so the demo needs no downloaded pictures.
+// Product tiles, avatars, logos and banners are drawn here as SVG from the database rows, so the
+// demo needs no downloaded pictures; answers name their PNG (rasterised from the same SVG).
 
 const FONT = `'Noto Sans CJK SC','Noto Sans SC','PingFang SC','Microsoft YaHei',sans-serif`;
 
@@ -48,9 +49,17 @@ function bannerSvg(hue: number): string {
 </svg>`;
 }
 
-export function registerImages(app: FastifyInstance, db: Db): void {
+/** Sizes the pictures are rasterised at: the SVG's own, twice that for the small round ones. */
+const PNG_WIDTH = new Map([
+  ['goods', 400],
+  ['user', 240],
+  ['logo', 240],
+  ['banner', 750],
+]);
+
+export function registerImages(app: FastifyInstance, db: Db, drawer: PictureDrawer): void {
   app.get<{ Params: { kind: string; file: string } }>('/images/:kind/:file', async (request, reply) => {
-    const match = /^(\d{1,9})\.svg$/.exec(request.params.file);
+    const match = /^(\d{1,9})\.(svg|png)$/.exec(request.params.file);
     const id = match ? Number(match[1]) : NaN;
     let svg: string | undefined;
     if (request.params.kind === 'goods') {
@@ -69,10 +78,14 @@ export function registerImages(app: FastifyInstance, db: Db): void {
       if (row) svg = request.params.kind === 'logo' ? avatarSvg(row.name, row.hue) : bannerSvg(row.hue);
     }
     if (svg === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+    reply.header('cache-control', 'public, max-age=600').header('x-content-type-options', 'nosniff');
+    if (match?.[2] === 'png') {
+      const png = await drawer.draw(svg, PNG_WIDTH.get(request.params.kind) ?? 400);
+      // Without a drawing (no rasteriser here), the SVG of the same picture still shows.
+      if (png) return reply.type('image/png').send(png);
+    }
     return reply
-      .header('cache-control', 'public, max-age=600')
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .header('x-content-type-options', 'nosniff')
       .type('image/svg+xml; charset=utf-8')
       .send(svg);
   });
