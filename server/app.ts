@@ -6,7 +6,7 @@ import { openDatabase, sql } from './db';
 import { FaultQueue, registerFaultRoutes } from './faults';
 import { financeEndpoints } from './finance_api';
 import { goodsEndpoints } from './goods_api';
-import { registerImages } from './images';
+import { prewarmPictures, registerImages } from './images';
 import { PictureDrawer } from './picture_drawing';
 import { isObject, readJson, writeJson, type JsonOut } from './json';
 import { pointsEndpoints } from './points_api';
@@ -25,6 +25,8 @@ export interface ServerOptions {
   reset?: boolean;
   /** Adds /test/faults, which makes the next answers slow, silent, non-2xx, malformed or -1. */
   testMode?: boolean;
+  /** Draws every demo picture once in the background after start (npm start, browser tests). */
+  prewarmPictures?: boolean;
   allowedOrigins?: string[];
   /** Lower-case prefixes of the derived session key (3 letters) and IV (2 letters); must match the module's. */
   keyPrefix?: string;
@@ -256,6 +258,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   baseUrl = (options.publicUrl ?? `http://${urlHost}:${port}`).replace(/\/+$/, '');
 
   let closed: Promise<void> | undefined;
+  if (options.prewarmPictures) void prewarmPictures(db, drawer, () => closed !== undefined);
   return {
     url: baseUrl,
     close() {
