@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { encodeMessage, parseMessage, type JsonMap } from '../src/platform/bridge/protocol';
-import { Phone } from './phone';
+import { Phone, routeAddress } from './phone';
 import { withSession, type SessionParams } from './session';
 import { standInFor } from './stand_ins';
 
@@ -118,6 +118,7 @@ describe('phone', () => {
     const phone = await phoneWithRoutes();
     void phone.open('shop_home', { storeId: 5 }, true);
     const home = moduleIn(frame('c1'));
+    expect(frame('c1').getAttribute('src')).toBe('./module/index.html?route=shop_home');
     expect(await home.call('ready', { routes: [] })).toEqual({
       route: 'shop_home',
       params: { ...pick(SESSION), storeId: 5 },
@@ -189,5 +190,19 @@ describe('phone', () => {
       ['storeId', 'null'],
     ]);
     expect(screenArea.querySelector('[data-testid="stand-in-keys"] h3')?.textContent).toBe('收到 4 个参数');
+  });
+});
+
+describe('routeAddress', () => {
+  it.each([
+    ['/module/', 'shop_home', '/module/?route=shop_home'],
+    [
+      'http://127.0.0.1:8080/module/index.html',
+      'goods_manage',
+      'http://127.0.0.1:8080/module/index.html?route=goods_manage',
+    ],
+    ['/module/?v=2', 'a&b', '/module/?v=2&route=a%26b'],
+  ])('%s with %s is %s', (base, route, address) => {
+    expect(routeAddress(base, route)).toBe(address);
   });
 });

@@ -152,7 +152,11 @@ export class Phone {
     url?: string,
   ): void {
     const id = `c${this.nextId++}`;
-    const frame = this.frame(id, url);
+    // The address names the route too, so the module can load its code before the handshake.
+    const frame = this.frame(
+      id,
+      url ?? (route === undefined ? undefined : routeAddress(this.o.moduleUrl, route)),
+    );
     if (route !== undefined) frame.dataset.route = route;
     const el = h('div', { class: 'screen', 'data-screen': id });
     el.append(frame);
@@ -285,4 +289,13 @@ function keyList(params: JsonMap): HTMLElement {
       ...lines.map(([key, value]) => h('li', { 'data-key': key }, h('code', {}, key), h('span', {}, value))),
     ),
   );
+}
+
+/** The module's address for a container showing `route` ("...?route=shop_home"). */
+export function routeAddress(moduleUrl: string, route: string): string {
+  const [path, hash = ''] = moduleUrl.split('#', 2);
+  const [base = '', query = ''] = (path ?? '').split('?', 2);
+  const search = new URLSearchParams(query);
+  search.set('route', route);
+  return `${base}?${search.toString()}${hash ? `#${hash}` : ''}`;
 }

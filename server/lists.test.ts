@@ -116,6 +116,11 @@ describe('goods lists', () => {
     expect(answer.plain).toMatch(/"salesCount":\d+,/);
   });
 
+  it("names each good's picture as a PNG of the service", async () => {
+    const [first] = (await goods({ size: 1 })) as unknown as { goodsId: number; imagePath: string }[];
+    expect(first?.imagePath).toBe(`${server.url}/images/goods/${first?.goodsId}.png`);
+  });
+
   it('tells goods with several SKUs apart', async () => {
     expect(await client.ok('api/userStore/getGoodsSkuInfoStatus', { goodsId: 101 })).toBe('1');
     expect(await client.ok('api/userStore/getGoodsSkuInfoStatus', { goodsId: 102 })).toBe('0');

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { ChannelNativeHostBridge } from '../platform/bridge/channel_bridge';
 import { LoggingNativeHostBridge } from '../platform/bridge/logging_bridge';
@@ -17,6 +18,7 @@ import { ConfigUtils } from '../util/config_utils';
 import { DeviceUtils } from '../util/deviceutils';
 import { SpUtil } from '../util/sp_util';
 import { HOME_ROUTE, pageRegistry, routeEntries } from './page_registry';
+import { preloadRoute, routeFromAddress, startRoutePrefetch } from './route_prefetch';
 import './theme.css';
 import { paletteCss } from '../util/palette';
 import { toastPresenter } from '../platform/toast';
@@ -83,6 +85,7 @@ export function MyApp({ bridge }: { bridge: ContainerBridge }) {
  */
 MyApp._onLaunch = (launch: LaunchRequest): void => {
   ConfigUtils.saveBasicInfo(launch.params);
+  startRoutePrefetch(launch);
 };
 
 /** The post-push hook of the frame; nothing to do after a push. */
@@ -129,11 +132,15 @@ function declarePalette(): void {
 }
 
 export function main(container: HTMLElement, bridge: ContainerBridge = pickBridge()): void {
+  preloadRoute(routeFromAddress(globalThis.location?.search ?? ''));
   lockPortrait();
   declarePalette();
   toastPresenter();
   installNativeHostBridge(bridge);
   document.title = '';
-  createRoot(container).render(<MyApp bridge={bridge} />);
+  const root = createRoot(container);
+  // The first render registers the routes and sends the handshake; synchronously, it does not
+  // wait behind a frame.
+  flushSync(() => root.render(<MyApp bridge={bridge} />));
   transparentStatusBar();
 }

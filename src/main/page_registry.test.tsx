@@ -78,6 +78,8 @@ describe('page registry', () => {
 
     const params = session();
     const element = pageRegistry()[route]!(route, params, 'u1') as ReactElement<Record<string, unknown>>;
+    // Loaded already: the builder hands out the screen itself, which renders without suspending.
+    expect(element.type).toBe(component);
     const { params: passed, ...rest } = element.props;
     expect(rest).toEqual(values);
     if (takesParams) expect(passed).toBe(params);

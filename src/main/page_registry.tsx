@@ -27,6 +27,8 @@ export interface RouteEntry extends Required<Omit<RouteOptions, 'values'>> {
   values: ConstructionValues;
   load: () => Promise<AnyScreen>;
   component: LazyExoticComponent<AnyScreen>;
+  /** The screen itself once its chunk has loaded (a preload), so a build need not suspend. */
+  loaded(): AnyScreen | undefined;
 }
 
 /**
@@ -39,7 +41,8 @@ function route<M, K extends keyof M & string>(
   screen: K,
   options: RouteOptions = {},
 ): RouteEntry {
-  const load = () => importer().then((m) => m[screen] as AnyScreen);
+  let loaded: AnyScreen | undefined;
+  const load = () => importer().then((m) => (loaded = m[screen] as AnyScreen));
   return {
     route: name,
     screen,
@@ -48,6 +51,7 @@ function route<M, K extends keyof M & string>(
     logParams: options.logParams ?? false,
     load,
     component: lazy(() => load().then((c) => ({ default: c }))),
+    loaded: () => loaded,
   };
 }
 
@@ -200,7 +204,7 @@ export function builderOf(entry: RouteEntry): PageBuilder {
     if (entry.logParams) console.log(paramsLogLine(routeName, params));
     const props: Record<string, unknown> = { ...entry.values };
     if (entry.params) props.params = params;
-    return createElement(entry.component, props);
+    return createElement(entry.loaded() ?? entry.component, props);
   };
 }
 

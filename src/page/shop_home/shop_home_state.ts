@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { DataUtils } from '../../data/datautil';
+import { shopHomeFirstLoad, storeIdParam } from './shop_home_prefetch';
 import { ShopInfo } from '../../model/shop_info';
 import { ShopManage } from '../../model/shop_manage';
 import {
@@ -22,13 +23,6 @@ const ENTRIES: ReadonlyArray<{ title: string; iconUrl: string; route: string }> 
 /** The route "embeded" once a shop home has started: a blank page. */
 export function EmptyPage() {
   return createElement('div', { 'data-testid': 'empty-page', style: { width: '100%', height: '100%' } });
-}
-
-// The host may send the store number as text or as a whole number.
-function storeIdParam(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isInteger(value)) return String(value);
-  return '';
 }
 
 // Store numbers and counts of a shop that has not loaded yet still go out, as null, so the
@@ -65,12 +59,14 @@ export class _ShopHomeState extends ScreenState {
     this.showBack = this.params['showBack'] !== false;
     ENTRIES.forEach((e, i) => this.list.push(new ShopManage(e.iconUrl, e.title, i)));
     this.setState(() => (this.isLoading = true));
-    void this._getShopInfo();
+    void this._getShopInfo(true);
   }
 
-  async _getShopInfo(): Promise<void> {
+  /** `first`: the screen's first load, which may find its answer already on the way. */
+  async _getShopInfo(first = false): Promise<void> {
     const load = ++this._loadsStarted;
-    const result = await DataUtils.getShopInfo(this.storeId);
+    const prefetched = first ? shopHomeFirstLoad.take(this.storeId) : undefined;
+    const result = await (prefetched ?? DataUtils.getShopInfo(this.storeId));
     if (!this.mounted) return;
     this.setState(() => {
       this.isLoading = false;
@@ -158,6 +154,6 @@ export class _ShopHomeState extends ScreenState {
 
   private _reloadIfChanged(result: ResultMap): void {
     if (!this.mounted || !changed(result)) return;
-    void this._getShopInfo();
+    void this._getShopInfo(true);
   }
 }
