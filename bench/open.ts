@@ -38,13 +38,14 @@ interface Target {
   probe(page: Page): Promise<Probe>;
 }
 
-function memberNames(dbPath: string): string[] {
+// The member list shows each member's mobile number.
+function memberMobiles(dbPath: string): string[] {
   const db = new Database(dbPath, { readonly: true });
   try {
     const rows = db
-      .prepare('SELECT u.name FROM members m JOIN users u ON u.id = m.user_id WHERE m.store_id = ?')
-      .all(DEMO.storeId) as { name: string }[];
-    return rows.map((r) => r.name);
+      .prepare('SELECT u.mobile FROM members m JOIN users u ON u.id = m.user_id WHERE m.store_id = ?')
+      .all(DEMO.storeId) as { mobile: string }[];
+    return rows.map((r) => r.mobile);
   } finally {
     db.close();
   }
@@ -243,7 +244,7 @@ try {
     {
       route: 'member_manager',
       endpoint: '/api/integralMall/getUserListFromStore',
-      probe: async () => ({ kind: 'anyText', texts: memberNames(dbPath) }),
+      probe: async () => ({ kind: 'anyText', texts: memberMobiles(dbPath) }),
     },
   ];
 
