@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { axeViolations } from './axe';
+import { axeViolations, smallTapTargets } from './axe';
 import { openFromLauncher, startE2e, type E2eSession } from './support';
 
 // One browser session, one fresh demo database; each step starts where the last one left the screens.
@@ -26,49 +26,11 @@ async function rowPoints(f: Frame): Promise<number> {
   return Number(text.replace('拥有积分：', ''));
 }
 
-// The colours the screens' descriptions fix, written down in ARCHITECTURE.md (points and members);
-// the module frame's document title is the empty text on purpose.
-const COLOUR_EXCEPTIONS = [
-  '#ff4952 on #ffffff', // history amounts in the module red
-  '#ffffff on #ff4952', // "确定" and the small "充值" on the module red
-  '#ffffff on #d4d4d4', // "取消" on the dialogs' grey
-  '#ffffff on #ff2541', // the pre-stored points "充值"
-];
-
 /** Keeps the screenshot and checks the screen shown in the container of `route` with axe-core. */
 async function look(route: string, name: string) {
   await s.screenshot(name);
-  const violations = (await axeViolations(s.page, route, ['document-title']))
-    .map((v) => ({
-      ...v,
-      targets: v.targets.filter((t) => !COLOUR_EXCEPTIONS.some((pair) => t.startsWith(`${pair}:`))),
-    }))
-    .filter((v) => v.targets.length > 0);
-  expect(violations).toEqual([]);
-  expect(await smallTapTargets(route)).toEqual([]);
-}
-
-/** Buttons, links and radios in view that are smaller than 44 x 44, by name and size. */
-async function smallTapTargets(route: string): Promise<string[]> {
-  const handle = await s.page.locator(`iframe[data-route="${route}"]`).last().elementHandle();
-  const frame = await handle?.contentFrame();
-  if (!frame) throw new Error(`no frame for ${route}`);
-  return frame.evaluate(() =>
-    [
-      ...document.querySelectorAll<HTMLElement>(
-        'button, a[href], [role="button"], [role="radio"], [role="tab"]',
-      ),
-    ]
-      .filter((el) => {
-        const r = el.getBoundingClientRect();
-        const inView = r.bottom > 0 && r.top < innerHeight && r.width > 0;
-        return inView && !el.closest('[aria-hidden="true"]') && (r.width < 44 || r.height < 44);
-      })
-      .map((el) => {
-        const r = el.getBoundingClientRect();
-        return `${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim()} ${Math.round(r.width)}x${Math.round(r.height)}`;
-      }),
-  );
+  expect(await axeViolations(s.page, route)).toEqual([]);
+  expect(await smallTapTargets(s.page, route)).toEqual([]);
 }
 
 async function systemBack() {

@@ -6,6 +6,7 @@ import { useStream } from '../platform/use_stream';
 import { NumUtil } from '../util/num_util';
 import { AmountField, DialogFrame, FieldController } from './dialog_frame';
 import { Palette } from '../util/palette';
+import { plainButton } from './hit_area';
 
 /** What the price change dialog needs of its controller (`BlocAddPrice`). */
 export interface PriceDialogBloc {
@@ -112,11 +113,13 @@ function MoreSpecLink({ stream, onTap }: { stream: Observable<boolean>; onTap: (
   console.log(`GoodsSkuInfo:${several}`);
   if (!several) return null;
   return (
-    <div
-      role="button"
-      tabIndex={0}
+    <button
+      type="button"
       onClick={onTap}
       style={{
+        ...plainButton,
+        minHeight: 44,
+        width: '100%',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -128,6 +131,6 @@ function MoreSpecLink({ stream, onTap }: { stream: Observable<boolean>; onTap: (
     >
       <img src={images('spec_price_edit.png')} alt="" width={16} height={16} draggable={false} />
       <span>多规格价格设置</span>
-    </div>
+    </button>
   );
 }

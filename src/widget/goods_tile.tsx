@@ -1,4 +1,4 @@
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { images } from '../platform/images';
 import { NetworkImage } from '../platform/network_image';
 import { ButtonGray } from './button_gray';
@@ -6,6 +6,7 @@ import { ButtonRed } from './button_red';
 import { ButtonYellow } from './button_yellow';
 import { elevationShadow } from './elevation';
 import { FeedbackWidget, FeedMode } from './feedback_widget';
+import { HitArea, plainButton } from './hit_area';
 import { Palette } from '../util/palette';
 
 export interface GoodsTileProps {
@@ -54,40 +55,61 @@ const actionArea: CSSProperties = {
   alignItems: 'center',
 };
 
-// Taps on controls inside the tile must not also open the good.
-const stop = (e: MouseEvent) => e.stopPropagation();
+// The whole card opens the good: a button lies under the card's content, which lets taps through
+// to it except on its own controls (`tileControl`).
+const openButton: CSSProperties = { ...plainButton, position: 'absolute', inset: 0, borderRadius: 6 };
+const content: CSSProperties = {
+  position: 'relative',
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  pointerEvents: 'none',
+};
+/** For a control inside a tile's price block: it takes its own taps. */
+export const tileControl: CSSProperties = { pointerEvents: 'auto' };
 
 /** A good in a two-column grid: picture, name, the screen's price block and its action. */
 export function GoodsTile(p: GoodsTileProps) {
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-      <article style={card} onClick={p.onTap} data-testid="goods-tile">
-        <div
-          style={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center', background: '#FAFAFA' }}
-        >
-          <NetworkImage
-            url={p.imagePath}
-            width={p.imageWidth}
-            height="100%"
-            fit="contain"
-            style={{ borderRadius: '6px 6px 0 0', maxWidth: '100%' }}
-          />
-        </div>
-        <div style={{ margin: '5px 5px 3px' }}>
-          <div style={goodsNameStyle}>{p.name}</div>
-          <div style={{ marginTop: 7 }}>{p.priceBlock}</div>
-          <div style={actionArea} onClick={stop}>
-            {p.actions}
+      <article style={card} data-testid="goods-tile">
+        <button type="button" style={openButton} onClick={p.onTap} aria-label={p.name ?? '商品'} />
+        <div style={content}>
+          <div
+            style={{
+              flex: 1,
+              minHeight: 0,
+              display: 'flex',
+              justifyContent: 'center',
+              background: '#FAFAFA',
+            }}
+          >
+            <NetworkImage
+              url={p.imagePath}
+              width={p.imageWidth}
+              height="100%"
+              fit="contain"
+              style={{ borderRadius: '6px 6px 0 0', maxWidth: '100%' }}
+            />
+          </div>
+          <div style={{ margin: '5px 5px 3px' }}>
+            <div style={goodsNameStyle} aria-hidden="true">
+              {p.name}
+            </div>
+            <div style={{ marginTop: 7 }}>{p.priceBlock}</div>
+            <div style={{ ...actionArea, ...tileControl }}>{p.actions}</div>
           </div>
         </div>
       </article>
       {p.onRemove && (
-        <div style={{ position: 'absolute', top: 4, right: 4, zIndex: 1 }} onClick={stop}>
+        <div style={{ position: 'absolute', top: 4, right: 4, zIndex: 1 }}>
           <FeedbackWidget
+            label="删除"
             child={
               <img
                 src={images('close_cir.png')}
-                alt="删除"
+                alt=""
                 width={18}
                 height={18}
                 draggable={false}
@@ -141,6 +163,8 @@ export function EditBadge({ onTap, label }: { onTap: () => void; label: string }
         onTap();
       }}
       style={{
+        ...tileControl,
+        position: 'relative',
         flex: 'none',
         border: 'none',
         margin: 0,
@@ -154,18 +178,26 @@ export function EditBadge({ onTap, label }: { onTap: () => void; label: string }
       }}
     >
       修改
+      <HitArea />
     </button>
   );
 }
 
-/** One line of price text that ends with an ellipsis when it does not fit. */
+/**
+ * A figure with its label on one line. When room runs short the label ends in an ellipsis and
+ * the figure stays whole: the piece is never narrower than its figure, so a row of them wraps
+ * (`priceRow`) before a figure is cut.
+ */
 export function PriceText({
   children,
+  label,
   color,
   size,
   grow,
 }: {
+  /** The figure itself ("¥12.0", "150"). */
   children: ReactNode;
+  label?: string;
   color: string;
   size: number;
   grow?: boolean;
@@ -174,15 +206,25 @@ export function PriceText({
     <span
       style={{
         flex: grow ? '1 1 0' : 'none',
-        minWidth: 0,
+        minWidth: 'min-content',
+        display: 'flex',
         color,
         fontSize: size,
         whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
       }}
     >
-      {children}
+      {label && <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>}
+      <span data-amount="" style={{ flex: 'none' }}>
+        {children}
+      </span>
     </span>
   );
 }
+
+/** A row of `PriceText`s and badges that wraps rather than cut a figure. */
+export const priceRow: CSSProperties = {
+  display: 'flex',
+  flexWrap: 'wrap',
+  alignItems: 'center',
+  columnGap: 4,
+};

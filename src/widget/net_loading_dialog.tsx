@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { RingSpinner } from '../platform/refresh_list';
 import { Palette } from '../util/palette';
+import { plainButton } from './hit_area';
 
 export interface NetLoadingDialogProps {
   /** When true a tap on the spinner closes the current screen. */
@@ -26,12 +27,18 @@ export function NetLoadingDialog({ outsideDismiss, onDismiss }: NetLoadingDialog
   const _dismissDialog = () => onDismiss?.();
   return (
     <div style={fill} data-testid="net-loading-dialog">
-      <div
-        style={{ width: 30, height: 30, pointerEvents: 'auto' }}
-        onClick={outsideDismiss ? _dismissDialog : undefined}
-      >
-        {buildCenter()}
-      </div>
+      {outsideDismiss ? (
+        <button
+          type="button"
+          aria-label="取消等待"
+          style={{ ...plainButton, width: 44, height: 44, pointerEvents: 'auto' }}
+          onClick={_dismissDialog}
+        >
+          {buildCenter()}
+        </button>
+      ) : (
+        <div style={{ width: 30, height: 30, pointerEvents: 'auto' }}>{buildCenter()}</div>
+      )}
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { elevationShadow } from './elevation';
 import { PopScreen, type PriceRange } from './pop_screen';
 import { PopDirection, PopupWindow } from './popup_window';
 import { Palette } from '../util/palette';
+import { plainButton } from './hit_area';
 
 /** The whole filter state, reported on every change. */
 export interface GoodsFilterMap {
@@ -46,7 +47,7 @@ export class TitleGoodsState extends ScreenState {
   lowest: string | undefined;
   highes: string | undefined;
   /** The "筛选" control; the price popup opens below it. */
-  readonly filterKey: RefObject<HTMLDivElement> = createRef<HTMLDivElement>();
+  readonly filterKey: RefObject<HTMLButtonElement> = createRef<HTMLButtonElement>();
   // The bar's current settings; the owner's latest render replaces them.
   widget: TitleGoodsProps;
   private _seenRange: [string | undefined, string | undefined];
@@ -188,10 +189,10 @@ export function TitleGoods(props: TitleGoodsProps) {
         descending={s.priceDesc}
         onTap={() => s.changeSort(SortKey.price)}
       />
-      <div
+      <button
         ref={s.filterKey}
-        role="button"
-        tabIndex={0}
+        type="button"
+        aria-haspopup="dialog"
         style={{ ...control, padding: 8 }}
         onClick={() => s.openPricePopup()}
       >
@@ -204,7 +205,7 @@ export function TitleGoods(props: TitleGoodsProps) {
           draggable={false}
         />
         <span style={{ ...label, color: '#333333' }}>筛选</span>
-      </div>
+      </button>
       {menuOpen && (
         <CategoryMenu
           anchor={categoryRef}
@@ -222,13 +223,7 @@ export function TitleGoods(props: TitleGoodsProps) {
 
 function SortControl(p: { text: string; active: boolean; descending: boolean; onTap: () => void }) {
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      aria-pressed={p.active}
-      style={{ ...control, padding: 8 }}
-      onClick={p.onTap}
-    >
+    <button type="button" aria-pressed={p.active} style={{ ...control, padding: 8 }} onClick={p.onTap}>
       <span style={{ ...label, color: p.active ? Palette.red : '#333333' }}>{p.text}</span>
       {p.active ? (
         <img
@@ -242,7 +237,7 @@ function SortControl(p: { text: string; active: boolean; descending: boolean; on
       ) : (
         <span style={{ ...arrow, width: 10, height: 10, display: 'inline-block' }} />
       )}
-    </div>
+    </button>
   );
 }
 
@@ -265,12 +260,13 @@ function CategoryMenu(p: {
   return createPortal(
     <div
       data-testid="category-menu-barrier"
+      role="presentation"
       style={{ position: 'fixed', inset: 0, zIndex: 1000 }}
       onClick={(e) => {
         if (e.target === e.currentTarget) p.onDismiss();
       }}
     >
-      <ul
+      <div
         role="listbox"
         aria-label="商品分类"
         style={{
@@ -289,11 +285,14 @@ function CategoryMenu(p: {
         }}
       >
         {p.names.map((name, i) => (
-          <li
+          <button
             key={i}
+            type="button"
             role="option"
             aria-selected={false}
             style={{
+              ...plainButton,
+              width: '100%',
               height: 44,
               padding: '0 16px',
               display: 'flex',
@@ -306,15 +305,16 @@ function CategoryMenu(p: {
             onClick={() => p.onPick(i)}
           >
             {name}
-          </li>
+          </button>
         ))}
-      </ul>
+      </div>
     </div>,
     document.body,
   );
 }
 
 const control: CSSProperties = {
+  ...plainButton,
   display: 'flex',
   alignItems: 'center',
   border: 'none',

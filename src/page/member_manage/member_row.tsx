@@ -1,4 +1,4 @@
-import type { CSSProperties, MouseEvent } from 'react';
+import type { CSSProperties } from 'react';
 import type { MemberManage } from '../../model/member';
 import { CommonWidget } from '../../widget/common_widget';
 import { elevationShadow } from '../../widget/elevation';
@@ -12,14 +12,12 @@ export interface MemberRowProps {
   onSetPoints: () => void;
 }
 
-const stop = (e: MouseEvent) => e.stopPropagation();
-
 /** One member on a card: photo, mobile, orders and spending, points and "设置积分". */
 export function MemberRowCard({ member, onOpen, onSetPoints }: MemberRowProps) {
   return (
     <div style={{ height: MEMBER_ROW_EXTENT, padding: '10px 12px 0', boxSizing: 'border-box' }}>
-      <article style={card} onClick={onOpen} data-testid="member-row">
-        <button type="button" style={head}>
+      <article style={card} data-testid="member-row">
+        <button type="button" style={head} onClick={onOpen}>
           {CommonWidget.roundImg(member.userPhoto, 50, 50, 25)}
           <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
             <span style={mobile}>{member.mobile}</span>
@@ -43,14 +41,7 @@ export function MemberRowCard({ member, onOpen, onSetPoints }: MemberRowProps) {
             拥有积分：<span style={points}>{member.integralAmountStr}</span>
           </span>
           <span style={{ width: 1, height: 18, background: '#E5E5E5' }} />
-          <button
-            type="button"
-            style={{ ...half, ...setButton }}
-            onClick={(e) => {
-              stop(e);
-              onSetPoints();
-            }}
-          >
+          <button type="button" style={{ ...half, ...setButton }} onClick={onSetPoints}>
             设置积分
           </button>
         </div>

@@ -6,12 +6,13 @@ import { NetworkImage } from '../../platform/network_image';
 import { elevationShadow } from '../../widget/elevation';
 import { goodsNameStyle } from '../../widget/goods_tile';
 import { Palette } from '../../util/palette';
+import { plainButton } from '../../widget/hit_area';
 
 /** One good of the shop's grid: picture, name, price and sales; a tap opens its detail. */
 export function MyshopTile({ good, onTap }: { good: GoodsEntity; onTap: () => void }) {
   const price = moneyText(good.goodsCurrentPrice);
   return (
-    <div role="button" tabIndex={0} aria-label={good.goodsName} onClick={onTap} style={card}>
+    <button type="button" onClick={onTap} style={card}>
       <NetworkImage
         url={good.imagePath}
         width="100%"
@@ -25,18 +26,20 @@ export function MyshopTile({ good, onTap }: { good: GoodsEntity; onTap: () => vo
         <div style={{ height: 7 }} />
         <div style={{ display: 'flex', alignItems: 'baseline', margin: '0 5px 0 2px' }}>
           <span style={{ ...oneLine, flex: 1, color: Palette.red, fontSize: 17, fontWeight: 500 }}>
-            ¥{price}
+            <span data-amount="">¥{price}</span>
           </span>
           <span style={{ ...oneLine, flex: 'none', color: '#666666', fontSize: 10 }}>
             销量：{good.salesCount ?? 0}
           </span>
         </div>
       </div>
-    </div>
+    </button>
   );
 }
 
 const card: CSSProperties = {
+  ...plainButton,
+  textAlign: 'left',
   position: 'absolute',
   inset: 4,
   display: 'flex',

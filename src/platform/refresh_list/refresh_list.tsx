@@ -296,6 +296,7 @@ export function RefreshList(props: RefreshListProps) {
       ref={scroller}
       data-testid="refresh-list"
       // Focusable, so the list can be scrolled from the keyboard too.
+      // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scroller takes focus to scroll
       tabIndex={0}
       {...(props.scrollerLabel === undefined ? {} : { role: 'region', 'aria-label': props.scrollerLabel })}
       style={{
