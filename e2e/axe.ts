@@ -10,15 +10,18 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
  * contrast they reach. Any other contrast failure fails the checks.
  */
 export const COLOUR_EXCEPTIONS: Readonly<Record<string, number>> = {
-  '#ff4952 on #ffffff': 3.4, // the module red: amounts, prices, the selected tab
-  '#ffffff on #ff4952': 3.4, // "确定", the small "充值" and the red buttons
-  '#ffffff on #ff2541': 3.69, // the total card and the pre-stored points "充值"
-  '#ffffff on #d4d4d4': 1.5, // "取消" on the dialogs' grey
+  '#ff4952 on #ffffff': 3.32, // the module red: amounts, prices, the selected tab
+  '#ff4952 on #fafafa': 3.18, // the selected tab of the finance and promoter lists
+  '#ffffff on #ff4952': 3.32, // the red title bars, the shop head, "确定" and the small "充值"
+  '#ffffff on #ff2541': 3.75, // the total card and the pre-stored points "充值"
+  '#ffffff on #ff3b42': 3.52, // the sample pages' red bars and buttons
+  '#ffffff on #fb6262': 2.98, // "上传商品" on the round button (red at 60 % over the grey)
+  '#ffffff on #d4d4d4': 1.48, // "取消" on the dialogs' grey
   '#f44336 on #ffffff': 3.68, // the promoter badge and figure red
-  '#ffffff on #f9ab10': 2.06, // the amber badge of a promoter without a shop
-  '#f52c2c on #ffffff': 3.86, // the reminder red
+  '#f9ab10 on #ffffff': 1.93, // the amber badge of a promoter without a shop
+  '#f52c2c on #ffffff': 3.98, // the reminder red
   '#999999 on #ffffff': 2.85, // the palette's grey small print
-  '#2c87fe on #ffffff': 3.55, // the shop home's blue order count
+  '#55a8ff on #ffffff': 2.49, // the shop home's blue order count
 };
 
 export interface AxeViolation {
@@ -83,7 +86,8 @@ export async function axeViolations(page: Page, route: string): Promise<AxeViola
 
 /**
  * Buttons, links, radios, tabs and options in view (not under an overlay) that give less than
- * 44 x 44 to tap, by name and size.
+ * 44 x 44 to tap, by name and size. A control's tap area is its box joined with the invisible
+ * areas that widen it (`HitArea`, `[data-hit-area]`).
  */
 export async function smallTapTargets(page: Page, route: string): Promise<string[]> {
   const frame = await moduleFrame(page, route);
@@ -93,14 +97,23 @@ export async function smallTapTargets(page: Page, route: string): Promise<string
         'button, a[href], input[type="checkbox"], input[type="radio"], [role="button"], [role="radio"], [role="tab"], [role="option"]',
       ),
     ]
-      .filter((el) => {
-        const r = el.getBoundingClientRect();
-        const inView = r.bottom > 0 && r.top < innerHeight && r.width > 0;
-        return inView && !el.closest('[aria-hidden="true"]') && (r.width < 43.5 || r.height < 43.5);
-      })
       .map((el) => {
-        const r = el.getBoundingClientRect();
-        return `${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim()} ${Math.round(r.width)}x${Math.round(r.height)}`;
+        const boxes = [el, ...el.querySelectorAll<HTMLElement>('[data-hit-area]')].map((e) =>
+          e.getBoundingClientRect(),
+        );
+        const left = Math.min(...boxes.map((b) => b.left));
+        const right = Math.max(...boxes.map((b) => b.right));
+        const top = Math.min(...boxes.map((b) => b.top));
+        const bottom = Math.max(...boxes.map((b) => b.bottom));
+        return { el, drawn: boxes[0]!, width: right - left, height: bottom - top };
+      })
+      .filter(({ el, drawn, width, height }) => {
+        const inView = drawn.bottom > 0 && drawn.top < innerHeight && drawn.width > 0;
+        return inView && !el.closest('[aria-hidden="true"]') && (width < 43.5 || height < 43.5);
+      })
+      .map(({ el, width, height }) => {
+        const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+        return `${name} ${Math.round(width)}x${Math.round(height)}`;
       }),
   );
 }

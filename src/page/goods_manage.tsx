@@ -10,7 +10,7 @@ import { GoodsManageTile } from './goods_manage/goods_manage_tile';
 import { GoodsTabs } from './goods_manage/goods_tabs';
 import { GoodsFilterBar } from './goods_manage/goods_filter_bar';
 import { dropFocus } from '../platform/focus';
-import { RoundButton } from './goods_manage/round_button';
+import { ROUND_BUTTON_REACH, RoundButton } from './goods_manage/round_button';
 import { GoodsTitleBar } from './goods_manage/search_title';
 
 export interface GoodsManageProps {
@@ -32,7 +32,7 @@ export function GoodsManage({ params, searchMode = false }: GoodsManageProps) {
   const empty = s.goods.length === 0;
 
   return (
-    <div
+    <main
       style={{
         position: 'relative',
         width: '100%',
@@ -58,11 +58,12 @@ export function GoodsManage({ params, searchMode = false }: GoodsManageProps) {
           onLoading={() => void s._onLoading()}
           leading={<div style={{ height: EXPANDED }} />}
           onScroll={extent.onScroll}
+          trailing={ROUND_BUTTON_REACH}
         />
       </div>
       {CommonWidget.getLoadingDialog(s.isLoading)}
       <RoundButton text={s.tab === 0 ? '上传\n商品' : '挑选\n商品'} onTap={() => void s.onRoundButton()} />
       {CommonWidget.getEmptyWidget(empty)}
-    </div>
+    </main>
   );
 }

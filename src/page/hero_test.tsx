@@ -14,9 +14,10 @@ type Phase = 'loading' | 'loaded' | 'failed';
 export function HeroPage() {
   const [phase, setPhase] = useState<Phase>('loading');
   return (
-    <div style={{ minHeight: '100%', background: '#fff' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
       <header
         style={{
+          flex: 'none',
           height: 44,
           display: 'flex',
           alignItems: 'center',
@@ -29,53 +30,62 @@ export function HeroPage() {
       >
         <h1 style={{ margin: 0, font: 'inherit' }}>hero 测试</h1>
       </header>
-      <p style={{ margin: 16, fontSize: 15, lineHeight: 1.5, color: '#333' }}>{SENTENCE.repeat(8).trim()}</p>
-      <div
-        style={{
-          position: 'relative',
-          width: '100%',
-          height: 240,
-          background: '#f5f5f5',
-          overflow: 'hidden',
-        }}
-        data-image-phase={phase}
+      <main
+        aria-label="hero 测试"
+        // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scroller takes focus to scroll
+        tabIndex={0}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
       >
-        {phase !== 'failed' && (
-          <img
-            src={samplePicture()}
-            alt=""
-            style={{
-              width: '100%',
-              height: '100%',
-              objectFit: 'cover',
-              display: 'block',
-              opacity: phase === 'loaded' ? 1 : 0,
-              viewTransitionName: 'loginLogo',
-            }}
-            onLoad={() => setPhase('loaded')}
-            onError={() => setPhase('failed')}
-          />
-        )}
-        {phase === 'loading' && <CircularProgress />}
-        {phase === 'failed' && (
-          <div
-            role="img"
-            aria-label="图片加载失败"
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <svg width="48" height="48" viewBox="0 0 24 24" aria-hidden>
-              <circle cx="12" cy="12" r="10" fill="none" stroke="#B00020" strokeWidth="2" />
-              <path d="M12 6.5v7M12 16.5v1" stroke="#B00020" strokeWidth="2.2" strokeLinecap="round" />
-            </svg>
-          </div>
-        )}
-      </div>
+        <p style={{ margin: 16, fontSize: 15, lineHeight: 1.5, color: '#333' }}>
+          {SENTENCE.repeat(8).trim()}
+        </p>
+        <div
+          style={{
+            position: 'relative',
+            width: '100%',
+            height: 240,
+            background: '#f5f5f5',
+            overflow: 'hidden',
+          }}
+          data-image-phase={phase}
+        >
+          {phase !== 'failed' && (
+            <img
+              src={samplePicture()}
+              alt=""
+              style={{
+                width: '100%',
+                height: '100%',
+                objectFit: 'cover',
+                display: 'block',
+                opacity: phase === 'loaded' ? 1 : 0,
+                viewTransitionName: 'loginLogo',
+              }}
+              onLoad={() => setPhase('loaded')}
+              onError={() => setPhase('failed')}
+            />
+          )}
+          {phase === 'loading' && <CircularProgress />}
+          {phase === 'failed' && (
+            <div
+              role="img"
+              aria-label="图片加载失败"
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <svg width="48" height="48" viewBox="0 0 24 24" aria-hidden>
+                <circle cx="12" cy="12" r="10" fill="none" stroke="#B00020" strokeWidth="2" />
+                <path d="M12 6.5v7M12 16.5v1" stroke="#B00020" strokeWidth="2.2" strokeLinecap="round" />
+              </svg>
+            </div>
+          )}
+        </div>
+      </main>
     </div>
   );
 }

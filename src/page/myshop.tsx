@@ -44,7 +44,7 @@ export function Myshop({ params, searchMode = false, title = '商品管理' }: M
   const width = window.innerWidth;
 
   return (
-    <div
+    <main
       data-goods-count={s.goods.length}
       style={{
         position: 'relative',
@@ -95,7 +95,7 @@ export function Myshop({ params, searchMode = false, title = '商品管理' }: M
         />
       </div>
       {CommonWidget.getLoadingDialog(pageEvent?.status === PageEnum.showLoading)}
-    </div>
+    </main>
   );
 }
 

@@ -23,7 +23,7 @@ export function UpperPlatformGoods({ params, searchMode = false }: UpperPlatform
   useBackHandler(s.onSystemBack);
   const imageWidth = window.innerWidth / 2 - 5;
   return (
-    <div
+    <main
       style={{
         position: 'relative',
         width: '100%',
@@ -50,6 +50,6 @@ export function UpperPlatformGoods({ params, searchMode = false }: UpperPlatform
         />
         {CommonWidget.getLoadingDialog(s.isLoading)}
       </div>
-    </div>
+    </main>
   );
 }

@@ -1,3 +1,4 @@
+import { HitArea } from '../../widget/hit_area';
 import type { GoodsTab } from './goods_manage_state';
 import { Palette } from '../../util/palette';
 
@@ -33,10 +34,7 @@ export function GoodsTabs({ tab, onTab }: { tab: GoodsTab; onTab: (tab: GoodsTab
           >
             {label}
             {/* The row is 30 high; the tap area reaches 44 without moving anything. */}
-            <span
-              aria-hidden="true"
-              style={{ position: 'absolute', left: 0, right: 0, top: -7, bottom: -7 }}
-            />
+            <HitArea />
             {selected && (
               <span
                 style={{

@@ -23,10 +23,16 @@ export function MemberRowCard({ member, onOpen, onSetPoints }: MemberRowProps) {
             <span style={mobile}>{member.mobile}</span>
             <span style={figures}>
               <span>
-                订单总数：<span style={figure}>{member.orderCount}</span>
+                订单总数：
+                <span style={figure} data-amount="">
+                  {member.orderCount}
+                </span>
               </span>
               <span>
-                消费总额：<span style={figure}>{member.orderMoney}</span>
+                消费总额：
+                <span style={figure} data-amount="">
+                  {member.orderMoney}
+                </span>
               </span>
             </span>
           </span>
@@ -38,7 +44,10 @@ export function MemberRowCard({ member, onOpen, onSetPoints }: MemberRowProps) {
         <div style={{ height: 1, background: '#F0F0F0', margin: '0 12px' }} />
         <div style={bottom}>
           <span style={half} data-testid="member-points">
-            拥有积分：<span style={points}>{member.integralAmountStr}</span>
+            拥有积分：
+            <span style={points} data-amount="">
+              {member.integralAmountStr}
+            </span>
           </span>
           <span style={{ width: 1, height: 18, background: '#E5E5E5' }} />
           <button type="button" style={{ ...half, ...setButton }} onClick={onSetPoints}>

@@ -42,6 +42,8 @@ export interface RefreshListProps {
   /** Footer content for each load state; the screen gives its own texts. */
   footer?: (status: LoadStatus) => ReactNode;
   footerHeight?: number;
+  /** Room after the footer, so the last row can be scrolled clear of a floating button. */
+  trailing?: number;
   /** Pull-down header content; `pulled` is how far the content is pulled, in px. */
   header?: (status: RefreshStatus, pulled: number) => ReactNode;
   headerHeight?: number;
@@ -82,6 +84,7 @@ export function RefreshList(props: RefreshListProps) {
     enablePullDown = false,
     footer = defaultFooter,
     footerHeight = 60,
+    trailing = 0,
     header = defaultHeader,
     headerHeight = 60,
     headerMode = 'follow',
@@ -145,7 +148,7 @@ export function RefreshList(props: RefreshListProps) {
     () => rowGeometry(layout, itemCount, viewport.width),
     [layout, itemCount, viewport.width],
   );
-  const contentHeight = viewport.rowsTop + geometry.total + footerHeight;
+  const contentHeight = viewport.rowsTop + geometry.total + footerHeight + trailing;
   live.current = { props, pullDown, pullUp, contentHeight, viewportHeight: viewport.height };
 
   const startRefresh = useCallback(() => {
@@ -351,6 +354,7 @@ export function RefreshList(props: RefreshListProps) {
         >
           {footer(loadStatus)}
         </div>
+        {trailing > 0 && <div style={{ height: trailing }} />}
       </div>
     </div>
   );
