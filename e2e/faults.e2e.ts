@@ -33,7 +33,9 @@ async function settled(f: Frame) {
 
 /** The names on the tiles now drawn, in order. */
 const tileNames = (f: Frame) =>
-  tiles(f).evaluateAll((els) => els.map((el) => el.children[1]?.children[0]?.textContent ?? ''));
+  tiles(f).evaluateAll((els) =>
+    els.map((el) => el.querySelector('[data-testid="goods-name"]')?.textContent ?? ''),
+  );
 
 /** Scrolls the grid back to its top, where the collapsing header shows the tabs again. */
 async function scrollToTop(f: Frame) {
@@ -63,7 +65,9 @@ describe('the goods screen through network failures', () => {
     await settled(goods);
     const onSale = tiles(goods).filter({ has: goods.getByRole('button', { name: '下架商品', exact: true }) });
     const tile = onSale.first();
-    withdrawn = await tile.evaluate((el) => el.children[1]?.children[0]?.textContent ?? '');
+    withdrawn = await tile.evaluate(
+      (el) => el.querySelector('[data-testid="goods-name"]')?.textContent ?? '',
+    );
     await tile.getByRole('button', { name: '下架商品', exact: true }).click();
     await tiles(goods)
       .filter({ hasText: withdrawn })

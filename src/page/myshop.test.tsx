@@ -10,6 +10,7 @@ import { double } from '../platform/double';
 import { installNativeHostBridge } from '../platform/native_host_bridge';
 import { ConfigUtils } from '../util/config_utils';
 import { Myshop } from './myshop';
+import { wholeText } from '../test_support/screen_kit';
 
 const shop = new ShopInfo({
   storeId: 88,
@@ -125,7 +126,7 @@ describe('opening', () => {
     expect(screen.getByText('商品管理')).toBeTruthy();
     const tile = within(screen.getByRole('button', { name: /^商品2(?!\d)/ }));
     expect(tile.getByText('¥12.5')).toBeTruthy();
-    expect(tile.getByText('销量：31')).toBeTruthy();
+    expect(tile.getByText(wholeText('销量：31'))).toBeTruthy();
     expect(screen.getByRole('button', { name: /^商品1(?!\d)/ }).textContent).toContain('¥12.0');
   });
 

@@ -38,8 +38,9 @@ const card: CSSProperties = {
 export const goodsNameStyle: CSSProperties = {
   color: '#333333',
   fontSize: 13,
-  lineHeight: '18px',
-  height: 36,
+  // Unitless, so two lines still fit when the system text size grows.
+  lineHeight: 1.385,
+  height: '2.77em',
   display: '-webkit-box',
   WebkitLineClamp: 2,
   WebkitBoxOrient: 'vertical',
@@ -94,7 +95,7 @@ export function GoodsTile(p: GoodsTileProps) {
             />
           </div>
           <div style={{ margin: '5px 5px 3px' }}>
-            <div style={goodsNameStyle} aria-hidden="true">
+            <div style={goodsNameStyle} aria-hidden="true" data-testid="goods-name">
               {p.name}
             </div>
             <div style={{ marginTop: 7 }}>{p.priceBlock}</div>
@@ -184,15 +185,16 @@ export function EditBadge({ onTap, label }: { onTap: () => void; label: string }
 }
 
 /**
- * A figure with its label on one line. When room runs short the label ends in an ellipsis and
- * the figure stays whole: the piece is never narrower than its figure, so a row of them wraps
- * (`priceRow`) before a figure is cut.
+ * A figure after its label. When room runs short the label breaks onto more lines and the
+ * figure stays whole on one, so the piece is never narrower than its figure and a row of them
+ * (`priceRow`) wraps before a figure is cut.
  */
 export function PriceText({
   children,
   label,
   color,
   size,
+  weight,
   grow,
 }: {
   /** The figure itself ("¥12.0", "150"). */
@@ -200,21 +202,15 @@ export function PriceText({
   label?: string;
   color: string;
   size: number;
+  weight?: number;
   grow?: boolean;
 }) {
   return (
     <span
-      style={{
-        flex: grow ? '1 1 0' : 'none',
-        minWidth: 'min-content',
-        display: 'flex',
-        color,
-        fontSize: size,
-        whiteSpace: 'nowrap',
-      }}
+      style={{ flex: grow ? '1 1 0' : 'none', color, fontSize: size, fontWeight: weight, lineHeight: 1.3 }}
     >
-      {label && <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>}
-      <span data-amount="" style={{ flex: 'none' }}>
+      {label}
+      <span data-amount="" style={{ whiteSpace: 'nowrap' }}>
         {children}
       </span>
     </span>

@@ -3,7 +3,7 @@ import type { MemberManage } from '../../model/member';
 import { CommonWidget } from '../../widget/common_widget';
 import { elevationShadow } from '../../widget/elevation';
 
-/** Height of one member row (card and the gap above it). */
+/** Height of one member row (card and the gap above it) at the set text size. */
 export const MEMBER_ROW_EXTENT = 136;
 
 export interface MemberRowProps {
@@ -15,7 +15,7 @@ export interface MemberRowProps {
 /** One member on a card: photo, mobile, orders and spending, points and "设置积分". */
 export function MemberRowCard({ member, onOpen, onSetPoints }: MemberRowProps) {
   return (
-    <div style={{ height: MEMBER_ROW_EXTENT, padding: '10px 12px 0', boxSizing: 'border-box' }}>
+    <div style={{ height: '100%', padding: '10px 12px 0', boxSizing: 'border-box' }}>
       <article style={card} data-testid="member-row">
         <button type="button" style={head} onClick={onOpen}>
           {CommonWidget.roundImg(member.userPhoto, 50, 50, 25)}
@@ -96,7 +96,7 @@ const figures: CSSProperties = {
   fontSize: 12,
 };
 
-const figure: CSSProperties = { color: '#666666' };
+const figure: CSSProperties = { color: '#666666', whiteSpace: 'nowrap' };
 
 const joined: CSSProperties = {
   alignSelf: 'flex-start',
@@ -109,7 +109,7 @@ const joined: CSSProperties = {
   whiteSpace: 'nowrap',
 };
 
-const bottom: CSSProperties = { height: 44, flex: 'none', display: 'flex', alignItems: 'center' };
+const bottom: CSSProperties = { minHeight: 44, flex: 'none', display: 'flex', alignItems: 'center' };
 
 const half: CSSProperties = {
   flex: 1,
@@ -118,12 +118,18 @@ const half: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
+  flexWrap: 'wrap',
+  textAlign: 'center',
   color: '#666666',
   fontSize: 14,
 };
 
 // A darker red than the module's, so that the figure reads well on white.
-const points: CSSProperties = { color: '#D0303A', fontWeight: 600 };
+const points: CSSProperties = {
+  whiteSpace: 'nowrap',
+  color: '#D0303A',
+  fontWeight: 600,
+};
 
 const setButton: CSSProperties = {
   border: 'none',

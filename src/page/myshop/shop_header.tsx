@@ -89,7 +89,8 @@ export function ShopHeader(p: ShopHeaderProps) {
           right: 0,
           height: TOOLBAR,
           display: 'grid',
-          gridTemplateColumns: '56px minmax(0, 1fr) 56px',
+          gridTemplateColumns: 'minmax(56px, auto) minmax(0, 1fr) minmax(56px, auto)',
+          whiteSpace: 'nowrap',
           alignItems: 'center',
         }}
       >
