@@ -6,7 +6,7 @@ import { startE2e, type E2eSession } from './support';
 
 // Every route with each font drawn twice as large, as Android's text zoom does inside a WebView:
 // no amount (`[data-amount]`) is cut or replaced by an ellipsis, and no control lies under
-// anything else.
+// anything else but a floating button (`[data-floating]`).
 
 let s: E2eSession;
 let routes: string[];
@@ -73,6 +73,8 @@ function coveredControls(frame: Frame): Promise<string[]> {
       if (r.width === 0 || x < 0 || x > innerWidth || y < 0 || y > innerHeight) return [];
       const top = document.elementFromPoint(x, y);
       if (!top || el.contains(top) || top.contains(el)) return [];
+      // A floating button lies over the scrolling content by design (the list leaves room past it).
+      if (top.closest('[data-floating]')) return [];
       const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
       return [
         `${name} under ${top.tagName.toLowerCase()}${top.textContent ? ` "${top.textContent.slice(0, 20)}"` : ''}`,

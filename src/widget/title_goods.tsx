@@ -8,6 +8,7 @@ import { PopScreen, type PriceRange } from './pop_screen';
 import { PopDirection, PopupWindow } from './popup_window';
 import { Palette } from '../util/palette';
 import { plainButton } from './hit_area';
+import { ModalBox } from './modal_box';
 
 /** The whole filter state, reported on every change. */
 export interface GoodsFilterMap {
@@ -266,48 +267,50 @@ function CategoryMenu(p: {
         if (e.target === e.currentTarget) p.onDismiss();
       }}
     >
-      <div
-        role="listbox"
-        aria-label="商品分类"
-        style={{
-          position: 'absolute',
-          left: pos?.left ?? -1000,
-          top: pos?.top ?? -1000,
-          minWidth: 160,
-          maxHeight: '50vh',
-          overflowY: 'auto',
-          margin: 0,
-          padding: '6px 0',
-          listStyle: 'none',
-          background: '#FFFFFF',
-          borderRadius: 6,
-          boxShadow: elevationShadow(8),
-        }}
-      >
-        {p.names.map((name, i) => (
-          <button
-            key={i}
-            type="button"
-            role="option"
-            aria-selected={false}
-            style={{
-              ...plainButton,
-              width: '100%',
-              height: 44,
-              padding: '0 16px',
-              display: 'flex',
-              alignItems: 'center',
-              fontSize: 15,
-              color: '#333333',
-              whiteSpace: 'nowrap',
-              cursor: 'pointer',
-            }}
-            onClick={() => p.onPick(i)}
-          >
-            {name}
-          </button>
-        ))}
-      </div>
+      <ModalBox label="选择商品分类" style={{}}>
+        <div
+          role="listbox"
+          aria-label="商品分类"
+          style={{
+            position: 'absolute',
+            left: pos?.left ?? -1000,
+            top: pos?.top ?? -1000,
+            minWidth: 160,
+            maxHeight: '50vh',
+            overflowY: 'auto',
+            margin: 0,
+            padding: '6px 0',
+            listStyle: 'none',
+            background: '#FFFFFF',
+            borderRadius: 6,
+            boxShadow: elevationShadow(8),
+          }}
+        >
+          {p.names.map((name, i) => (
+            <button
+              key={i}
+              type="button"
+              role="option"
+              aria-selected={false}
+              style={{
+                ...plainButton,
+                width: '100%',
+                height: 44,
+                padding: '0 16px',
+                display: 'flex',
+                alignItems: 'center',
+                fontSize: 15,
+                color: '#333333',
+                whiteSpace: 'nowrap',
+                cursor: 'pointer',
+              }}
+              onClick={() => p.onPick(i)}
+            >
+              {name}
+            </button>
+          ))}
+        </div>
+      </ModalBox>
     </div>,
     document.body,
   );

@@ -7,6 +7,8 @@ export function RoundButton({ text, onTap }: { text: string; onTap: () => void }
     <button
       type="button"
       onClick={onTap}
+      // Lies over the scrolling grid by design; the grid leaves room past it at its end.
+      data-floating=""
       style={{
         position: 'absolute',
         right: 15,
