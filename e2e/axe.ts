@@ -117,3 +117,39 @@ export async function smallTapTargets(page: Page, route: string): Promise<string
       }),
   );
 }
+
+/**
+ * Controls whose widened tap area (`[data-hit-area]`) reaches over the middle of another control
+ * in view, so a tap meant for that one could land on this one. A floating button lies over the
+ * scrolling content by design and is left out.
+ */
+export async function sharedTapAreas(page: Page, route: string): Promise<string[]> {
+  const frame = await moduleFrame(page, route);
+  return frame.evaluate(() => {
+    const controls = [
+      ...document.querySelectorAll<HTMLElement>(
+        'button, a[href], input, [role="button"], [role="tab"], [role="option"]',
+      ),
+    ].filter((el) => {
+      const r = el.getBoundingClientRect();
+      const shown = r.width > 0 && r.bottom > 0 && r.top < innerHeight;
+      return shown && !el.closest('[aria-hidden="true"]') && !el.closest('[data-floating]');
+    });
+    const name = (el: HTMLElement) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+    const found: string[] = [];
+    for (const widened of controls) {
+      for (const area of widened.querySelectorAll<HTMLElement>('[data-hit-area]')) {
+        const a = area.getBoundingClientRect();
+        for (const other of controls) {
+          if (other === widened || other.contains(widened) || widened.contains(other)) continue;
+          const r = other.getBoundingClientRect();
+          const x = r.left + r.width / 2;
+          const y = r.top + r.height / 2;
+          if (x > a.left && x < a.right && y > a.top && y < a.bottom)
+            found.push(`${name(widened)} over ${name(other)}`);
+        }
+      }
+    }
+    return found;
+  });
+}

@@ -12,9 +12,6 @@ beforeAll(async () => {
     .getByTestId('session-state')
     .getByText(/^店铺 \d+/)
     .waitFor();
-  await openFromLauncher(s.page, 'goods_manage');
-  await grid().getByTestId('goods-tile').first().waitFor();
-  await settled();
 });
 afterAll(async () => {
   await s?.close();
@@ -34,11 +31,24 @@ async function scrollGrid(top: number | 'end') {
   await s.page.waitForTimeout(300);
 }
 
+/** Back to the top as a finger would, so the header floats back in with the tabs. */
+async function wheelToTop() {
+  await grid().getByTestId('goods-tile').first().hover();
+  for (let i = 0; i < 10; i++) await s.page.mouse.wheel(0, -2000);
+  await s.page.waitForTimeout(300);
+}
+
 type Box = { left: number; top: number; right: number; bottom: number };
 const overlaps = (a: Box, b: Box) =>
   a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
 describe('goods management, looked at closely', () => {
+  it('opens with the own goods', async () => {
+    await openFromLauncher(s.page, 'goods_manage');
+    await grid().getByTestId('goods-tile').first().waitFor();
+    await settled();
+  });
+
   it('leaves room to scroll the last tile clear of the round button', async () => {
     const frame = await moduleFrame(s.page, 'goods_manage');
     // To the end, and again once any next page arrived, until the footer says all are loaded.
@@ -65,11 +75,11 @@ describe('goods management, looked at closely', () => {
   });
 
   it('keeps a 17-digit mark-up and its shop price inside the dialog, the field at its width', async () => {
-    await scrollGrid(0);
+    await wheelToTop();
     await grid().getByRole('tab', { name: '平台商品' }).click();
     await settled();
     await grid().getByRole('button', { name: '修改店铺价' }).first().click();
-    const dialog = grid().getByRole('dialog', { name: '修改店铺价' });
+    const dialog = grid().getByRole('dialog');
     await dialog.waitFor();
     const field = dialog.getByLabel('差额');
     await field.fill('12345678901234567');
@@ -92,6 +102,7 @@ describe('goods management, looked at closely', () => {
   });
 
   it('draws the remove mark under the collapsed header, never over it', async () => {
+    await wheelToTop();
     await grid().getByRole('tab', { name: '自营商品' }).click();
     await settled();
     const frame = await moduleFrame(s.page, 'goods_manage');

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { axeViolations, smallTapTargets } from './axe';
+import { axeViolations, sharedTapAreas, smallTapTargets } from './axe';
 import { leave, openSettled, registeredRoutes } from './routes';
 import { startE2e, type E2eSession } from './support';
 
 // Every route the module registers, opened from the host's launcher with the demo session and
-// checked as it stands once its data arrived: axe-core (less the written colour exceptions) and
-// the tap area of every control. A new screen is checked the day its route lands.
+// checked as it stands once its data arrived: axe-core (less the written colour exceptions), the
+// tap area of every control, and that no widened tap area reaches over a neighbour's. A new screen is checked the day its route lands.
 
 let s: E2eSession;
 let routes: string[];
@@ -26,14 +26,15 @@ describe('every registered route', () => {
     expect(routes).toEqual(expect.arrayContaining(['goods_manage', 'shop_home', 'finance_manage']));
   });
 
-  it('passes axe-core and gives every control 44 x 44 to tap, on every route', async () => {
+  it('passes axe-core and gives every control 44 x 44 of its own to tap, on every route', async () => {
     const findings: Record<string, unknown> = {};
     for (const route of routes) {
       await openSettled(s, route);
       await s.screenshot(`a11y-${route}`);
       const violations = await axeViolations(s.page, route);
       const small = await smallTapTargets(s.page, route);
-      if (violations.length || small.length) findings[route] = { violations, small };
+      const shared = await sharedTapAreas(s.page, route);
+      if (violations.length || small.length || shared.length) findings[route] = { violations, small, shared };
       await leave(s, route);
     }
     expect(findings).toEqual({});

@@ -50,7 +50,7 @@ export const goodsNameStyle: CSSProperties = {
 
 const actionArea: CSSProperties = {
   height: 32,
-  margin: '7px 15px 5px',
+  margin: '6px 15px 5px',
   display: 'flex',
   justifyContent: 'center',
   alignItems: 'center',

@@ -7,7 +7,9 @@ import { promotionFigure } from './numbers';
 import { Palette } from '../../util/palette';
 
 const row = priceRow;
-const spread = { ...priceRow, justifyContent: 'space-between' } as const;
+// A row with a "修改" badge is as tall as the badge's tap area, so two badges and the shelf
+// button below never share a tap.
+const spread = { ...priceRow, justifyContent: 'space-between', minHeight: 44 } as const;
 
 /** A tile of the goods management grid, for the selected tab. */
 export function GoodsManageTile({
@@ -69,7 +71,7 @@ function PlatformPrices({ s, good }: { s: GoodsManageState; good: GoodsEntity })
           {good.salesCount}
         </PriceText>
       </div>
-      <div style={{ ...spread, marginTop: 3 }}>
+      <div style={spread}>
         <PriceText color={Palette.red} size={11} grow label="店铺价：">
           ¥{moneyText(good.goodsCurrentPrice)}
         </PriceText>
@@ -83,7 +85,7 @@ function PromotionRow({ s, good, platform }: { s: GoodsManageState; good: GoodsE
   const base = platform ? good.differentPrice : textForm(good.goodsCurrentPrice);
   const hint = platform ? '当前加价金额' : '当前售价金额';
   return (
-    <div style={{ ...spread, marginTop: 3 }}>
+    <div style={spread}>
       <PriceText color="#333333" size={11} grow label="推广赚：">
         ¥{promotionFigure(base, good.commission)}
       </PriceText>
