@@ -1,7 +1,6 @@
 import type { CSSProperties } from 'react';
 import { RingSpinner } from '../platform/refresh_list';
 import { Palette } from '../util/palette';
-import { plainButton } from './hit_area';
 
 export interface NetLoadingDialogProps {
   /** When true a tap on the spinner closes the current screen. */
@@ -28,12 +27,8 @@ export function NetLoadingDialog({ outsideDismiss, onDismiss }: NetLoadingDialog
   return (
     <div style={fill} data-testid="net-loading-dialog">
       {outsideDismiss ? (
-        <button
-          type="button"
-          aria-label="取消等待"
-          style={{ ...plainButton, width: 44, height: 44, pointerEvents: 'auto' }}
-          onClick={_dismissDialog}
-        >
+        // A control then, so it can be reached and named; its hit area is wider than the spinner.
+        <button type="button" aria-label="取消并关闭页面" style={dismissButton} onClick={_dismissDialog}>
           {buildCenter()}
         </button>
       ) : (
@@ -42,6 +37,17 @@ export function NetLoadingDialog({ outsideDismiss, onDismiss }: NetLoadingDialog
     </div>
   );
 }
+
+const dismissButton: CSSProperties = {
+  width: 44,
+  height: 44,
+  padding: 7,
+  margin: 0,
+  border: 'none',
+  background: 'transparent',
+  pointerEvents: 'auto',
+  cursor: 'pointer',
+};
 
 function buildCenter() {
   return <RingSpinner size={30} stroke={2} color={Palette.red} />;
