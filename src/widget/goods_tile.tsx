@@ -174,7 +174,7 @@ export function EditBadge({ onTap, label }: { onTap: () => void; label: string }
         background: Palette.red,
         color: '#FFFFFF',
         fontSize: 10,
-        lineHeight: '12px',
+        lineHeight: 1.2,
         cursor: 'pointer',
       }}
     >

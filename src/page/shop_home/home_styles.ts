@@ -226,7 +226,7 @@ export const HOME_CSS = `
   margin-top: 4px;
   max-width: 100%;
   font-size: 11px;
-  line-height: 15px;
+  line-height: 1.36;
   color: #999999;
   text-align: center;
   text-wrap: balance;
@@ -268,7 +268,7 @@ export const HOME_CSS = `
   top: -5px;
   right: -8px;
   min-width: 15px;
-  height: 15px;
+  min-height: 15px;
   padding: 0 4px;
   box-sizing: border-box;
   border-radius: 8px;
@@ -276,7 +276,7 @@ export const HOME_CSS = `
   box-shadow: 0 0 0 1.5px #ffffff;
   color: #ffffff;
   font-size: 10px;
-  line-height: 15px;
+  line-height: 1.5;
   text-align: center;
   white-space: nowrap;
 }
