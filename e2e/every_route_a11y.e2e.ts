@@ -21,6 +21,7 @@ afterAll(async () => {
   await s?.close();
 });
 
+// One test walks every route (a few seconds each), hence its longer time limit.
 describe('every registered route', () => {
   it('finds the routes the registry holds', () => {
     expect(routes).toEqual(expect.arrayContaining(['goods_manage', 'shop_home', 'finance_manage']));
@@ -38,5 +39,5 @@ describe('every registered route', () => {
       await leave(s, route);
     }
     expect(findings).toEqual({});
-  });
+  }, 240_000);
 });

@@ -158,10 +158,7 @@ describe('the goods screen through network failures', () => {
 /** Names of the goods drawn at the top of the shelf or my shop. */
 const goodsNames: Record<string, (f: Frame) => Promise<string[]>> = {
   upper_platform_goods: tileNames,
-  my_shop: (f) =>
-    f
-      .locator('[data-goods-count] [role="button"][aria-label]')
-      .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? '')),
+  my_shop: (f) => f.locator('[data-testid="myshop-tile"] [data-testid="goods-name"]').allTextContents(),
 };
 
 describe.each(['upper_platform_goods', 'my_shop'])('%s through a failed first page', (route) => {

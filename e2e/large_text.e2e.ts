@@ -83,6 +83,7 @@ function coveredControls(frame: Frame): Promise<string[]> {
   );
 }
 
+// One test walks every route (a few seconds each), hence its longer time limit.
 describe('every registered route at 200 % text', () => {
   it('keeps every amount whole and every control free, on every route', async () => {
     const findings: Record<string, unknown> = {};
@@ -101,5 +102,5 @@ describe('every registered route at 200 % text', () => {
     expect(findings).toEqual({});
     // The check saw amounts at all (a lost marker would pass it silently).
     expect(amounts).toBeGreaterThan(20);
-  });
+  }, 240_000);
 });

@@ -22,7 +22,9 @@ export function MyshopTile({ good, onTap }: { good: GoodsEntity; onTap: () => vo
         style={{ flex: 1, minHeight: 0, borderRadius: '6px 6px 0 0', background: '#FFFFFF' }}
       />
       <div style={{ margin: '5px 5px 3px' }}>
-        <div style={goodsNameStyle}>{good.goodsName ?? ''}</div>
+        <div style={goodsNameStyle} data-testid="goods-name">
+          {good.goodsName ?? ''}
+        </div>
         <div style={{ height: 7 }} />
         <div style={{ ...priceRow, alignItems: 'baseline', margin: '0 5px 0 2px' }}>
           <PriceText color={Palette.red} size={17} weight={500} grow>
