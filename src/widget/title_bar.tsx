@@ -60,6 +60,8 @@ export function TitleBar(p: TitleBarProps) {
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
+    // A larger system text widens the action rather than stacking its characters.
+    whiteSpace: 'nowrap',
   };
   return (
     <header style={bar}>

@@ -85,7 +85,7 @@ const head: CSSProperties = {
   cursor: 'pointer',
 };
 
-const mobile: CSSProperties = { color: '#333333', fontSize: 16, fontWeight: 500 };
+const mobile: CSSProperties = { color: '#333333', fontSize: 16, fontWeight: 500, overflowWrap: 'anywhere' };
 
 const figures: CSSProperties = {
   display: 'flex',
