@@ -54,7 +54,6 @@ export function TitleBar(p: TitleBarProps) {
     position: 'absolute',
     top: 0,
     right: 0,
-    width: p.actionWidth,
     minWidth: p.actionWidth ?? LEADING_WIDTH,
     height: '100%',
     display: 'flex',

@@ -19,7 +19,7 @@ export function MemberRowCard({ member, onOpen, onSetPoints }: MemberRowProps) {
       <article style={card} data-testid="member-row">
         <button type="button" style={head} onClick={onOpen}>
           {CommonWidget.roundImg(member.userPhoto, 50, 50, 25)}
-          <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
+          <span style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', gap: 6 }}>
             <span style={mobile}>{member.mobile}</span>
             <span style={figures}>
               <span>
@@ -85,7 +85,7 @@ const head: CSSProperties = {
   cursor: 'pointer',
 };
 
-const mobile: CSSProperties = { color: '#333333', fontSize: 16, fontWeight: 500, overflowWrap: 'anywhere' };
+const mobile: CSSProperties = { color: '#333333', fontSize: 16, fontWeight: 500, whiteSpace: 'nowrap' };
 
 const figures: CSSProperties = {
   display: 'flex',
@@ -106,7 +106,11 @@ const joined: CSSProperties = {
   alignItems: 'flex-end',
   color: '#767676',
   fontSize: 11,
-  whiteSpace: 'nowrap',
+  // The join date gives way (it breaks) before the mobile does, when the text is large.
+  flex: '0 1 auto',
+  minWidth: 0,
+  overflowWrap: 'anywhere',
+  textAlign: 'right',
 };
 
 const bottom: CSSProperties = { minHeight: 44, flex: 'none', display: 'flex', alignItems: 'center' };
