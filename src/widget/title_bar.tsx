@@ -54,6 +54,7 @@ export function TitleBar(p: TitleBarProps) {
     position: 'absolute',
     top: 0,
     right: 0,
+    width: 'max-content',
     minWidth: p.actionWidth ?? LEADING_WIDTH,
     height: '100%',
     display: 'flex',

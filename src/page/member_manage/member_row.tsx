@@ -18,8 +18,18 @@ export function MemberRowCard({ member, onOpen, onSetPoints }: MemberRowProps) {
     <div style={{ height: '100%', padding: '10px 12px 0', boxSizing: 'border-box' }}>
       <article style={card} data-testid="member-row">
         <button type="button" style={head} onClick={onOpen}>
-          {CommonWidget.roundImg(member.userPhoto, 50, 50, 25)}
-          <span style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', gap: 6 }}>
+          <span style={{ flex: 'none', display: 'flex' }}>
+            {CommonWidget.roundImg(member.userPhoto, 50, 50, 25)}
+          </span>
+          <span
+            style={{
+              flex: '1 1 0',
+              minWidth: 'min-content',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 6,
+            }}
+          >
             <span style={mobile}>{member.mobile}</span>
             <span style={figures}>
               <span>
