@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { axeViolations, smallTapTargets, withoutColours } from './axe';
+import { axeViolations, smallTapTargets } from './axe';
 import { openFromLauncher, startE2e, type E2eSession } from './support';
 
 // Login, registration, the order entry and the messages, in one browser session on one fresh demo
@@ -39,14 +39,9 @@ async function keysReceived(route: string): Promise<Record<string, string>> {
 
 const systemBack = () => s.page.getByTestId('system-back').click();
 
-// Colours the screens' descriptions fix (ARCHITECTURE.md, login, registration, order entry and
-// messages): white on the title bars' and "登陆"'s red, and the platform count in the module red.
-const COLOUR_EXCEPTIONS = ['#ffffff on #ff3b42', '#ff4952 on #ffffff'];
-
 /** Checks the screen in the newest container of `route` with axe-core, and its tap targets. */
 async function accessible(route: string) {
-  const found = await axeViolations(s.page, route, ['document-title']);
-  expect(withoutColours(found, COLOUR_EXCEPTIONS)).toEqual([]);
+  expect(await axeViolations(s.page, route)).toEqual([]);
   expect(await smallTapTargets(s.page, route)).toEqual([]);
 }
 

@@ -83,7 +83,9 @@ const shotName = (screen: string, fault: string) => `faults-${screen}-${fault.re
 
 /** The names on the tiles now drawn, in order. */
 const tileNames = (f: Frame) =>
-  tiles(f).evaluateAll((els) => els.map((el) => el.children[1]?.children[0]?.textContent ?? ''));
+  tiles(f).evaluateAll((els) =>
+    els.map((el) => el.querySelector('[data-testid="goods-name"]')?.textContent ?? ''),
+  );
 
 /** Scrolls the grid back to its top, where the collapsing header shows the tabs again. */
 async function scrollToTop(f: Frame) {
@@ -113,7 +115,9 @@ describe('the goods screen through network failures', () => {
     await settled(goods);
     const onSale = tiles(goods).filter({ has: goods.getByRole('button', { name: '下架商品', exact: true }) });
     const tile = onSale.first();
-    withdrawn = await tile.evaluate((el) => el.children[1]?.children[0]?.textContent ?? '');
+    withdrawn = await tile.evaluate(
+      (el) => el.querySelector('[data-testid="goods-name"]')?.textContent ?? '',
+    );
     await tile.getByRole('button', { name: '下架商品', exact: true }).click();
     await tiles(goods)
       .filter({ hasText: withdrawn })
@@ -154,10 +158,7 @@ describe('the goods screen through network failures', () => {
 /** Names of the goods drawn at the top of the shelf or my shop. */
 const goodsNames: Record<string, (f: Frame) => Promise<string[]>> = {
   upper_platform_goods: tileNames,
-  my_shop: (f) =>
-    f
-      .locator('[data-goods-count] [role="button"][aria-label]')
-      .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? '')),
+  my_shop: (f) => f.locator('[data-testid="myshop-tile"] [data-testid="goods-name"]').allTextContents(),
 };
 
 describe.each(['upper_platform_goods', 'my_shop'])('%s through a failed first page', (route) => {

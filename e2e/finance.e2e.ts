@@ -1,7 +1,7 @@
-import axe from 'axe-core';
 import Big from 'big.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Client } from '../server/test_client';
+import { axeViolations } from './axe';
 import { openFromLauncher, startE2e, type E2eSession } from './support';
 
 // The finance flows in one browser session, in order, on one fresh demo database: each step starts
@@ -60,36 +60,6 @@ async function settlementSum(status: number): Promise<Big> {
   return new Big(cents).div(100);
 }
 
-/**
- * Colours the screens' design gives, which axe finds too light for their size: the module red
- * (0xFFFF4952, amounts and the selected tab), the promoter badge and figure red (0xFFF44336), the
- * amber badge of a promoter without a shop (0xFFF9AB10), the reminder red (0xFFF52C2C), the
- * palette's grey small print (0xFF999999, times, captions, footer) and white on the total card's
- * red (0xFFFF2541) and on the red button.
- */
-const COLOUR_EXCEPTIONS = new Set(['#ff4952', '#f44336', '#f9ab10', '#f52c2c', '#999999', '#ffffff']);
-
-/** axe-core's findings in the newest container of `route`, one line per rule and element. */
-async function axeFindings(route: string): Promise<string[]> {
-  const handle = await s.page.locator(`iframe[data-route="${route}"]`).last().elementHandle();
-  const frame = await handle!.contentFrame();
-  // Evaluated rather than added as a script tag: the module's policy refuses inline scripts.
-  await frame!.evaluate(axe.source);
-  const found = await frame!.evaluate(async () => {
-    const run = (window as unknown as { axe: typeof axe }).axe.run;
-    const result = await run(document, { resultTypes: ['violations'] });
-    return result.violations.flatMap((v) =>
-      v.nodes.map((n) => {
-        const data = n.any[0]?.data as { fgColor?: string } | undefined;
-        return { id: v.id, target: n.target.join(' '), fg: data?.fgColor ?? '' };
-      }),
-    );
-  });
-  return found
-    .filter((f) => !(f.id === 'color-contrast' && COLOUR_EXCEPTIONS.has(f.fg)))
-    .map((f) => `${f.id}: ${f.target} ${f.fg}`);
-}
-
 const overlayGone = async (frame: ReturnType<E2eSession['container']>) =>
   expect.poll(() => frame.getByTestId('net-loading-dialog').count()).toBe(0);
 
@@ -117,7 +87,7 @@ describe('finance management', () => {
       shown(new Big(figures.extracted!)),
     );
     await s.screenshot('finance-01-manage');
-    expect(await axeFindings('finance_manage')).toEqual([]);
+    expect(await axeViolations(s.page, 'finance_manage')).toEqual([]);
   });
 
   it('hands the latest amounts to the cash-out stand-in and asks for the figures again on return', async () => {
@@ -183,7 +153,7 @@ describe('finance lists', () => {
     await expect.poll(() => itemCount(list)).toBe(12);
     await overlayGone(list);
     await s.screenshot(`finance-03-${shot}-own`);
-    expect(await axeFindings('finance_list')).toEqual([]);
+    expect(await axeViolations(s.page, 'finance_list')).toEqual([]);
 
     const own = await serviceList(PROFITS, { type: 6, status });
     await pageToEnd(list);
@@ -223,7 +193,7 @@ describe('promoter list', () => {
     await expect.poll(() => itemCount(list)).toBe(12);
     await overlayGone(list);
     await s.screenshot('finance-06-promoters');
-    expect(await axeFindings('extension_list')).toEqual([]);
+    expect(await axeViolations(s.page, 'extension_list')).toEqual([]);
 
     const counts: number[] = [];
     for (const [tab, source] of [
@@ -236,7 +206,7 @@ describe('promoter list', () => {
       await overlayGone(list);
       if (tab === '推广收益') {
         await s.screenshot('finance-07-promotion-profits');
-        expect(await axeFindings('extension_list')).toEqual([]);
+        expect(await axeViolations(s.page, 'extension_list')).toEqual([]);
       }
       const all =
         source === undefined ? await serviceList(PROMOTERS, {}) : await serviceList(PROFITS, { source });

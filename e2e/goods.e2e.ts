@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { axeViolations } from './axe';
 import { openFromLauncher, startE2e, type E2eSession } from './support';
 
 let s: E2eSession;
@@ -78,7 +79,7 @@ const tileNamed = (f: Frame, name: string) => tiles(f).filter({ hasText: name })
 
 /** The name shown on a tile (its text block's first line). */
 function tileName(tile: ReturnType<Frame['locator']>): Promise<string> {
-  return tile.evaluate((el) => el.children[1]?.children[0]?.textContent ?? '');
+  return tile.evaluate((el) => el.querySelector('[data-testid="goods-name"]')?.textContent ?? '');
 }
 
 /**
@@ -141,6 +142,7 @@ describe('goods management from the shop home', () => {
     const expected = Number.isInteger(cents / 100) ? (cents / 100).toFixed(1) : String(cents / 100);
     await expect.poll(() => dialog.getByTestId('shop-price').textContent()).toBe(`店铺价：${expected}`);
     await s.screenshot('goods-05-price-dialog');
+    expect(await axeViolations(s.page, 'goods_manage')).toEqual([]);
     await dialog.getByRole('button', { name: '上架' }).click();
     await expect.poll(() => dialog.count()).toBe(0);
 
@@ -165,6 +167,7 @@ describe('goods management from the shop home', () => {
     await dialog.waitFor();
     await dialog.getByLabel('比例').fill('20');
     await s.screenshot('goods-06-commission-dialog');
+    expect(await axeViolations(s.page, 'goods_manage')).toEqual([]);
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => dialog.count()).toBe(0);
     await expect.poll(() => goods.getByTestId('net-loading-dialog').count()).toBe(0);
@@ -184,8 +187,18 @@ describe('goods management from the shop home', () => {
     const withdrawn = tileNamed(goods, name);
     await withdrawn.getByRole('button', { name: '上架商品', exact: true }).waitFor();
     // The remove mark sits beside the tile's card, in the same grid cell.
-    const mark = withdrawn.locator('xpath=..').getByRole('img', { name: '删除' });
+    const mark = withdrawn.locator('xpath=..').getByRole('button', { name: '删除', exact: true });
     await mark.click();
+    // A slip must not lose the good: nothing goes before the owner confirms.
+    const question = goods.getByRole('dialog', { name: '确定删除该商品吗？' });
+    await question.waitFor();
+    await s.screenshot('goods-07a-remove-question');
+    expect(await axeViolations(s.page, 'goods_manage')).toEqual([]);
+    await question.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => question.count()).toBe(0);
+    expect(await tileNamed(goods, name).count()).toBe(1);
+    await mark.click();
+    await question.getByRole('button', { name: '删除' }).click();
     await expect.poll(() => tileNamed(goods, name).count()).toBe(0);
     await s.screenshot('goods-07-goods-manage-removed');
   });
@@ -229,7 +242,7 @@ describe('goods management from the shop home', () => {
 });
 
 describe('my shop', () => {
-  const shopTiles = (f: Frame) => f.locator('[data-testid="refresh-list"] [role="button"][aria-label]');
+  const shopTiles = (f: Frame) => f.getByTestId('myshop-tile');
   /** Shop prices of the tiles drawn, top to bottom. */
   const prices = async (f: Frame) =>
     (await shopTiles(f).allTextContents()).map((t) => Number(/¥([\d.]+)/.exec(t)?.[1]));
@@ -274,6 +287,7 @@ describe('my shop', () => {
     const options = menu.getByRole('option');
     await expect.poll(() => options.count()).toBeGreaterThan(1);
     await s.screenshot('goods-11-my-shop-categories');
+    expect(await axeViolations(s.page, 'my_shop')).toEqual([]);
     const option = options.nth(1);
     const category = (await option.textContent())!.trim();
     await option.click();

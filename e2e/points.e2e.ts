@@ -26,25 +26,10 @@ async function rowPoints(f: Frame): Promise<number> {
   return Number(text.replace('拥有积分：', ''));
 }
 
-// The colours the screens' descriptions fix, written down in ARCHITECTURE.md (points and members);
-// the module frame's document title is the empty text on purpose.
-const COLOUR_EXCEPTIONS = [
-  '#ff4952 on #ffffff', // history amounts in the module red
-  '#ffffff on #ff4952', // "确定" and the small "充值" on the module red
-  '#ffffff on #d4d4d4', // "取消" on the dialogs' grey
-  '#ffffff on #ff2541', // the pre-stored points "充值"
-];
-
 /** Keeps the screenshot and checks the screen shown in the container of `route` with axe-core. */
 async function look(route: string, name: string) {
   await s.screenshot(name);
-  const violations = (await axeViolations(s.page, route, ['document-title']))
-    .map((v) => ({
-      ...v,
-      targets: v.targets.filter((t) => !COLOUR_EXCEPTIONS.some((pair) => t.startsWith(`${pair}:`))),
-    }))
-    .filter((v) => v.targets.length > 0);
-  expect(violations).toEqual([]);
+  expect(await axeViolations(s.page, route)).toEqual([]);
   expect(await smallTapTargets(s.page, route)).toEqual([]);
 }
 

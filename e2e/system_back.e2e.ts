@@ -20,7 +20,7 @@ const back = () => s.page.getByTestId('system-back').click();
 const screens: [string, string, string | undefined][] = [
   ['goods_manage', '[data-testid="goods-tile"]', '修改推广佣金'],
   ['upper_platform_goods', '[data-testid="goods-tile"]', '上架商品'],
-  ['my_shop', '[data-testid="refresh-list"] [role="button"][aria-label]', undefined],
+  ['my_shop', '[data-testid="myshop-tile"]', undefined],
 ];
 
 describe('the system back through the host', () => {

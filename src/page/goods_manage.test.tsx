@@ -16,6 +16,7 @@ import {
   startGoodsScreenTest,
   updates,
 } from './goods_manage/goods_test_support';
+import { wholeText } from '../test_support/screen_kit';
 
 let host: ReturnType<typeof startGoodsScreenTest>['host'];
 let list: ReturnType<typeof startGoodsScreenTest>['list'];
@@ -230,14 +231,14 @@ describe('goods management: tabs, search and host screens', () => {
   it('opens an own good for editing and a platform good in the detail screen', async () => {
     open();
     await reply(0, [good({ goodsId: 11 })]);
-    fireEvent.click(screen.getByText('商品11'));
+    fireEvent.click(screen.getByRole('button', { name: '商品11' }));
     expect(host.last('native_upload')?.params).toEqual({ storeId: 7, goodsId: '11' });
     await act(async () => host.last('native_upload')!.finish({ changeInfo: true }));
     expect(request(1).page).toBe(1);
 
     fireEvent.click(screen.getByRole('tab', { name: '平台商品' }));
     await reply(2, [good({ goodsId: 12 })]);
-    fireEvent.click(screen.getByText('商品12'));
+    fireEvent.click(screen.getByRole('button', { name: '商品12' }));
     expect(host.last('native_goods_detail')?.params).toEqual({ goodsID: 12, fromShop: true, storeId: 7 });
   });
 
@@ -258,7 +259,7 @@ describe('goods management: tiles', () => {
   ])('promotion figure, %s', async (_name, tab, fields, text) => {
     open({ storeId: 7, isPlatform: tab });
     await reply(0, [good({ goodsId: 1, ...fields })]);
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(wholeText(text))).toBeTruthy();
   });
 
   it.each([
@@ -271,15 +272,15 @@ describe('goods management: tiles', () => {
     await reply(0, [good({ goodsId: 1, ...fields })]);
     const tile = tiles()[0]!;
     expect(within(tile).getByRole('button', { name: label })).toBeTruthy();
-    expect(screen.queryByRole('img', { name: '删除' }) !== null).toBe(mark);
+    expect(screen.queryByRole('button', { name: '删除' }) !== null).toBe(mark);
   });
 
   it('shows the platform prices: purchase price, shop price and sales', async () => {
     open({ storeId: 7, isPlatform: 1 });
     await reply(0, [good({ goodsId: 1, salesCount: 42 })]);
-    expect(screen.getByText('采购价：¥10.0')).toBeTruthy();
-    expect(screen.getByText('店铺价：¥15.0')).toBeTruthy();
-    expect(screen.getByText('销量：42')).toBeTruthy();
+    expect(screen.getByText(wholeText('采购价：¥10.0'))).toBeTruthy();
+    expect(screen.getByText(wholeText('店铺价：¥15.0'))).toBeTruthy();
+    expect(screen.getByText(wholeText('销量：42'))).toBeTruthy();
   });
 });
 
@@ -300,7 +301,7 @@ describe('goods management: status changes', () => {
     await call.settle();
     expect(overlay()).toBeNull();
     expect(screen.getByRole('button', { name: '上架商品' })).toBeTruthy();
-    expect(screen.getByRole('img', { name: '删除' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '删除' })).toBeTruthy();
   });
 
   it('takes a platform good off the shelf and out of the platform tab', async () => {
@@ -329,7 +330,7 @@ describe('goods management: status changes', () => {
     });
     await call.settle();
     expect(screen.getByRole('button', { name: '下架商品' })).toBeTruthy();
-    expect(screen.queryByRole('img', { name: '删除' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
     expect(g.differentPrice).toBe('0.0');
   });
 
@@ -344,15 +345,27 @@ describe('goods management: status changes', () => {
     expect(screen.getByRole('button', { name: '下架商品' })).toBeTruthy();
   });
 
+  const removeDialog = () => screen.queryByRole('dialog', { name: '确定删除该商品吗？' });
+  /** Taps the remove mark and answers the question with `answer`. */
+  const removeWith = async (answer: '删除' | '取消') => {
+    fireEvent.click(screen.getByRole('button', { name: '删除' }));
+    const question = removeDialog();
+    expect(question).not.toBeNull();
+    await act(async () => fireEvent.click(within(question!).getByRole('button', { name: answer })));
+    expect(removeDialog()).toBeNull();
+  };
+
   it.each([
     [true, false],
     [false, true],
-  ])('the remove mark on an own good deletes it (service answers %s)', async (done, stays) => {
+  ])('the remove mark on an own good deletes it once confirmed (service answers %s)', async (done, stays) => {
     open();
     await reply(0, [good({ goodsId: 11, goodsStatus: 1 })]);
     const d = deferred<boolean>();
     const spy = vi.spyOn(DataUtils, 'deleteSelfGoods').mockReturnValueOnce(d.promise);
-    fireEvent.click(screen.getByRole('img', { name: '删除' }));
+    fireEvent.click(screen.getByRole('button', { name: '删除' }));
+    expect(spy).not.toHaveBeenCalled();
+    await act(async () => fireEvent.click(within(removeDialog()!).getByRole('button', { name: '删除' })));
     expect(spy).toHaveBeenCalledWith(11, 7);
     expect(overlay()).not.toBeNull();
     await act(async () => d.resolve(done));
@@ -360,11 +373,22 @@ describe('goods management: status changes', () => {
     expect(screen.queryByText('商品11') !== null).toBe(stays);
   });
 
+  it.each([0, 1])('"取消" on tab %s keeps the good and sends nothing', async (tab) => {
+    open({ storeId: 7, isPlatform: tab });
+    await reply(0, [good({ goodsId: 11, goodsStatus: 1 })]);
+    const remove = vi.spyOn(DataUtils, 'deleteSelfGoods');
+    const status = vi.spyOn(DataUtils, 'updateGoodsState');
+    await removeWith('取消');
+    expect(remove).not.toHaveBeenCalled();
+    expect(status).not.toHaveBeenCalled();
+    expect(screen.getByText('商品11')).toBeTruthy();
+  });
+
   it('the remove mark on a platform good asks for status 2 and removes it', async () => {
     open({ storeId: 7, isPlatform: 1 });
     await reply(0, [good({ goodsId: 11, goodsStatus: 1 })]);
     const call = updates(true);
-    fireEvent.click(screen.getByRole('img', { name: '删除' }));
+    await removeWith('删除');
     expect(call.spy.mock.calls[0]![0]).toEqual({
       storeId: 7,
       goodsId: '11',
@@ -410,7 +434,7 @@ describe('goods management: dialogs', () => {
         goodsChannelType: 3,
       });
       await call.settle();
-      expect(screen.getByText(shown)).toBeTruthy();
+      expect(screen.getByText(wholeText(shown))).toBeTruthy();
       expect(screen.getByRole('button', { name: '下架商品' })).toBeTruthy();
       expect(g.differentPrice).toBe(kept);
     },
@@ -433,7 +457,7 @@ describe('goods management: dialogs', () => {
     const call = updates(false);
     fireEvent.click(screen.getByRole('button', { name: '上架' }));
     await call.settle();
-    expect(screen.getByText('店铺价：¥15.0')).toBeTruthy();
+    expect(screen.getByText(wholeText('店铺价：¥15.0'))).toBeTruthy();
     expect(screen.getByRole('button', { name: '上架商品' })).toBeTruthy();
   });
 
@@ -490,7 +514,7 @@ describe('goods management: dialogs', () => {
         expect(overlay()).not.toBeNull();
         await act(async () => d.resolve(done));
         expect(overlay()).toBeNull();
-        expect(screen.getByText(figure)).toBeTruthy();
+        expect(screen.getByText(wholeText(figure))).toBeTruthy();
       },
     );
 

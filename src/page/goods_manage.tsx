@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useMemo } from 'react';
+import { useTextScale } from '../platform/text_scale';
 import type { PageParams } from '../platform/native_host_bridge';
 import { useScreenState } from '../platform/screen_state';
 import { CommonWidget } from '../widget/common_widget';
@@ -11,7 +12,7 @@ import { GoodsManageTile } from './goods_manage/goods_manage_tile';
 import { GoodsTabs } from './goods_manage/goods_tabs';
 import { GoodsFilterBar } from './goods_manage/goods_filter_bar';
 import { dropFocus } from '../platform/focus';
-import { RoundButton } from './goods_manage/round_button';
+import { ROUND_BUTTON_REACH, RoundButton } from './goods_manage/round_button';
 import { GoodsTitleBar } from './goods_manage/search_title';
 
 export interface GoodsManageProps {
@@ -23,17 +24,20 @@ export interface GoodsManageProps {
 const TOOLBAR = 56;
 const TABS = 30;
 const FILTER_BAR = 56;
-const EXPANDED = TOOLBAR + TABS + FILTER_BAR;
 
 /** "goods_manage": the shop's own goods and its platform goods, in two tabs. */
 export function GoodsManage({ params, searchMode = false }: GoodsManageProps) {
   const s = useScreenState(() => new GoodsManageState(params, searchMode));
-  const [extent] = useState(() => new CollapsingExtent(TOOLBAR + FILTER_BAR, EXPANDED));
+  // The tab row grows with the system's text size (the title and filter rows have room to spare).
+  const [textScale, probe] = useTextScale();
+  const tabs = Math.ceil(TABS * textScale);
+  const expanded = TOOLBAR + tabs + FILTER_BAR;
+  const extent = useMemo(() => new CollapsingExtent(TOOLBAR + FILTER_BAR, expanded), [expanded]);
   const imageWidth = window.innerWidth / 2 - 5;
   const empty = s.goods.length === 0;
 
   return (
-    <div
+    <main
       style={{
         position: 'relative',
         width: '100%',
@@ -47,7 +51,7 @@ export function GoodsManage({ params, searchMode = false }: GoodsManageProps) {
           extent={extent}
           toolbarHeight={TOOLBAR}
           toolbar={<GoodsTitleBar title="商品管理" s={s} onBack={s.onBack} />}
-          flexible={<GoodsTabs tab={s.tab} onTab={s.onTab} />}
+          flexible={<GoodsTabs height={tabs} tab={s.tab} onTab={s.onTab} />}
           bottomHeight={FILTER_BAR}
           bottom={<GoodsFilterBar height={FILTER_BAR} s={s} />}
         />
@@ -57,18 +61,20 @@ export function GoodsManage({ params, searchMode = false }: GoodsManageProps) {
           tile={(i) => <GoodsManageTile s={s} good={s.goods[i]!} imageWidth={imageWidth} />}
           footer={empty ? emptyGoodsManageFooter : goodsManageFooter}
           onLoading={() => void s._onLoading()}
-          leading={<div style={{ height: EXPANDED }} />}
+          leading={<div style={{ height: expanded }} />}
           onScroll={extent.onScroll}
+          trailing={ROUND_BUTTON_REACH}
         />
       </div>
+      {probe}
       {CommonWidget.getLoadingDialog(s.isLoading)}
       <RoundButton text={s.tab === 0 ? '上传\n商品' : '挑选\n商品'} onTap={() => void s.onRoundButton()} />
       <ListPlaceholder
         phase={s.list.phase}
         empty={empty}
         onRetry={() => s._reLoad()}
-        failureBox={{ top: EXPANDED }}
+        failureBox={{ top: expanded }}
       />
-    </div>
+    </main>
   );
 }

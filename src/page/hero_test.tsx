@@ -11,9 +11,10 @@ function samplePicture(): string {
 
 export function HeroPage() {
   return (
-    <div style={{ minHeight: '100%', background: '#fff' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
       <header
         style={{
+          flex: 'none',
           height: 44,
           display: 'flex',
           alignItems: 'center',
@@ -26,8 +27,17 @@ export function HeroPage() {
       >
         <h1 style={{ margin: 0, font: 'inherit' }}>hero 测试</h1>
       </header>
-      <p style={{ margin: 16, fontSize: 15, lineHeight: 1.5, color: '#333' }}>{SENTENCE.repeat(8).trim()}</p>
-      <ProgressPicture url={samplePicture()} width="100%" height={240} tag="loginLogo" />
+      <main
+        aria-label="hero 测试"
+        // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scroller takes focus to scroll
+        tabIndex={0}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      >
+        <p style={{ margin: 16, fontSize: 15, lineHeight: 1.5, color: '#333' }}>
+          {SENTENCE.repeat(8).trim()}
+        </p>
+        <ProgressPicture url={samplePicture()} width="100%" height={240} tag="loginLogo" />
+      </main>
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { useTextScale } from '../platform/text_scale';
 import type { CSSProperties } from 'react';
 import { dropFocus } from '../platform/focus';
 import type { PageParams } from '../platform/native_host_bridge';
@@ -25,6 +26,10 @@ const BAND = 45;
 export function MemberManager({ params, searchMode = false }: MemberManagerProps) {
   const s = useScreenState(() => new _MemberManagerState(params, searchMode));
   const navigator = useNavigator();
+  // Rows of fixed height grow with the system's text size, so nothing in them is cut.
+  const [textScale, probe] = useTextScale();
+  const rowExtent = Math.ceil(MEMBER_ROW_EXTENT * textScale);
+  const band = Math.ceil(BAND * textScale);
 
   return (
     <main style={page}>
@@ -42,10 +47,10 @@ export function MemberManager({ params, searchMode = false }: MemberManagerProps
         <RefreshList
           controller={s.refreshController}
           itemCount={s.items.length}
-          layout={{ kind: 'list', itemExtent: (i) => (i === 0 ? BAND : MEMBER_ROW_EXTENT) }}
+          layout={{ kind: 'list', itemExtent: (i) => (i === 0 ? band : rowExtent) }}
           itemBuilder={(i) => {
             const row = s.items[i];
-            if (row === undefined || row === PLACEHOLDER) return <div style={{ height: BAND }} />;
+            if (row === undefined || row === PLACEHOLDER) return <div style={{ height: band }} />;
             return (
               <MemberRowCard
                 member={row}
@@ -61,7 +66,8 @@ export function MemberManager({ params, searchMode = false }: MemberManagerProps
           footerHeight={55}
           style={{ background: '#F5F5F5', overscrollBehavior: 'none' }}
         />
-        <div style={band} data-testid="member-total">
+        {probe}
+        <div style={{ ...bandStyle, height: band }} data-testid="member-total">
           会员总数:{s.memberNum}
         </div>
         {s.list.phase === 'failed' && <LoadFailure onRetry={() => s._reLoad()} />}
@@ -82,7 +88,7 @@ const page: CSSProperties = {
 
 const body: CSSProperties = { position: 'relative', flex: 1, minHeight: 0 };
 
-const band: CSSProperties = {
+const bandStyle: CSSProperties = {
   position: 'absolute',
   top: 0,
   left: 0,

@@ -10,6 +10,7 @@ import { double } from '../platform/double';
 import { installNativeHostBridge } from '../platform/native_host_bridge';
 import { ConfigUtils } from '../util/config_utils';
 import { Myshop } from './myshop';
+import { wholeText } from '../test_support/screen_kit';
 
 const shop = new ShopInfo({
   storeId: 88,
@@ -89,8 +90,8 @@ const topTiles = () => {
   scrollTo(0);
   return screen
     .queryAllByRole('button')
-    .map((b) => b.getAttribute('aria-label') ?? '')
-    .filter((n) => n.startsWith('商品'));
+    .map((b) => /^商品\d+/.exec(b.textContent ?? '')?.[0] ?? '')
+    .filter((n) => n !== '');
 };
 
 async function open(params: Record<string, unknown> = { storeId: 88 }) {
@@ -123,10 +124,10 @@ describe('opening', () => {
     expect(screen.getByText('鲜果小铺')).toBeTruthy();
     expect(screen.getByText('产地直发的当季水果，次日达')).toBeTruthy();
     expect(screen.getByText('商品管理')).toBeTruthy();
-    const tile = within(screen.getByRole('button', { name: '商品2' }));
+    const tile = within(screen.getByRole('button', { name: /^商品2(?!\d)/ }));
     expect(tile.getByText('¥12.5')).toBeTruthy();
-    expect(tile.getByText('销量：31')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '商品1' }).textContent).toContain('¥12.0');
+    expect(tile.getByText(wholeText('销量：31'))).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^商品1(?!\d)/ }).textContent).toContain('¥12.0');
   });
 
   it('hands session parameters to the bootstrap, as its container has no session of its own', async () => {
@@ -150,7 +151,7 @@ describe('opening', () => {
   it('a tile tap opens the native goods detail', async () => {
     await open();
     await list.last().answer(page(6));
-    fireEvent.click(screen.getByRole('button', { name: '商品2' }));
+    fireEvent.click(screen.getByRole('button', { name: /^商品2(?!\d)/ }));
     expect(log).toHaveBeenCalledWith('_goGoodsDetail:2');
     await waitFor(() => expect(host.opened).toHaveLength(1));
     expect(host.opened[0]).toMatchObject({

@@ -45,7 +45,7 @@ export function Myshop({ params, searchMode = false, title = '商品管理' }: M
   const width = window.innerWidth;
 
   return (
-    <div
+    <main
       data-goods-count={s.goods.length}
       style={{
         position: 'relative',
@@ -102,7 +102,7 @@ export function Myshop({ params, searchMode = false, title = '商品管理' }: M
         failureBox={{ top: EXPANDED }}
       />
       {CommonWidget.getLoadingDialog(pageEvent?.status === PageEnum.showLoading)}
-    </div>
+    </main>
   );
 }
 

@@ -23,7 +23,7 @@ export function ShopHome({ params }: ShopHomeProps) {
   const s = useScreenState(() => new _ShopHomeState(params));
   const navigator = useNavigator();
   return (
-    <div className="mbo-sh-page">
+    <main className="mbo-sh-page">
       <style>{HOME_CSS}</style>
       <TitleBar
         leadingImage={s.showBack ? images('back.png') : undefined}
@@ -45,6 +45,6 @@ export function ShopHome({ params }: ShopHomeProps) {
         <MerchantGrid entries={s.list} badgeOf={(e) => s.badgeOf(e)} onEntry={(e) => s.onEntry(e)} />
       </div>
       {CommonWidget.getLoadingDialog(s.isLoading)}
-    </div>
+    </main>
   );
 }

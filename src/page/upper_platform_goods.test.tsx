@@ -7,6 +7,7 @@ import { double } from '../platform/double';
 import { EncryptionUtil } from '../util/encryption_util';
 import { ToastUtils } from '../util/toast_util';
 import { MARK_UP_NOT_A_NUMBER } from './goods_manage/goods_list_state';
+import { wholeText } from '../test_support/screen_kit';
 import {
   endGoodsScreenTest,
   good,
@@ -91,11 +92,11 @@ describe('platform goods shelf: paging', () => {
   it('shows purchase price, sales and current price on a tile, without commission row or remove mark', async () => {
     open();
     await reply(0, [good({ goodsId: 1, goodsStatus: 1, salesCount: 8 })]);
-    expect(screen.getByText('进货价：10.0')).toBeTruthy();
-    expect(screen.getByText('销量：8')).toBeTruthy();
-    expect(screen.getByText('现价：¥15.0')).toBeTruthy();
+    expect(screen.getByText(wholeText('进货价：10.0'))).toBeTruthy();
+    expect(screen.getByText(wholeText('销量：8'))).toBeTruthy();
+    expect(screen.getByText(wholeText('现价：¥15.0'))).toBeTruthy();
     expect(screen.queryByText(/推广赚/)).toBeNull();
-    expect(screen.queryByRole('img', { name: '删除' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
   });
 
   it('searches with the field text on the second "搜索"', async () => {
@@ -134,7 +135,7 @@ describe('platform goods shelf: paging', () => {
   it('opens a good in the detail screen', async () => {
     open();
     await reply(0, [good({ goodsId: 31 })]);
-    fireEvent.click(screen.getByText('商品31'));
+    fireEvent.click(screen.getByRole('button', { name: '商品31' }));
     expect(host.last('native_goods_detail')?.params).toEqual({ goodsID: 31, fromShop: true, storeId: 7 });
     expect(console.log).toHaveBeenCalledWith('_goGoodsDetail:31');
   });
@@ -160,7 +161,7 @@ describe('platform goods shelf: status changes and the result', () => {
       goodsCurrentPrice: '2.5',
       goodsChannelType: 3,
     });
-    expect(screen.getByText('现价：¥12.5')).toBeTruthy();
+    expect(screen.getByText(wholeText('现价：¥12.5'))).toBeTruthy();
     expect(screen.getByRole('button', { name: '下架商品' })).toBeTruthy();
     expect(g.differentPrice).toBe('2.5');
     back();
@@ -173,7 +174,7 @@ describe('platform goods shelf: status changes and the result', () => {
     await reply(0, [g]);
     const spy = await putOnShelf(g, '', true);
     expect(spy.mock.calls[0]![0]).toMatchObject({ goodsCurrentPrice: '' });
-    expect(screen.getByText('现价：¥13.5')).toBeTruthy();
+    expect(screen.getByText(wholeText('现价：¥13.5'))).toBeTruthy();
     expect(g.differentPrice).toBe('0');
   });
 
@@ -183,7 +184,7 @@ describe('platform goods shelf: status changes and the result', () => {
     await reply(0, [g]);
     await putOnShelf(g, '2', false);
     expect(overlay()).toBeNull();
-    expect(screen.getByText('现价：¥15.0')).toBeTruthy();
+    expect(screen.getByText(wholeText('现价：¥15.0'))).toBeTruthy();
     expect(screen.getByRole('button', { name: '上架商品' })).toBeTruthy();
     back();
     expect(host.closed).toEqual([{ change: null }]);

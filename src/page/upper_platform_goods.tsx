@@ -24,7 +24,7 @@ export function UpperPlatformGoods({ params, searchMode = false }: UpperPlatform
   useBackHandler(s.onSystemBack);
   const imageWidth = window.innerWidth / 2 - 5;
   return (
-    <div
+    <main
       style={{
         position: 'relative',
         width: '100%',
@@ -52,6 +52,6 @@ export function UpperPlatformGoods({ params, searchMode = false }: UpperPlatform
         <ListPlaceholder phase={s.list.phase} empty={false} onRetry={() => s._reLoad()} />
         {CommonWidget.getLoadingDialog(s.isLoading)}
       </div>
-    </div>
+    </main>
   );
 }

@@ -30,3 +30,12 @@ export function renderInContainer(route: string, page: ReactElement, params: Pag
 export function settle(): Promise<void> {
   return act(() => new Promise<void>((r) => setTimeout(r, 0)));
 }
+
+/**
+ * A text matcher for `getByText` that finds the element holding all of `text`, when its pieces
+ * (a label and its figure) sit in elements of their own.
+ */
+export const wholeText =
+  (text: string) =>
+  (_content: string, el: Element | null): boolean =>
+    el?.textContent === text && ![...el.children].some((c) => c.textContent === text);

@@ -4,6 +4,7 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { double } from '../platform/double';
 import { AlertDialogView, type AlertDialogViewProps, type PriceDialogBloc } from './alert_dialog_view';
+import { wholeText } from '../test_support/screen_kit';
 
 /** A controller that records what the dialog asks and sends what the test pushes. */
 function fakeBloc() {
@@ -57,7 +58,7 @@ describe('AlertDialogView opening', () => {
   it('shows the purchase price, the mark-up with the cursor after it and the current shop price', () => {
     const { bloc, field } = open();
     expect(screen.getByRole('dialog', { name: '修改价格并上架' })).toBeTruthy();
-    expect(screen.getByText('采购价：10.0')).toBeTruthy();
+    expect(screen.getByText(wholeText('采购价：10.0'))).toBeTruthy();
     expect(field.value).toBe('5');
     expect(field.selectionStart).toBe(1);
     expect(shopPrice()).toBe('店铺价：15.0');
@@ -69,7 +70,7 @@ describe('AlertDialogView opening', () => {
 
   it('takes 0.0 as purchase price and an empty mark-up when they are not given', () => {
     const { field, bloc } = open({ price: undefined, differentPrice: undefined });
-    expect(screen.getByText('采购价：0.0')).toBeTruthy();
+    expect(screen.getByText(wholeText('采购价：0.0'))).toBeTruthy();
     expect(field.value).toBe('');
     expect(bloc.prices).toEqual([0]);
   });

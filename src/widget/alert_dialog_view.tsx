@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import type { Observable } from 'rxjs';
 import { doubleText, type Double } from '../platform/double';
 import { images } from '../platform/images';
@@ -6,6 +7,7 @@ import { useStream } from '../platform/use_stream';
 import { NumUtil } from '../util/num_util';
 import { AmountField, DialogFrame, FieldController } from './dialog_frame';
 import { Palette } from '../util/palette';
+import { plainButton } from './hit_area';
 
 /** What the price change dialog needs of its controller (`BlocAddPrice`). */
 export interface PriceDialogBloc {
@@ -88,14 +90,18 @@ export function AlertDialogView(props: AlertDialogViewProps) {
       onNegative={props.onCloseEvent}
       onPositive={() => props.onPositivePressEvent?.(s.field.text)}
     >
-      <div style={{ fontSize: 16, color: '#333333' }}>采购价：{doubleText(s.price)}</div>
+      <div style={{ fontSize: 16, color: '#333333', overflowWrap: 'anywhere' }}>
+        采购价：<span data-amount="">{doubleText(s.price)}</span>
+      </div>
       <div style={{ height: 5 }} />
-      <div style={{ display: 'flex', alignItems: 'center', fontSize: 16, color: '#333333' }}>
+      {/* A long figure moves the shop price onto a line of its own and breaks there; the field
+          keeps its width. */}
+      <div style={figureRow}>
         <span style={{ flex: 'none' }}>差额：</span>
-        <div style={{ width: 10, flex: 'none' }} />
-        <AmountField controller={s.field} label="差额" padding={10} />
-        <div style={{ width: 10, flex: 'none' }} />
-        <span style={{ flex: 'none' }} data-testid="shop-price">
+        <div style={fieldBox}>
+          <AmountField controller={s.field} label="差额" padding={10} />
+        </div>
+        <span style={figureText} data-testid="shop-price" data-amount="">
           店铺价：{doubleText(shopPrice)}
         </span>
       </div>
@@ -112,11 +118,13 @@ function MoreSpecLink({ stream, onTap }: { stream: Observable<boolean>; onTap: (
   console.log(`GoodsSkuInfo:${several}`);
   if (!several) return null;
   return (
-    <div
-      role="button"
-      tabIndex={0}
+    <button
+      type="button"
       onClick={onTap}
       style={{
+        ...plainButton,
+        minHeight: 44,
+        width: '100%',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -128,6 +136,25 @@ function MoreSpecLink({ stream, onTap }: { stream: Observable<boolean>; onTap: (
     >
       <img src={images('spec_price_edit.png')} alt="" width={16} height={16} draggable={false} />
       <span>多规格价格设置</span>
-    </div>
+    </button>
   );
 }
+
+/** A row of a label, an amount field and a figure, which wraps before anything is cut. */
+export const figureRow: CSSProperties = {
+  display: 'flex',
+  flexWrap: 'wrap',
+  alignItems: 'center',
+  columnGap: 10,
+  rowGap: 6,
+  fontSize: 16,
+  color: '#333333',
+};
+const fieldBox: CSSProperties = { flex: '1 0 96px', minWidth: 96, display: 'flex' };
+/** A figure that breaks anywhere rather than run out of the dialog. */
+export const figureText: CSSProperties = {
+  flex: '0 1 auto',
+  minWidth: 0,
+  maxWidth: '100%',
+  overflowWrap: 'anywhere',
+};

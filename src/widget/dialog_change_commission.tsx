@@ -99,13 +99,19 @@ export function DialogChangeCommission(props: DialogChangeCommissionProps) {
         {props.hint ?? ''}：{props.differentPrice ?? ''}
       </div>
       <div style={{ height: 5 }} />
-      <div style={{ display: 'flex', alignItems: 'center', fontSize: 15, color: '#333333' }}>
+      <div
+        style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', fontSize: 15, color: '#333333' }}
+      >
         <span style={{ flex: 'none' }}>比例</span>
         <div style={{ width: 10, flex: 'none' }} />
         <AmountField controller={s.field} label="比例" padding={3} width={50} />
         <span style={{ flex: 'none' }}>%</span>
         <div style={{ flex: 1 }} />
-        <span style={{ flex: 'none' }} data-testid="commission">
+        <span
+          style={{ flex: '0 1 auto', minWidth: 0, overflowWrap: 'anywhere' }}
+          data-testid="commission"
+          data-amount=""
+        >
           佣金：{doubleText(commission)}
         </span>
       </div>

@@ -9,6 +9,7 @@ import {
 import { createPortal } from 'react-dom';
 import './dialog_frame.css';
 import { Palette } from '../util/palette';
+import { ModalBox } from './modal_box';
 
 /**
  * The text and cursor of a field, with listeners told of every change of either (as the
@@ -156,7 +157,10 @@ export function AmountField({
 }
 
 export interface DialogFrameProps {
+  /** The heading above a divider; a question alone (`label`) goes without. */
   title: string | undefined;
+  /** The dialog's name for screen readers when it differs from the title. */
+  label?: string;
   negativeText: string | undefined;
   positiveText: string | undefined;
   onNegative: (() => void) | undefined;
@@ -184,9 +188,13 @@ export function DialogFrame(p: DialogFrameProps) {
           boxSizing: 'border-box',
         }}
       >
-        <div role="dialog" aria-modal="true" aria-label={p.title} style={card}>
-          <div style={titleStyle}>{p.title}</div>
-          <div style={{ height: 1, background: '#E0E0E0' }} />
+        <ModalBox label={p.label ?? p.title} style={card}>
+          {p.title !== undefined && (
+            <>
+              <div style={titleStyle}>{p.title}</div>
+              <div style={{ height: 1, background: '#E0E0E0' }} />
+            </>
+          )}
           <div style={{ padding: '12px 16px 16px' }}>{p.children}</div>
           {(showNegative || showPositive) && (
             <div style={{ display: 'flex' }}>
@@ -210,7 +218,7 @@ export function DialogFrame(p: DialogFrameProps) {
               )}
             </div>
           )}
-        </div>
+        </ModalBox>
       </div>
     </div>
   );

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { HitArea, plainButton } from './hit_area';
 
 export enum FeedMode {
   scale = 'scale',
@@ -14,13 +15,15 @@ export interface FeedbackWidgetProps {
   onPressed?: () => void;
   /** The factor reached at the end of the forward animation. */
   factor: number;
+  /** The control's name for screen readers, when the child is a picture alone. */
+  label?: string;
 }
 
 /**
  * Animates its child on each tap: forward from wherever the animation is to `factor`, then
  * back to 1. `onPressed` runs at once, without waiting for the animation.
  */
-export function FeedbackWidget({ child, mode, duration, onPressed, factor }: FeedbackWidgetProps) {
+export function FeedbackWidget({ child, mode, duration, onPressed, factor, label }: FeedbackWidgetProps) {
   const [t, setT] = useState(0);
   const anim = useRef({ t: 0, dir: 0 as -1 | 0 | 1, last: 0, frame: 0 });
 
@@ -62,13 +65,21 @@ export function FeedbackWidget({ child, mode, duration, onPressed, factor }: Fee
       return null;
   }
   return (
-    <div
-      role="button"
+    <button
+      type="button"
+      aria-label={label}
       onClick={onTap}
       data-factor={current}
-      style={{ display: 'inline-flex', transformOrigin: 'center', cursor: 'pointer', ...style }}
+      style={{
+        ...plainButton,
+        position: 'relative',
+        display: 'inline-flex',
+        transformOrigin: 'center',
+        ...style,
+      }}
     >
       {child}
-    </div>
+      <HitArea />
+    </button>
   );
 }

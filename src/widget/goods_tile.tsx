@@ -1,4 +1,4 @@
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { images } from '../platform/images';
 import { NetworkImage } from '../platform/network_image';
 import { ButtonGray } from './button_gray';
@@ -6,6 +6,7 @@ import { ButtonRed } from './button_red';
 import { ButtonYellow } from './button_yellow';
 import { elevationShadow } from './elevation';
 import { FeedbackWidget, FeedMode } from './feedback_widget';
+import { HitArea, plainButton } from './hit_area';
 import { Palette } from '../util/palette';
 
 export interface GoodsTileProps {
@@ -37,8 +38,9 @@ const card: CSSProperties = {
 export const goodsNameStyle: CSSProperties = {
   color: '#333333',
   fontSize: 13,
-  lineHeight: '18px',
-  height: 36,
+  // Unitless, so two lines still fit when the system text size grows.
+  lineHeight: 1.385,
+  height: '2.77em',
   display: '-webkit-box',
   WebkitLineClamp: 2,
   WebkitBoxOrient: 'vertical',
@@ -48,46 +50,67 @@ export const goodsNameStyle: CSSProperties = {
 
 const actionArea: CSSProperties = {
   height: 32,
-  margin: '7px 15px 5px',
+  margin: '6px 15px 5px',
   display: 'flex',
   justifyContent: 'center',
   alignItems: 'center',
 };
 
-// Taps on controls inside the tile must not also open the good.
-const stop = (e: MouseEvent) => e.stopPropagation();
+// The whole card opens the good: a button lies under the card's content, which lets taps through
+// to it except on its own controls (`tileControl`).
+const openButton: CSSProperties = { ...plainButton, position: 'absolute', inset: 0, borderRadius: 6 };
+const content: CSSProperties = {
+  position: 'relative',
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  pointerEvents: 'none',
+};
+/** For a control inside a tile's price block: it takes its own taps. */
+export const tileControl: CSSProperties = { pointerEvents: 'auto' };
 
 /** A good in a two-column grid: picture, name, the screen's price block and its action. */
 export function GoodsTile(p: GoodsTileProps) {
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-      <article style={card} onClick={p.onTap} data-testid="goods-tile">
-        <div
-          style={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center', background: '#FAFAFA' }}
-        >
-          <NetworkImage
-            url={p.imagePath}
-            width={p.imageWidth}
-            height="100%"
-            fit="contain"
-            style={{ borderRadius: '6px 6px 0 0', maxWidth: '100%' }}
-          />
-        </div>
-        <div style={{ margin: '5px 5px 3px' }}>
-          <div style={goodsNameStyle}>{p.name}</div>
-          <div style={{ marginTop: 7 }}>{p.priceBlock}</div>
-          <div style={actionArea} onClick={stop}>
-            {p.actions}
+      <article style={card} data-testid="goods-tile">
+        <button type="button" style={openButton} onClick={p.onTap} aria-label={p.name ?? '商品'} />
+        <div style={content}>
+          <div
+            style={{
+              flex: 1,
+              minHeight: 0,
+              display: 'flex',
+              justifyContent: 'center',
+              background: '#FAFAFA',
+            }}
+          >
+            <NetworkImage
+              url={p.imagePath}
+              width={p.imageWidth}
+              height="100%"
+              fit="contain"
+              style={{ borderRadius: '6px 6px 0 0', maxWidth: '100%' }}
+            />
+          </div>
+          <div style={{ margin: '5px 5px 3px' }}>
+            <div style={goodsNameStyle} aria-hidden="true" data-testid="goods-name">
+              {p.name}
+            </div>
+            <div style={{ marginTop: 7 }}>{p.priceBlock}</div>
+            <div style={{ ...actionArea, ...tileControl }}>{p.actions}</div>
           </div>
         </div>
       </article>
       {p.onRemove && (
-        <div style={{ position: 'absolute', top: 4, right: 4, zIndex: 1 }} onClick={stop}>
+        <div style={{ position: 'absolute', top: 4, right: 4, zIndex: 1 }}>
           <FeedbackWidget
+            label="删除"
             child={
               <img
                 src={images('close_cir.png')}
-                alt="删除"
+                alt=""
                 width={18}
                 height={18}
                 draggable={false}
@@ -141,6 +164,8 @@ export function EditBadge({ onTap, label }: { onTap: () => void; label: string }
         onTap();
       }}
       style={{
+        ...tileControl,
+        position: 'relative',
         flex: 'none',
         border: 'none',
         margin: 0,
@@ -149,40 +174,53 @@ export function EditBadge({ onTap, label }: { onTap: () => void; label: string }
         background: Palette.red,
         color: '#FFFFFF',
         fontSize: 10,
-        lineHeight: '12px',
+        lineHeight: 1.2,
         cursor: 'pointer',
       }}
     >
       修改
+      <HitArea />
     </button>
   );
 }
 
-/** One line of price text that ends with an ellipsis when it does not fit. */
+/**
+ * A figure after its label. When room runs short the label breaks onto more lines and the
+ * figure stays whole on one, so the piece is never narrower than its figure and a row of them
+ * (`priceRow`) wraps before a figure is cut.
+ */
 export function PriceText({
   children,
+  label,
   color,
   size,
+  weight,
   grow,
 }: {
+  /** The figure itself ("¥12.0", "150"). */
   children: ReactNode;
+  label?: string;
   color: string;
   size: number;
+  weight?: number;
   grow?: boolean;
 }) {
   return (
     <span
-      style={{
-        flex: grow ? '1 1 0' : 'none',
-        minWidth: 0,
-        color,
-        fontSize: size,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-      }}
+      style={{ flex: grow ? '1 1 0' : 'none', color, fontSize: size, fontWeight: weight, lineHeight: 1.3 }}
     >
-      {children}
+      {label}
+      <span data-amount="" style={{ whiteSpace: 'nowrap' }}>
+        {children}
+      </span>
     </span>
   );
 }
+
+/** A row of `PriceText`s and badges that wraps rather than cut a figure. */
+export const priceRow: CSSProperties = {
+  display: 'flex',
+  flexWrap: 'wrap',
+  alignItems: 'center',
+  columnGap: 4,
+};

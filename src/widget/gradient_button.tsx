@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { elevationShadow } from './elevation';
+import { HitArea } from './hit_area';
 
 /** The settings every caller gives, in the callers' order. */
 export interface ButtonProps {
@@ -34,8 +35,8 @@ export function GradientButton(p: GradientButtonProps) {
     padding: 0,
     margin: 0,
     border: 'none',
+    position: 'relative',
     borderRadius: p.radius,
-    overflow: 'hidden',
     background: `linear-gradient(to bottom, ${p.from}, ${p.to})`,
     boxShadow: elevationShadow(p.eleva),
     color: p.color,
@@ -50,6 +51,7 @@ export function GradientButton(p: GradientButtonProps) {
     return (
       <button type="button" style={face} onClick={p.callback ?? undefined}>
         {p.text}
+        <HitArea />
       </button>
     );
   }

@@ -1,3 +1,4 @@
+import { ModalBox } from './modal_box';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { ConfigUtils } from '../util/config_utils';
 import { AmountField, type FieldController } from './dialog_frame';
@@ -33,7 +34,7 @@ export class IntegralMultiDialog {
     controller: FieldController,
   ): ReactElement {
     return IntegralMultiDialog.show(
-      <div role="dialog" aria-modal="true" aria-label="设置积分兑换倍数" style={card}>
+      <ModalBox label="设置积分兑换倍数" style={card}>
         <div style={{ padding: '20px 16px 14px', display: 'flex', flexDirection: 'column', gap: 8 }}>
           <div style={heading}>请先设置积分兑换倍数</div>
           <div style={{ ...heading, fontSize: 13 }}>例:倍数为10，则1元=10积分</div>
@@ -70,7 +71,7 @@ export class IntegralMultiDialog {
             确定
           </button>
         </div>
-      </div>,
+      </ModalBox>,
       false,
     );
   }

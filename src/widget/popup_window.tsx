@@ -130,6 +130,7 @@ export function PopupWindow(props: PopupWindowProps) {
   return (
     <div
       data-testid="popup-barrier"
+      role="presentation"
       style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.45)' }}
       onClick={(e) => {
         if (e.target === e.currentTarget) route.close();

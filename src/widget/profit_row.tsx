@@ -23,7 +23,7 @@ export function ProfitRow(p: ProfitRowProps) {
         {p.subtitle !== undefined && <div style={small}>{p.subtitle}</div>}
       </div>
       <div style={right}>
-        <div style={amount} data-testid="profit-amount">
+        <div style={amount} data-testid="profit-amount" data-amount="">
           {p.amount}
         </div>
         {p.caption !== undefined && (

@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { elevationShadow } from './elevation';
+import { plainButton } from './hit_area';
 
 export const TITLE_BAR_HEIGHT = 56;
 const LEADING_WIDTH = 56;
@@ -24,7 +25,7 @@ export interface TitleBarProps {
  * sides, so a wide action does not push the title off centre.
  */
 export function TitleBar(p: TitleBarProps) {
-  const action = useRef<HTMLDivElement>(null);
+  const action = useRef<HTMLElement>(null);
   const [side, setSide] = useState(() => Math.max(LEADING_WIDTH, p.actionWidth ?? 0));
 
   useLayoutEffect(() => {
@@ -49,6 +50,19 @@ export function TitleBar(p: TitleBarProps) {
     boxShadow: elevationShadow(p.elevation),
     boxSizing: 'border-box',
   };
+  const actionBox: CSSProperties = {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 'max-content',
+    minWidth: p.actionWidth ?? LEADING_WIDTH,
+    height: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    // A larger system text widens the action rather than stacking its characters.
+    whiteSpace: 'nowrap',
+  };
   return (
     <header style={bar}>
       {p.leadingImage && (
@@ -62,25 +76,21 @@ export function TitleBar(p: TitleBarProps) {
       >
         {p.title}
       </div>
-      <div
-        ref={action}
-        data-testid="title-bar-action"
-        style={{
-          position: 'absolute',
-          top: 0,
-          right: 0,
-          width: p.actionWidth,
-          minWidth: p.actionWidth ?? LEADING_WIDTH,
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: p.onAction ? 'pointer' : undefined,
-        }}
-        onClick={p.onAction}
-      >
-        {p.action}
-      </div>
+      {p.onAction ? (
+        <button
+          ref={action as RefObject<HTMLButtonElement>}
+          type="button"
+          data-testid="title-bar-action"
+          style={{ ...plainButton, ...actionBox }}
+          onClick={p.onAction}
+        >
+          {p.action}
+        </button>
+      ) : (
+        <div ref={action as RefObject<HTMLDivElement>} data-testid="title-bar-action" style={actionBox}>
+          {p.action}
+        </div>
+      )}
     </header>
   );
 }

@@ -7,6 +7,8 @@ import { elevationShadow } from './elevation';
 import { PopScreen, type PriceRange } from './pop_screen';
 import { PopDirection, PopupWindow } from './popup_window';
 import { Palette } from '../util/palette';
+import { plainButton } from './hit_area';
+import { ModalBox } from './modal_box';
 
 /** The whole filter state, reported on every change. */
 export interface GoodsFilterMap {
@@ -46,7 +48,7 @@ export class TitleGoodsState extends ScreenState {
   lowest: string | undefined;
   highes: string | undefined;
   /** The "筛选" control; the price popup opens below it. */
-  readonly filterKey: RefObject<HTMLDivElement> = createRef<HTMLDivElement>();
+  readonly filterKey: RefObject<HTMLButtonElement> = createRef<HTMLButtonElement>();
   // The bar's current settings; the owner's latest render replaces them.
   widget: TitleGoodsProps;
   private _seenRange: [string | undefined, string | undefined];
@@ -188,10 +190,10 @@ export function TitleGoods(props: TitleGoodsProps) {
         descending={s.priceDesc}
         onTap={() => s.changeSort(SortKey.price)}
       />
-      <div
+      <button
         ref={s.filterKey}
-        role="button"
-        tabIndex={0}
+        type="button"
+        aria-haspopup="dialog"
         style={{ ...control, padding: 8 }}
         onClick={() => s.openPricePopup()}
       >
@@ -204,7 +206,7 @@ export function TitleGoods(props: TitleGoodsProps) {
           draggable={false}
         />
         <span style={{ ...label, color: '#333333' }}>筛选</span>
-      </div>
+      </button>
       {menuOpen && (
         <CategoryMenu
           anchor={categoryRef}
@@ -222,13 +224,7 @@ export function TitleGoods(props: TitleGoodsProps) {
 
 function SortControl(p: { text: string; active: boolean; descending: boolean; onTap: () => void }) {
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      aria-pressed={p.active}
-      style={{ ...control, padding: 8 }}
-      onClick={p.onTap}
-    >
+    <button type="button" aria-pressed={p.active} style={{ ...control, padding: 8 }} onClick={p.onTap}>
       <span style={{ ...label, color: p.active ? Palette.red : '#333333' }}>{p.text}</span>
       {p.active ? (
         <img
@@ -242,7 +238,7 @@ function SortControl(p: { text: string; active: boolean; descending: boolean; on
       ) : (
         <span style={{ ...arrow, width: 10, height: 10, display: 'inline-block' }} />
       )}
-    </div>
+    </button>
   );
 }
 
@@ -265,56 +261,63 @@ function CategoryMenu(p: {
   return createPortal(
     <div
       data-testid="category-menu-barrier"
+      role="presentation"
       style={{ position: 'fixed', inset: 0, zIndex: 1000 }}
       onClick={(e) => {
         if (e.target === e.currentTarget) p.onDismiss();
       }}
     >
-      <ul
-        role="listbox"
-        aria-label="商品分类"
-        style={{
-          position: 'absolute',
-          left: pos?.left ?? -1000,
-          top: pos?.top ?? -1000,
-          minWidth: 160,
-          maxHeight: '50vh',
-          overflowY: 'auto',
-          margin: 0,
-          padding: '6px 0',
-          listStyle: 'none',
-          background: '#FFFFFF',
-          borderRadius: 6,
-          boxShadow: elevationShadow(8),
-        }}
-      >
-        {p.names.map((name, i) => (
-          <li
-            key={i}
-            role="option"
-            aria-selected={false}
-            style={{
-              height: 44,
-              padding: '0 16px',
-              display: 'flex',
-              alignItems: 'center',
-              fontSize: 15,
-              color: '#333333',
-              whiteSpace: 'nowrap',
-              cursor: 'pointer',
-            }}
-            onClick={() => p.onPick(i)}
-          >
-            {name}
-          </li>
-        ))}
-      </ul>
+      <ModalBox label="选择商品分类" style={{}}>
+        <div
+          role="listbox"
+          aria-label="商品分类"
+          style={{
+            position: 'absolute',
+            left: pos?.left ?? -1000,
+            top: pos?.top ?? -1000,
+            minWidth: 160,
+            maxHeight: '50vh',
+            overflowY: 'auto',
+            margin: 0,
+            padding: '6px 0',
+            listStyle: 'none',
+            background: '#FFFFFF',
+            borderRadius: 6,
+            boxShadow: elevationShadow(8),
+          }}
+        >
+          {p.names.map((name, i) => (
+            <button
+              key={i}
+              type="button"
+              role="option"
+              aria-selected={false}
+              style={{
+                ...plainButton,
+                width: '100%',
+                height: 44,
+                padding: '0 16px',
+                display: 'flex',
+                alignItems: 'center',
+                fontSize: 15,
+                color: '#333333',
+                whiteSpace: 'nowrap',
+                cursor: 'pointer',
+              }}
+              onClick={() => p.onPick(i)}
+            >
+              {name}
+            </button>
+          ))}
+        </div>
+      </ModalBox>
     </div>,
     document.body,
   );
 }
 
 const control: CSSProperties = {
+  ...plainButton,
   display: 'flex',
   alignItems: 'center',
   border: 'none',

@@ -51,7 +51,9 @@ function Figure({ label, value, align }: { label: string; value: string; align: 
   return (
     <span style={{ ...cell, justifyContent: align }}>
       <span style={{ color: Palette.text }}>{label}</span>
-      <span style={figureValue}>{value}</span>
+      <span style={figureValue} data-amount="">
+        {value}
+      </span>
     </span>
   );
 }

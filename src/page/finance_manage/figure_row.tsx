@@ -13,7 +13,7 @@ export function FigureRow({ label, value, onTap }: FigureRowProps) {
     <button type="button" className="mbo-fm-row" onClick={onTap}>
       <span className="mbo-fm-row-label">{label}</span>
       {value !== undefined && (
-        <span className="mbo-fm-row-value" data-testid={`figure-${label}`}>
+        <span className="mbo-fm-row-value" data-testid={`figure-${label}`} data-amount="">
           {value}
         </span>
       )}

@@ -14,11 +14,11 @@ export function TotalCard({ total, withdrawable }: TotalCardProps) {
       <img className="mbo-fm-total-art" src={images('profit.png')} alt="" draggable={false} />
       <div className="mbo-fm-total-label">总收益:</div>
       <div className="mbo-fm-total-area">
-        <div className="mbo-fm-total-amount" data-testid="finance-total">
+        <div className="mbo-fm-total-amount" data-testid="finance-total" data-amount="">
           {total}
         </div>
         {withdrawable !== undefined && (
-          <div className="mbo-fm-total-free" data-testid="finance-withdrawable">
+          <div className="mbo-fm-total-free" data-testid="finance-withdrawable" data-amount="">
             {withdrawable}
           </div>
         )}

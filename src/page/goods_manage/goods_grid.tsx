@@ -24,6 +24,8 @@ export interface GoodsGridProps {
   onRefresh?: () => void;
   leading?: ReactNode;
   onScroll?: (scrollTop: number) => void;
+  /** Room after the footer for a floating button. */
+  trailing?: number;
 }
 
 /** Two columns of goods tiles; pulling up at the end loads the next page, pulling down refreshes when asked. */
@@ -42,6 +44,7 @@ export function GoodsGrid(p: GoodsGridProps) {
       footerHeight={60}
       leading={p.leading}
       onScroll={p.onScroll}
+      trailing={p.trailing}
       style={{ background: '#F5F5F5' }}
     />
   );

@@ -1,4 +1,6 @@
 import { BlocAddPrice } from '../../bloc/bloc_add_price';
+import { ConfirmDialog } from '../../widget/confirm_dialog';
+import type { CloseOverlay } from '../../platform/navigation/overlays';
 import { DialogChangeCommission } from '../../widget/dialog_change_commission';
 import type { CommissionDialogRequest } from './goods_manage_state';
 
@@ -21,6 +23,19 @@ export function commissionDialogFor(
       onPositivePressEvent={onConfirm}
       onCloseEvent={close}
       createBloc={createBloc}
+    />
+  );
+}
+
+/** The question before a good is removed; `close(true)` removes it. */
+export function removeDialogFor(close: CloseOverlay<true>) {
+  return (
+    <ConfirmDialog
+      message="确定删除该商品吗？"
+      cancelText="取消"
+      confirmText="删除"
+      onCancel={() => close()}
+      onConfirm={() => close(true)}
     />
   );
 }

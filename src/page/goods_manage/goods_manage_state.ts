@@ -6,7 +6,7 @@ import type { OverlayHandle } from '../../platform/navigation/overlays';
 import { ConfigUtils } from '../../util/config_utils';
 import { NumUtil } from '../../util/num_util';
 import { ToastUtils } from '../../util/toast_util';
-import { commissionDialogFor } from './goods_manage_dialogs';
+import { commissionDialogFor, removeDialogFor } from './goods_manage_dialogs';
 import { GoodsListState } from './goods_list_state';
 import { goodsManageFirstPage } from './goods_manage_prefetch';
 import { isDecimalText } from '../../util/money';
@@ -92,10 +92,13 @@ export class GoodsManageState extends GoodsListState {
     });
   }
 
-  /** The remove mark of a withdrawn good. */
-  onRemoveMark(good: GoodsEntity): void {
-    if (this.tab === 1) void this.changeStatus(good, GoodsStatusCode.remove, '');
-    else void this.removeOwnGood(good);
+  /** The remove mark of a withdrawn good: nothing goes until the owner confirms, as a slip loses the good. */
+  async onRemoveMark(good: GoodsEntity): Promise<void> {
+    const tab = this.tab;
+    const confirmed = await this.openOverlay<true>(removeDialogFor, 'remove_dialog');
+    if (confirmed !== true || !this.mounted || this.tab !== tab) return;
+    if (tab === 1) await this.changeStatus(good, GoodsStatusCode.remove, '');
+    else await this.removeOwnGood(good);
   }
 
   /** "上架商品": platform goods get a mark-up first. */

@@ -1,13 +1,15 @@
 import type { GoodsEntity } from '../../model/goods_entity';
 import { textForm } from '../../util/text_form';
-import { EditBadge, GoodsTile, GoodsTileActions, PriceText } from '../../widget/goods_tile';
+import { EditBadge, GoodsTile, GoodsTileActions, PriceText, priceRow } from '../../widget/goods_tile';
 import type { GoodsManageState } from './goods_manage_state';
 import { moneyText } from '../../util/money';
 import { promotionFigure } from './numbers';
 import { Palette } from '../../util/palette';
 
-const row = { display: 'flex', alignItems: 'center', gap: 4 } as const;
-const spread = { ...row, justifyContent: 'space-between' } as const;
+const row = priceRow;
+// A row with a "修改" badge is as tall as the badge's tap area, so two badges and the shelf
+// button below never share a tap.
+const spread = { ...priceRow, justifyContent: 'space-between', minHeight: 44 } as const;
 
 /** A tile of the goods management grid, for the selected tab. */
 export function GoodsManageTile({
@@ -26,7 +28,7 @@ export function GoodsManageTile({
       name={good.goodsName}
       imageWidth={imageWidth}
       onTap={() => void s.onTileTap(good)}
-      onRemove={good.goodsStatus === 1 ? () => s.onRemoveMark(good) : undefined}
+      onRemove={good.goodsStatus === 1 ? () => void s.onRemoveMark(good) : undefined}
       priceBlock={
         <div style={{ margin: '0 5px 0 2px' }}>
           {platform ? <PlatformPrices s={s} good={good} /> : <OwnPrices good={good} />}
@@ -51,8 +53,8 @@ function OwnPrices({ good }: { good: GoodsEntity }) {
       <PriceText color={Palette.red} size={15} grow>
         ¥{moneyText(good.goodsCurrentPrice)}
       </PriceText>
-      <PriceText color="#666666" size={10}>
-        销量：{good.salesCount}
+      <PriceText color="#666666" size={10} label="销量：">
+        {good.salesCount}
       </PriceText>
     </div>
   );
@@ -62,16 +64,16 @@ function PlatformPrices({ s, good }: { s: GoodsManageState; good: GoodsEntity })
   return (
     <>
       <div style={row}>
-        <PriceText color="#666666" size={10} grow>
-          采购价：¥{moneyText(good.goodsPrice)}
+        <PriceText color="#666666" size={10} grow label="采购价：">
+          ¥{moneyText(good.goodsPrice)}
         </PriceText>
-        <PriceText color="#666666" size={10}>
-          销量：{good.salesCount}
+        <PriceText color="#666666" size={10} label="销量：">
+          {good.salesCount}
         </PriceText>
       </div>
-      <div style={{ ...spread, marginTop: 3 }}>
-        <PriceText color={Palette.red} size={11} grow>
-          店铺价：¥{moneyText(good.goodsCurrentPrice)}
+      <div style={spread}>
+        <PriceText color={Palette.red} size={11} grow label="店铺价：">
+          ¥{moneyText(good.goodsCurrentPrice)}
         </PriceText>
         <EditBadge label="修改店铺价" onTap={() => s.openPriceDialog(good)} />
       </div>
@@ -83,9 +85,9 @@ function PromotionRow({ s, good, platform }: { s: GoodsManageState; good: GoodsE
   const base = platform ? good.differentPrice : textForm(good.goodsCurrentPrice);
   const hint = platform ? '当前加价金额' : '当前售价金额';
   return (
-    <div style={{ ...spread, marginTop: 3 }}>
-      <PriceText color="#333333" size={11} grow>
-        推广赚：¥{promotionFigure(base, good.commission)}
+    <div style={spread}>
+      <PriceText color="#333333" size={11} grow label="推广赚：">
+        ¥{promotionFigure(base, good.commission)}
       </PriceText>
       <EditBadge label="修改推广佣金" onTap={() => s.openCommissionDialog({ good, hint, base })} />
     </div>

@@ -1,3 +1,4 @@
+import { HitArea } from '../../widget/hit_area';
 import type { GoodsTab } from './goods_manage_state';
 import { Palette } from '../../util/palette';
 
@@ -6,10 +7,18 @@ const labels: readonly [GoodsTab, string][] = [
   [1, '平台商品'],
 ];
 
-/** The two tabs of the goods management screen, 30 high. */
-export function GoodsTabs({ tab, onTab }: { tab: GoodsTab; onTab: (tab: GoodsTab) => void }) {
+/** The two tabs of the goods management screen, `height` high (30 at the set text size). */
+export function GoodsTabs({
+  tab,
+  onTab,
+  height,
+}: {
+  tab: GoodsTab;
+  onTab: (tab: GoodsTab) => void;
+  height: number;
+}) {
   return (
-    <div role="tablist" style={{ height: 30, display: 'flex', justifyContent: 'center', gap: 90 }}>
+    <div role="tablist" style={{ height, display: 'flex', justifyContent: 'center', gap: 90 }}>
       {labels.map(([value, label]) => {
         const selected = value === tab;
         return (
@@ -21,7 +30,7 @@ export function GoodsTabs({ tab, onTab }: { tab: GoodsTab; onTab: (tab: GoodsTab
             onClick={() => onTab(value)}
             style={{
               position: 'relative',
-              height: 30,
+              height,
               padding: 0,
               border: 'none',
               background: 'transparent',
@@ -33,10 +42,7 @@ export function GoodsTabs({ tab, onTab }: { tab: GoodsTab; onTab: (tab: GoodsTab
           >
             {label}
             {/* The row is 30 high; the tap area reaches 44 without moving anything. */}
-            <span
-              aria-hidden="true"
-              style={{ position: 'absolute', left: 0, right: 0, top: -7, bottom: -7 }}
-            />
+            <HitArea />
             {selected && (
               <span
                 style={{

@@ -1,9 +1,14 @@
+/** How far the round button reaches up from the screen's bottom; the grid leaves that room at its end. */
+export const ROUND_BUTTON_REACH = 60 + 56;
+
 /** The round floating button of the goods screen; `text` holds a line break. */
 export function RoundButton({ text, onTap }: { text: string; onTap: () => void }) {
   return (
     <button
       type="button"
       onClick={onTap}
+      // Lies over the scrolling grid by design; the grid leaves room past it at its end.
+      data-floating=""
       style={{
         position: 'absolute',
         right: 15,

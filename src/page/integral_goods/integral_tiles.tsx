@@ -1,7 +1,7 @@
 import type { IntegralGoodsEntity } from '../../model/integral_goods_entity';
 import { ConfigUtils } from '../../util/config_utils';
 import { moneyText } from '../../util/money';
-import { GoodsTile, PriceText } from '../../widget/goods_tile';
+import { GoodsTile, PriceText, priceRow } from '../../widget/goods_tile';
 import { IN_MALL } from './integral_add_goods_state';
 import { MallButton } from './mall_button';
 
@@ -26,25 +26,17 @@ export function IntegralGoodsTile({ good, imageWidth, onTap, onAction }: TilePro
       onTap={onTap}
       priceBlock={
         <div style={{ margin: '0 5px 0 2px' }}>
-          <div style={{ display: 'flex' }}>
-            <PriceText color={ConfigUtils.color43} size={11} grow>
-              采购价：{moneyText(good.goodsCurrentPrice)}
+          <div style={priceRow}>
+            <PriceText color={ConfigUtils.color43} size={11} grow label="采购价：">
+              {moneyText(good.goodsCurrentPrice)}
             </PriceText>
           </div>
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'baseline',
-              justifyContent: 'space-between',
-              gap: 4,
-              marginTop: 3,
-            }}
-          >
-            <PriceText color={ConfigUtils.color43} size={13} grow>
-              兑换积分:<span style={{ color: MALL_RED, fontWeight: 600 }}>{good.integralAmountStr}</span>
+          <div style={{ ...priceRow, alignItems: 'baseline', justifyContent: 'space-between', marginTop: 3 }}>
+            <PriceText color={ConfigUtils.color43} size={13} grow label="兑换积分:">
+              <span style={{ color: MALL_RED, fontWeight: 600 }}>{good.integralAmountStr}</span>
             </PriceText>
-            <PriceText color={ConfigUtils.grey} size={11}>
-              销量:{good.goodsSaleNum}
+            <PriceText color={ConfigUtils.grey} size={11} label="销量:">
+              {good.goodsSaleNum}
             </PriceText>
           </div>
         </div>
@@ -65,14 +57,14 @@ export function IntegralAddGoodsTile({ good, imageWidth, onTap, onAction }: Tile
       onTap={onTap}
       priceBlock={
         <div style={{ margin: '0 5px 0 2px' }}>
-          <div style={{ display: 'flex' }}>
-            <PriceText color={MALL_RED} size={13} grow>
-              采购价：{moneyText(good.goodsCurrentPrice)}
+          <div style={priceRow}>
+            <PriceText color={MALL_RED} size={13} grow label="采购价：">
+              {moneyText(good.goodsCurrentPrice)}
             </PriceText>
           </div>
           <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 2 }}>
-            <PriceText color={ConfigUtils.grey} size={11}>
-              销量：{good.goodsSaleNum}
+            <PriceText color={ConfigUtils.grey} size={11} label="销量：">
+              {good.goodsSaleNum}
             </PriceText>
           </div>
         </div>

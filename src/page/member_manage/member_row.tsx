@@ -1,9 +1,9 @@
-import type { CSSProperties, MouseEvent } from 'react';
+import type { CSSProperties } from 'react';
 import type { MemberManage } from '../../model/member';
 import { CommonWidget } from '../../widget/common_widget';
 import { elevationShadow } from '../../widget/elevation';
 
-/** Height of one member row (card and the gap above it). */
+/** Height of one member row (card and the gap above it) at the set text size. */
 export const MEMBER_ROW_EXTENT = 136;
 
 export interface MemberRowProps {
@@ -12,23 +12,37 @@ export interface MemberRowProps {
   onSetPoints: () => void;
 }
 
-const stop = (e: MouseEvent) => e.stopPropagation();
-
 /** One member on a card: photo, mobile, orders and spending, points and "设置积分". */
 export function MemberRowCard({ member, onOpen, onSetPoints }: MemberRowProps) {
   return (
-    <div style={{ height: MEMBER_ROW_EXTENT, padding: '10px 12px 0', boxSizing: 'border-box' }}>
-      <article style={card} onClick={onOpen} data-testid="member-row">
-        <button type="button" style={head}>
-          {CommonWidget.roundImg(member.userPhoto, 50, 50, 25)}
-          <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
+    <div style={{ height: '100%', padding: '10px 12px 0', boxSizing: 'border-box' }}>
+      <article style={card} data-testid="member-row">
+        <button type="button" style={head} onClick={onOpen}>
+          <span style={{ flex: 'none', display: 'flex' }}>
+            {CommonWidget.roundImg(member.userPhoto, 50, 50, 25)}
+          </span>
+          <span
+            style={{
+              flex: '1 1 0',
+              minWidth: 'min-content',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 6,
+            }}
+          >
             <span style={mobile}>{member.mobile}</span>
             <span style={figures}>
               <span>
-                订单总数：<span style={figure}>{member.orderCount}</span>
+                订单总数：
+                <span style={figure} data-amount="">
+                  {member.orderCount}
+                </span>
               </span>
               <span>
-                消费总额：<span style={figure}>{member.orderMoney}</span>
+                消费总额：
+                <span style={figure} data-amount="">
+                  {member.orderMoney}
+                </span>
               </span>
             </span>
           </span>
@@ -40,17 +54,13 @@ export function MemberRowCard({ member, onOpen, onSetPoints }: MemberRowProps) {
         <div style={{ height: 1, background: '#F0F0F0', margin: '0 12px' }} />
         <div style={bottom}>
           <span style={half} data-testid="member-points">
-            拥有积分：<span style={points}>{member.integralAmountStr}</span>
+            拥有积分：
+            <span style={points} data-amount="">
+              {member.integralAmountStr}
+            </span>
           </span>
           <span style={{ width: 1, height: 18, background: '#E5E5E5' }} />
-          <button
-            type="button"
-            style={{ ...half, ...setButton }}
-            onClick={(e) => {
-              stop(e);
-              onSetPoints();
-            }}
-          >
+          <button type="button" style={{ ...half, ...setButton }} onClick={onSetPoints}>
             设置积分
           </button>
         </div>
@@ -85,7 +95,7 @@ const head: CSSProperties = {
   cursor: 'pointer',
 };
 
-const mobile: CSSProperties = { color: '#333333', fontSize: 16, fontWeight: 500 };
+const mobile: CSSProperties = { color: '#333333', fontSize: 16, fontWeight: 500, whiteSpace: 'nowrap' };
 
 const figures: CSSProperties = {
   display: 'flex',
@@ -96,7 +106,7 @@ const figures: CSSProperties = {
   fontSize: 12,
 };
 
-const figure: CSSProperties = { color: '#666666' };
+const figure: CSSProperties = { color: '#666666', whiteSpace: 'nowrap' };
 
 const joined: CSSProperties = {
   alignSelf: 'flex-start',
@@ -106,10 +116,14 @@ const joined: CSSProperties = {
   alignItems: 'flex-end',
   color: '#767676',
   fontSize: 11,
-  whiteSpace: 'nowrap',
+  // The join date gives way (it breaks) before the mobile does, when the text is large.
+  flex: '0 1 auto',
+  minWidth: 0,
+  overflowWrap: 'anywhere',
+  textAlign: 'right',
 };
 
-const bottom: CSSProperties = { height: 44, flex: 'none', display: 'flex', alignItems: 'center' };
+const bottom: CSSProperties = { minHeight: 44, flex: 'none', display: 'flex', alignItems: 'center' };
 
 const half: CSSProperties = {
   flex: 1,
@@ -118,12 +132,18 @@ const half: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
+  flexWrap: 'wrap',
+  textAlign: 'center',
   color: '#666666',
   fontSize: 14,
 };
 
 // A darker red than the module's, so that the figure reads well on white.
-const points: CSSProperties = { color: '#D0303A', fontWeight: 600 };
+const points: CSSProperties = {
+  whiteSpace: 'nowrap',
+  color: '#D0303A',
+  fontWeight: 600,
+};
 
 const setButton: CSSProperties = {
   border: 'none',

@@ -3,6 +3,7 @@ import type { ShopInfo } from '../../model/shop_info';
 import { images } from '../../platform/images';
 import { NetworkImage } from '../../platform/network_image';
 import { CommonWidget } from '../../widget/common_widget';
+import { plainButton } from '../../widget/hit_area';
 
 export const TOOLBAR = 56;
 export const FILTER_BAR = 45;
@@ -88,7 +89,8 @@ export function ShopHeader(p: ShopHeaderProps) {
           right: 0,
           height: TOOLBAR,
           display: 'grid',
-          gridTemplateColumns: '56px minmax(0, 1fr) 56px',
+          gridTemplateColumns: 'minmax(56px, auto) minmax(0, 1fr) minmax(56px, auto)',
+          whiteSpace: 'nowrap',
           alignItems: 'center',
         }}
       >
@@ -96,20 +98,19 @@ export function ShopHeader(p: ShopHeaderProps) {
           <img src={images('back_round.png')} alt="" width={30} height={30} draggable={false} />
         </button>
         <div style={{ display: 'flex', justifyContent: 'center', minWidth: 0 }}>{p.title}</div>
-        <div
-          role="button"
-          tabIndex={0}
+        <button
+          type="button"
           onClick={p.onAction}
           style={{
+            ...plainButton,
             height: '100%',
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            cursor: 'pointer',
           }}
         >
           {p.action}
-        </div>
+        </button>
       </div>
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: FILTER_BAR }}>
         {p.filterBar}

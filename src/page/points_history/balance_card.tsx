@@ -14,7 +14,7 @@ export function BalanceCard({ label, balance, extent, children }: BalanceCardPro
     <div style={{ height: extent, padding: '12px 12px 4px', boxSizing: 'border-box' }}>
       <section style={card} aria-label={label}>
         <span style={{ color: '#666666', fontSize: 14 }}>{label}</span>
-        <span style={figure} data-testid="shown-balance">
+        <span style={figure} data-testid="shown-balance" data-amount="">
           {balance}
         </span>
         {children}

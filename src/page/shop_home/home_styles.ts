@@ -56,10 +56,13 @@ export const HOME_CSS = `
   min-width: 0;
 }
 
+/* Name and two lines of description keep their place before the shop record arrives, so the
+   figures card under them does not jump; unitless heights grow with the text size. */
 .mbo-sh-name {
   font-size: 17px;
   font-weight: 600;
-  line-height: 24px;
+  line-height: 1.41;
+  min-height: 1.41em;
   white-space: nowrap;
   overflow: hidden;
   text-overflow: ellipsis;
@@ -68,8 +71,8 @@ export const HOME_CSS = `
 .mbo-sh-desc {
   margin-top: 2px;
   font-size: 12px;
-  line-height: 17px;
-  opacity: 0.9;
+  line-height: 1.42;
+  min-height: 2.84em;
   display: -webkit-box;
   -webkit-box-orient: vertical;
   -webkit-line-clamp: 2;
@@ -78,13 +81,14 @@ export const HOME_CSS = `
 }
 
 .mbo-sh-enter {
+  position: relative;
   flex: none;
-  height: 26px;
+  min-height: 26px;
   padding: 0 14px;
   border: 1px solid #ffffff;
   border-radius: 13px;
   font-size: 13px;
-  line-height: 24px;
+  line-height: 1.2;
   color: #ffffff;
 }
 
@@ -153,11 +157,11 @@ export const HOME_CSS = `
   box-sizing: border-box;
   font-size: 24px;
   font-weight: 700;
-  line-height: 30px;
+  line-height: 1.25;
   font-variant-numeric: tabular-nums;
-  white-space: nowrap;
-  overflow: hidden;
-  text-overflow: ellipsis;
+  text-align: center;
+  /* A figure too wide for its half breaks onto a second line: never cut, never an ellipsis. */
+  overflow-wrap: anywhere;
 }
 
 .mbo-sh-figure-label {
@@ -222,7 +226,7 @@ export const HOME_CSS = `
   margin-top: 4px;
   max-width: 100%;
   font-size: 11px;
-  line-height: 15px;
+  line-height: 1.36;
   color: #999999;
   text-align: center;
   text-wrap: balance;
@@ -264,7 +268,7 @@ export const HOME_CSS = `
   top: -5px;
   right: -8px;
   min-width: 15px;
-  height: 15px;
+  min-height: 15px;
   padding: 0 4px;
   box-sizing: border-box;
   border-radius: 8px;
@@ -272,7 +276,7 @@ export const HOME_CSS = `
   box-shadow: 0 0 0 1.5px #ffffff;
   color: #ffffff;
   font-size: 10px;
-  line-height: 15px;
+  line-height: 1.5;
   text-align: center;
   white-space: nowrap;
 }

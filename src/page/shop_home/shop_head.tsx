@@ -1,6 +1,7 @@
 import type { ShopInfo } from '../../model/shop_info';
 import { textForm } from '../../util/text_form';
 import { CommonWidget } from '../../widget/common_widget';
+import { HitArea } from '../../widget/hit_area';
 
 export interface ShopHeadProps {
   shopInfo: ShopInfo;
@@ -24,6 +25,7 @@ export function ShopHead({ shopInfo, onEnterShop }: ShopHeadProps) {
       </div>
       <button type="button" className="mbo-sh-tap mbo-sh-enter" onClick={onEnterShop}>
         进店
+        <HitArea />
       </button>
     </section>
   );

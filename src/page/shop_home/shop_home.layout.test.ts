@@ -23,8 +23,13 @@ import { ManageSection } from '../page/shop_home/manage_section';
 import { MerchantGrid } from '../page/shop_home/merchant_grid';
 const entries = ['订单管理', '会员管理', '财务管理', '上传商品'].map(
   (t, i) => new ShopManage('images/order_management.png', t, i));
-window.show = (badge) => {
-  const shop = new ShopInfo({ storeName: '鲜果小铺', storeInfo: '产地直发的当季水果' });
+const shops = {
+  before: {},
+  long: { storeName: '鲜果小铺', storeInfo: '产地直发的当季水果，每日清晨采摘，冷链到家，坏果包赔，欢迎新老顾客光临选购' },
+};
+window.show = (name) => {
+  const [badge, shopName] = name.split(':');
+  const shop = new ShopInfo(shops[shopName] ?? { storeName: '鲜果小铺', storeInfo: '产地直发的当季水果' });
   const root = createRoot(document.getElementById('root'));
   flushSync(() => root.render(h('div', { className: 'mbo-sh-page', style: { height: '100vh' } },
     h('style', null, HOME_CSS),
@@ -54,6 +59,15 @@ const style = (selector: string, property: string) =>
   page.$eval(selector, (el, p) => getComputedStyle(el).getPropertyValue(p), property);
 
 describe.skipIf(!browserChecksRun)('shop home dashboard in a browser', () => {
+  it('keeps the figures card in its place when the shop record arrives', async () => {
+    await showBundle(page, bundle, '0:before');
+    const [before] = await boxes('.mbo-sh-figures');
+    await showBundle(page, bundle, '0:long');
+    const [after] = await boxes('.mbo-sh-figures');
+    expect(await page.$eval('.mbo-sh-desc', (el) => el.textContent)).toContain('冷链');
+    expect(after!.top).toBe(before!.top);
+  });
+
   it('draws the head on the plain module red', async () => {
     await showBundle(page, bundle, '3');
     expect(await style('.mbo-sh-head', 'background-color')).toBe('rgb(255, 73, 82)');

@@ -14,14 +14,24 @@ export function TodayFigures({ turnover, orderCount, failed = false, onRetry }: 
   return (
     <section className="mbo-sh-card mbo-sh-figures">
       <div className="mbo-sh-figure">
-        <span className="mbo-sh-figure-value" style={{ color: Palette.red }} data-testid="turnover">
+        <span
+          className="mbo-sh-figure-value"
+          style={{ color: Palette.red }}
+          data-testid="turnover"
+          data-amount=""
+        >
           {failed ? UNKNOWN : turnover}
         </span>
         <span className="mbo-sh-figure-label">总营业额</span>
       </div>
       <div className="mbo-sh-vline" />
       <div className="mbo-sh-figure">
-        <span className="mbo-sh-figure-value" style={{ color: '#55A8FF' }} data-testid="order-count">
+        <span
+          className="mbo-sh-figure-value"
+          style={{ color: '#55A8FF' }}
+          data-testid="order-count"
+          data-amount=""
+        >
           {failed ? UNKNOWN : orderCount}
         </span>
         <span className="mbo-sh-figure-label">总订单</span>

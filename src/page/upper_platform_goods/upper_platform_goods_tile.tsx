@@ -1,5 +1,5 @@
 import type { GoodsEntity } from '../../model/goods_entity';
-import { GoodsTile, GoodsTileActions, PriceText } from '../../widget/goods_tile';
+import { GoodsTile, GoodsTileActions, PriceText, priceRow } from '../../widget/goods_tile';
 import { moneyText } from '../../util/money';
 import type { UpperPlatformGoodsState } from './upper_platform_goods_state';
 import { Palette } from '../../util/palette';
@@ -22,17 +22,17 @@ export function UpperPlatformGoodsTile({
       onTap={() => s.onTileTap(good)}
       priceBlock={
         <div style={{ margin: '0 5px 0 2px' }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-            <PriceText color="#666666" size={10} grow>
-              进货价：{moneyText(good.goodsPrice)}
+          <div style={priceRow}>
+            <PriceText color="#666666" size={10} grow label="进货价：">
+              {moneyText(good.goodsPrice)}
             </PriceText>
-            <PriceText color="#666666" size={10}>
-              销量：{good.salesCount}
+            <PriceText color="#666666" size={10} label="销量：">
+              {good.salesCount}
             </PriceText>
           </div>
-          <div style={{ display: 'flex', marginTop: 3 }}>
-            <PriceText color={Palette.red} size={15} grow>
-              现价：¥{moneyText(good.goodsCurrentPrice)}
+          <div style={{ ...priceRow, marginTop: 3 }}>
+            <PriceText color={Palette.red} size={15} grow label="现价：">
+              ¥{moneyText(good.goodsCurrentPrice)}
             </PriceText>
           </div>
         </div>

@@ -43,6 +43,8 @@ export interface RefreshListProps {
   /** Footer content for each load state; the screen gives its own texts. */
   footer?: (status: LoadStatus) => ReactNode;
   footerHeight?: number;
+  /** Room after the footer, so the last row can be scrolled clear of a floating button. */
+  trailing?: number;
   /** Pull-down header content; `pulled` is how far the content is pulled, in px. */
   header?: (status: RefreshStatus, pulled: number) => ReactNode;
   headerHeight?: number;
@@ -83,6 +85,7 @@ export function RefreshList(props: RefreshListProps) {
     enablePullDown = false,
     footer = defaultFooter,
     footerHeight = 60,
+    trailing = 0,
     header = defaultHeader,
     headerHeight = 60,
     headerMode = 'follow',
@@ -161,7 +164,7 @@ export function RefreshList(props: RefreshListProps) {
     () => rowGeometry(layout, itemCount, viewport.width),
     [layout, itemCount, viewport.width],
   );
-  const contentHeight = viewport.rowsTop + geometry.total + footerHeight;
+  const contentHeight = viewport.rowsTop + geometry.total + footerHeight + trailing;
   const rowsAt = (top: number) =>
     geometry.visible(top - viewport.rowsTop - overscan, top - viewport.rowsTop + viewport.height + overscan);
   const windowAt = (top: number) => {
@@ -325,6 +328,7 @@ export function RefreshList(props: RefreshListProps) {
       ref={scroller}
       data-testid="refresh-list"
       // Focusable, so the list can be scrolled from the keyboard too.
+      // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scroller takes focus to scroll
       tabIndex={0}
       {...(props.scrollerLabel === undefined ? {} : { role: 'region', 'aria-label': props.scrollerLabel })}
       style={{
@@ -373,6 +377,7 @@ export function RefreshList(props: RefreshListProps) {
         >
           {footer(loadStatus)}
         </div>
+        {trailing > 0 && <div style={{ height: trailing }} />}
       </div>
     </div>
   );

@@ -17,7 +17,9 @@ export function ItemIntegral({ title, time, amount }: ItemIntegralProps) {
       <article style={card} data-testid="item-integral">
         <div style={line}>
           <span style={titleStyle}>{title}</span>
-          <span style={amountStyle}>{amount}</span>
+          <span style={amountStyle} data-amount="">
+            {amount}
+          </span>
         </div>
         <div style={timeStyle}>{time}</div>
       </article>

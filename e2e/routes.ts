@@ -1,0 +1,26 @@
+import { expect } from 'vitest';
+import { openFromLauncher, type E2eSession } from './support';
+
+/** The module's routes as the host's launcher lists them (the registry's order). */
+export function registeredRoutes(s: E2eSession): Promise<string[]> {
+  return s.page
+    .locator('.routes button[data-route]')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-route') ?? ''));
+}
+
+/** Opens `route` from the launcher with the demo session and waits until its first data is drawn. */
+export async function openSettled(s: E2eSession, route: string): Promise<void> {
+  await openFromLauncher(s.page, route);
+  const frame = s.container(route);
+  await frame.locator('body *').first().waitFor();
+  await expect.poll(() => frame.getByTestId('net-loading-dialog').count(), { timeout: 10_000 }).toBe(0);
+  await expect.poll(() => frame.locator('[data-image-phase="loading"]').count(), { timeout: 10_000 }).toBe(0);
+  // A frame or two for the last answers to be drawn.
+  await s.page.waitForTimeout(300);
+}
+
+/** Leaves the screen of `route` with the system back. */
+export async function leave(s: E2eSession, route: string): Promise<void> {
+  await s.page.getByTestId('system-back').click();
+  await s.page.locator(`iframe[data-route="${route}"]`).waitFor({ state: 'detached' });
+}
