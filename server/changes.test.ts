@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Float } from './json';
-import { Client, removeDir, testServer, type TestServer } from './test_client';
+import { Client, loggedInClient, stopServer, testServer, type TestServer } from './test_client';
 
 // Every change is made, the service restarted on the same file, and the change read back.
 
@@ -24,9 +24,7 @@ let client: Client;
 
 async function connect(s: TestServer) {
   server = s;
-  client = new Client(s.url);
-  const login = await client.login('13800138000', '123456');
-  expect(login.result).toBe(1);
+  client = await loggedInClient(s);
 }
 
 async function restart() {
@@ -34,10 +32,7 @@ async function restart() {
 }
 
 beforeEach(async () => connect(await testServer({ reset: true })));
-afterEach(async () => {
-  await server.close();
-  removeDir(server);
-});
+afterEach(() => stopServer(server));
 
 const list = (channel: string) =>
   client.ok<Good[]>('api/userStore/getStoreGoodsList', {

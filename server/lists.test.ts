@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Client, removeDir, testServer, type TestServer } from './test_client';
+import { Client, loggedInServer, stopServer, type TestServer } from './test_client';
 
 interface Good {
   goodsId: number;
@@ -13,15 +13,8 @@ interface Good {
 
 let server: TestServer;
 let client: Client;
-beforeAll(async () => {
-  server = await testServer({ reset: true });
-  client = new Client(server.url);
-  await client.login('13800138000', '123456');
-});
-afterAll(async () => {
-  await server.close();
-  removeDir(server);
-});
+beforeAll(async () => ({ server, client } = await loggedInServer()));
+afterAll(() => stopServer(server));
 
 const goodsQuery = (over: Record<string, string | number> = {}) => ({
   storeId: 69,
