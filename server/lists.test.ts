@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Client, loggedInServer, stopServer, type TestServer } from './test_client';
+import { Client, goodsListQuery, loggedInServer, stopServer, type TestServer } from './test_client';
 
 interface Good {
   goodsId: number;
@@ -16,19 +16,7 @@ let client: Client;
 beforeAll(async () => ({ server, client } = await loggedInServer()));
 afterAll(() => stopServer(server));
 
-const goodsQuery = (over: Record<string, string | number> = {}) => ({
-  storeId: 69,
-  orderBy: '-1',
-  goodsName: '',
-  lowest: '',
-  highest: '',
-  goodsClassId: '0',
-  goodsChannelType: '2',
-  isFavorite: '',
-  size: 100,
-  page: 1,
-  ...over,
-});
+const goodsQuery = (over: Record<string, string | number> = {}) => goodsListQuery('2', over);
 const goods = (over: Record<string, string | number> = {}) =>
   client.ok<Good[]>('api/userStore/getStoreGoodsList', goodsQuery(over));
 

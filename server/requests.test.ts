@@ -1,7 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encryptText } from './crypto';
 import { writeJson, type JsonOut } from './json';
-import { Client, loggedInServer, postRaw, stopServer, testServer, type TestServer } from './test_client';
+import {
+  Client,
+  goodsListQuery,
+  loggedInServer,
+  postRaw,
+  stopServer,
+  testServer,
+  type TestServer,
+} from './test_client';
 
 let server: TestServer;
 let client: Client;
@@ -16,19 +24,7 @@ afterAll(() => stopServer(server));
 
 const SHOP = 'api/userStore/getUserStoreManageInfo';
 const GOODS = 'api/userStore/getStoreGoodsList';
-const goodsParams = (over: Record<string, JsonOut>) => ({
-  storeId: 69,
-  orderBy: '-1',
-  goodsName: '',
-  lowest: '',
-  highest: '',
-  goodsClassId: '0',
-  goodsChannelType: '2',
-  isFavorite: '',
-  size: 10,
-  page: 1,
-  ...over,
-});
+const goodsParams = (over: Record<string, JsonOut>) => goodsListQuery('2', { size: 10, ...over });
 const sealed = (params: JsonOut) =>
   encryptText(client, typeof params === 'string' ? params : writeJson(params));
 const withData = (data: JsonOut) => client.envelope(data);

@@ -187,3 +187,18 @@ export async function stopServer(server: TestServer): Promise<void> {
   await server.close();
   removeDir(server);
 }
+
+/** The goods list query the goods screens post for the demo shop, 100 a page; `over` replaces fields in place. */
+export const goodsListQuery = (goodsChannelType: string, over: { [key: string]: JsonOut } = {}) => ({
+  storeId: DEMO.storeId,
+  orderBy: '-1',
+  goodsName: '',
+  lowest: '',
+  highest: '',
+  goodsClassId: '0',
+  goodsChannelType,
+  isFavorite: '',
+  size: 100,
+  page: 1,
+  ...over,
+});
