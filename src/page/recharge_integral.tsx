@@ -3,7 +3,7 @@ import { nativeHostBridge, type NativeHostBridge, type PageParams } from '../pla
 import { useNavigator } from '../platform/navigation/navigator';
 import { useScreenState } from '../platform/screen_state';
 import { CommonWidget } from '../widget/common_widget';
-import { pageColumn } from '../widget/page_layout';
+import { bareButton, pageColumn } from '../widget/page_layout';
 import { BalanceCard } from './points_history/balance_card';
 import { PointsHistoryList } from './points_history/points_history_list';
 import { PointsHistoryState } from './points_history/points_history_state';
@@ -83,17 +83,7 @@ const actionButton: CSSProperties = {
 };
 
 // The face is 100 x 30; the button keeps a 44 px high tap area around it.
-const rechargeButton: CSSProperties = {
-  height: 44,
-  minWidth: 100,
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-};
+const rechargeButton: CSSProperties = { ...bareButton, height: 44, minWidth: 100 };
 
 const rechargeFace: CSSProperties = {
   width: 100,

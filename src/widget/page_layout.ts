@@ -18,3 +18,14 @@ export const pageHead: CSSProperties = {
   boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)',
   zIndex: 2,
 };
+
+/** A button with no face of its own that centres what it holds: the tap area around a drawn face. */
+export const bareButton: CSSProperties = {
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+};
