@@ -5,14 +5,17 @@
 // Run: npx tsx bench/goods_grid.ts   (BENCH_SKIP_BUILD=1 reuses dist/; GOODS=1000; CPU=4 adds a
 // pass at that CPU slowdown)
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Frame, Page } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { openFromLauncher, VIEWPORT } from '../e2e/support';
 import { launchChromium } from '../scripts/chromium';
-import { startApp } from '../scripts/app';
 import { DEMO } from '../server/seed';
+import {
+  moduleFrame,
+  openHostPage,
+  runScrollBench,
+  startBenchApp,
+  type ScrollFigures,
+} from './browser_bench';
 
 const GOODS = Number(process.env.GOODS ?? 1000);
 const BASELINE = Math.max(10, Math.round(GOODS / 10));
@@ -51,13 +54,6 @@ function addGoods(dbPath: string, total: number): void {
   }
 }
 
-async function moduleFrame(page: Page, route: string): Promise<Frame> {
-  const handle = await page.locator(`iframe[data-route="${route}"]`).last().elementHandle();
-  const frame = await handle?.contentFrame();
-  if (!frame) throw new Error(`no frame for ${route}`);
-  return frame;
-}
-
 const listRequests = (lines: string[]) =>
   lines.filter((l) => /^http_url:.*getStoreGoodsList$/.test(l)).length;
 
@@ -88,59 +84,6 @@ async function loadUntil(frame: Frame, lines: string[], count: number): Promise<
   return listRequests(lines) * PAGE_SIZE;
 }
 
-interface ScrollFigures {
-  distance: number;
-  frames: number;
-  maxTilesInPage: number;
-  longTasks: number[];
-  worstFrameMs: number;
-  slowFrames: number;
-}
-
-/** Scrolls the grid from top to bottom at `step` px per animation frame, counting tiles and long tasks. */
-function scrollPass(frame: Frame, step: number): Promise<ScrollFigures> {
-  return frame.evaluate(async (step) => {
-    const el = document.querySelector<HTMLElement>('[data-testid="refresh-list"]')!;
-    el.scrollTop = 0;
-    await new Promise((r) => setTimeout(r, 300));
-    const longTasks: number[] = [];
-    const observer = new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) longTasks.push(e.duration);
-    });
-    observer.observe({ type: 'longtask', buffered: false });
-    let frames = 0;
-    let maxTiles = 0;
-    let worst = 0;
-    let slow = 0;
-    let last = performance.now();
-    // Stop short of the end so that the pass does not ask for another page.
-    const end = () => el.scrollHeight - el.clientHeight - 400;
-    await new Promise<void>((done) => {
-      const tick = (now: number) => {
-        worst = Math.max(worst, now - last);
-        if (now - last > 50) slow++;
-        last = now;
-        frames++;
-        maxTiles = Math.max(maxTiles, document.querySelectorAll('[data-testid="goods-tile"]').length);
-        if (el.scrollTop >= end()) return done();
-        el.scrollTop = Math.min(end(), el.scrollTop + step);
-        requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
-    await new Promise((r) => setTimeout(r, 200));
-    observer.disconnect();
-    return {
-      distance: el.scrollTop,
-      frames,
-      maxTilesInPage: maxTiles,
-      longTasks,
-      worstFrameMs: worst,
-      slowFrames: slow,
-    };
-  }, step);
-}
-
 /** Which kind of picture the tiles show, read from the content type their addresses answer with. */
 async function pictureKinds(frame: Frame): Promise<string> {
   const sources = await frame
@@ -163,7 +106,7 @@ function row(label: string, f: ScrollFigures): string {
   const per10k = (total / f.distance) * 10_000;
   return [
     label.padEnd(30),
-    `${String(f.maxTilesInPage).padStart(5)} tiles`,
+    `${String(f.maxInPage).padStart(5)} tiles`,
     `${String(f.distance).padStart(7)} px`,
     `${String(f.frames).padStart(5)} frames`,
     `long tasks ${String(f.longTasks.length).padStart(3)} (total ${total.toFixed(0)} ms, max ${Math.max(0, ...f.longTasks).toFixed(0)} ms, ${per10k.toFixed(1)} ms/10k px)`,
@@ -171,37 +114,14 @@ function row(label: string, f: ScrollFigures): string {
   ].join('  ');
 }
 
-const dir = mkdtempSync(join(tmpdir(), 'mbo-bench-'));
-const dbPath = join(dir, 'shop.sqlite');
-const app = await startApp({
-  hostPort: 0,
-  dataPort: 0,
-  dbPath,
-  reset: true,
-  build: process.env.BENCH_SKIP_BUILD !== '1',
-  log: () => {},
-});
+const { app, dbPath, close } = await startBenchApp();
 const browser = await launchChromium();
 try {
   addGoods(dbPath, GOODS);
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  // tsx keeps function names through a helper `__name` that the functions passed to
-  // `evaluate` then call inside the page; give the page a no-op one.
-  await context.addInitScript('globalThis.__name ??= (f) => f;');
-  const page = await context.newPage();
   const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
-  const cdp = await context.newCDPSession(page);
-  await page.goto(app.url);
-  await page
-    .getByTestId('session-state')
-    .getByText(/^店铺 \d+/)
-    .waitFor();
+  const { page, cdp } = await openHostPage(browser, app.url, (p) =>
+    p.on('console', (m) => lines.push(m.text())),
+  );
   await openFromLauncher(page, 'goods_manage');
   const frame = await moduleFrame(page, 'goods_manage');
   await frame.locator('[data-testid="goods-tile"]').first().waitFor();
@@ -210,46 +130,23 @@ try {
     `goods grid, ${VIEWPORT.width}x${VIEWPORT.height}, own goods of shop ${DEMO.storeId}, page size ${PAGE_SIZE}`,
   );
   console.log(`pictures measured: ${await pictureKinds(frame)} (distinct addresses of the first tiles)`);
-  const results: [string, ScrollFigures][] = [];
-  const started = performance.now();
-  const baselineLoaded = await loadUntil(frame, lines, BASELINE);
-  console.log(`loaded ${baselineLoaded} goods in ${listRequests(lines)} pages`);
-  results.push([`${baselineLoaded} goods, 1x CPU`, await scrollPass(frame, 120)]);
-  if (SLOWDOWN > 1) {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-    results.push([`${baselineLoaded} goods, ${SLOWDOWN}x slower CPU`, await scrollPass(frame, 120)]);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  }
-  const loaded = await loadUntil(frame, lines, GOODS);
-  console.log(
-    `loaded ${loaded} goods in ${listRequests(lines)} pages (${((performance.now() - started) / 1000).toFixed(1)} s)`,
-  );
-  results.push([`${loaded} goods, 1x CPU`, await scrollPass(frame, 120)]);
-  results.push([`${loaded} goods, 1x CPU, again`, await scrollPass(frame, 120)]);
-  if (SLOWDOWN > 1) {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-    results.push([`${loaded} goods, ${SLOWDOWN}x slower CPU`, await scrollPass(frame, 120)]);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  }
-  for (const [label, f] of results) console.log(row(label, f));
-  const msPer10k = (f: ScrollFigures) => (f.longTasks.reduce((x, y) => x + y, 0) / f.distance) * 10_000;
-  for (const cpu of ['1x CPU', `${SLOWDOWN}x slower CPU`]) {
-    const base = results.find(([l]) => l === `${baselineLoaded} goods, ${cpu}`)?.[1];
-    const big = results.find(([l]) => l === `${loaded} goods, ${cpu}`)?.[1];
-    if (!base || !big) continue;
-    const longTaskRatio =
-      msPer10k(base) > 0
-        ? `${(msPer10k(big) / msPer10k(base)).toFixed(2)}x`
-        : 'n/a (no long tasks at baseline)';
-    console.log(
-      `${cpu}: ${loaded} vs ${baselineLoaded} goods: tiles in page ${(big.maxTilesInPage / base.maxTilesInPage).toFixed(2)}x, ` +
-        `frames over 50 ms ${big.slowFrames} vs ${base.slowFrames}, long-task ms per 10k px ${longTaskRatio}`,
-    );
-  }
-  const errors = lines.filter((l) => l.startsWith('pageerror') || l.includes('Maximum update depth'));
-  if (errors.length) console.log(`page errors: ${errors.join(' | ')}`);
+  await runScrollBench({
+    frame,
+    cdp,
+    lines,
+    noun: 'goods',
+    itemsWord: 'tiles',
+    baseline: BASELINE,
+    total: GOODS,
+    slowdown: SLOWDOWN,
+    step: 120,
+    itemSelector: '[data-testid="goods-tile"]',
+    perPx: 10_000,
+    requests: () => listRequests(lines),
+    loadUntil: (count) => loadUntil(frame, lines, count),
+    row,
+  });
 } finally {
   await browser.close();
-  await app.close();
-  rmSync(dir, { recursive: true, force: true });
+  await close();
 }

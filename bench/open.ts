@@ -11,15 +11,14 @@
 // screen's own chunk, the service connection and its CORS preflight are new).
 // Run: npx tsx bench/open.ts   (BENCH_SKIP_BUILD=1 reuses dist/; RUNS=9; CPU=4)
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page, Request } from 'playwright-core';
 import { VIEWPORT } from '../e2e/support';
 import { launchChromium } from '../scripts/chromium';
-import { startApp } from '../scripts/app';
 import { DEMO } from '../server/seed';
+import { openHostPage, startBenchApp } from './browser_bench';
 
 const RUNS = Math.max(7, Number(process.env.RUNS ?? 9));
 const SLOWDOWN = Number(process.env.CPU ?? 4);
@@ -184,42 +183,19 @@ const median = (xs: number[]) => {
 };
 const settle = () => new Promise((r) => setTimeout(r, 250));
 
-const dir = mkdtempSync(join(tmpdir(), 'mbo-bench-open-'));
-const dbPath = join(dir, 'shop.sqlite');
-const app = await startApp({
-  hostPort: 0,
-  dataPort: 0,
-  dbPath,
-  reset: true,
-  build: process.env.BENCH_SKIP_BUILD !== '1',
-  log: () => {},
-});
+const { app, dbPath, close } = await startBenchApp('mbo-bench-open-');
 writeBaselinePage(fileURLToPath(new URL('../dist/module', import.meta.url)));
 const browser = await launchChromium();
 try {
   const errors: string[] = [];
   /** A new browser context (empty cache, no open connections) with the host loaded and armed. */
   const hostPage = async () => {
-    const context = await browser.newContext({
-      viewport: VIEWPORT,
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
-    // tsx keeps function names through a helper `__name` that the functions passed to
-    // `evaluate` then call inside the page; give the page a no-op one.
-    await context.addInitScript('globalThis.__name ??= (f) => f;');
-    const page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(e.message));
-    const cdp = await context.newCDPSession(page);
-    await page.goto(app.url);
-    await page
-      .getByTestId('session-state')
-      .getByText(/^店铺 \d+/)
-      .waitFor();
-    await page.locator('.routes button[data-route="shop_home"]').waitFor();
-    await installBaseline(page);
-    return { context, page, cdp };
+    const host = await openHostPage(browser, app.url, (p) =>
+      p.on('pageerror', (e) => errors.push(e.message)),
+    );
+    await host.page.locator('.routes button[data-route="shop_home"]').waitFor();
+    await installBaseline(host.page);
+    return host;
   };
   const { page, cdp } = await hostPage();
   const routes = await page
@@ -342,6 +318,5 @@ try {
   if (errors.length) console.log(`page errors: ${errors.join(' | ')}`);
 } finally {
   await browser.close();
-  await app.close();
-  rmSync(dir, { recursive: true, force: true });
+  await close();
 }

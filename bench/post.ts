@@ -13,7 +13,7 @@ import type { Page } from 'playwright-core';
 import { ENVELOPE_CLIENT, ENVELOPE_PACKAGE, ENVELOPE_VERSION } from '../src/net/net_utils';
 import { stringifyJson } from '../src/platform/json';
 import { launchChromium } from '../scripts/chromium';
-import { IV, KEY, TOKEN, payloadOf } from './post_page';
+import { IV, KEY, TOKEN, payloadOf } from './transport_payload';
 
 const RUNS = Math.max(7, Number(process.env.RUNS ?? 15));
 const WARM_RUNS = 100;

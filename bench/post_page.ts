@@ -1,33 +1,11 @@
 // The browser side of bench/post.ts, bundled into its page: the module's transport with a fixed
 // session cipher, and the same body through a plain fetch.
 import { NetUtils } from '../src/net/net_utils';
-import { double } from '../src/platform/double';
 import { createFetchHttpClient } from '../src/platform/http_client_fetch';
 import { DEFAULT_HTTP_OPTIONS } from '../src/platform/http_client';
 import { stringifyJson, type JsonObject } from '../src/platform/json';
 import { EncryptionUtil } from '../src/util/encryption_util';
-
-export const KEY = 'MBOBENCH0123456789ABCDEF01234567';
-export const IV = 'SVBENCH012345678';
-export const TOKEN = 'T'.repeat(60);
-
-/** A goods-list-like payload of about `bytes` of JSON. */
-export function payloadOf(bytes: number): JsonObject {
-  const list: JsonObject[] = [];
-  const payload: JsonObject = { total: 0, list };
-  for (let i = 0; stringifyJson(payload).length < bytes; i++) {
-    list.push({
-      goodsId: 1000 + i,
-      goodsName: `有机苹果 第${i}批 Fuji`,
-      goodsCurrentPrice: double(12.5 + i),
-      goodsPrice: double(15),
-      salesCount: i * 3,
-      imagePath: `https://img.example/goods/${i}.png`,
-    });
-    payload.total = list.length;
-  }
-  return payload;
-}
+import { IV, KEY, TOKEN, payloadOf } from './transport_payload';
 
 let net: NetUtils | undefined;
 const netUtils = () => {

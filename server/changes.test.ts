@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Float } from './json';
-import { Client, removeDir, testServer, type TestServer } from './test_client';
+import {
+  Client,
+  goodsListQuery,
+  loggedInClient,
+  stopServer,
+  testServer,
+  type TestServer,
+} from './test_client';
 
 // Every change is made, the service restarted on the same file, and the change read back.
 
@@ -24,9 +31,7 @@ let client: Client;
 
 async function connect(s: TestServer) {
   server = s;
-  client = new Client(s.url);
-  const login = await client.login('13800138000', '123456');
-  expect(login.result).toBe(1);
+  client = await loggedInClient(s);
 }
 
 async function restart() {
@@ -34,24 +39,10 @@ async function restart() {
 }
 
 beforeEach(async () => connect(await testServer({ reset: true })));
-afterEach(async () => {
-  await server.close();
-  removeDir(server);
-});
+afterEach(() => stopServer(server));
 
 const list = (channel: string) =>
-  client.ok<Good[]>('api/userStore/getStoreGoodsList', {
-    storeId: 69,
-    orderBy: '-1',
-    goodsName: '',
-    lowest: '',
-    highest: '',
-    goodsClassId: '0',
-    goodsChannelType: channel,
-    isFavorite: '',
-    size: 100,
-    page: 1,
-  });
+  client.ok<Good[]>('api/userStore/getStoreGoodsList', goodsListQuery(channel));
 const find = async (channel: string, id: number) => (await list(channel)).find((g) => g.goodsId === id);
 const state = (goodsId: number, goodsStatus: number, goodsCurrentPrice: string, goodsChannelType: number) =>
   client.call('api/userStore/updateStoreGoodsStatusAndPrice', {

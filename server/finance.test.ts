@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Client, removeDir, testServer, type TestServer } from './test_client';
+import { DEMO } from './seed';
+import { Client, loggedInClient, stopServer, testServer, type TestServer } from './test_client';
 
 const PROFITS = 'api/extension/getExtensionProfitLogNew';
 const PROMOTERS = 'api/extension/myExtensionUserList';
@@ -10,15 +11,10 @@ let owner: Client;
 let other: Client;
 beforeAll(async () => {
   server = await testServer({ reset: true });
-  owner = new Client(server.url);
-  other = new Client(server.url);
-  await owner.login('13800138000', '123456');
-  await other.login('13900139000', '654321');
+  owner = await loggedInClient(server);
+  other = await loggedInClient(server, DEMO.second);
 });
-afterAll(async () => {
-  await server.close();
-  removeDir(server);
-});
+afterAll(() => stopServer(server));
 
 /** Every page of a list of 12 a page, as the screens ask for them, up to the first short page. */
 async function allPages<T>(client: Client, path: string, query: Record<string, number>) {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonOut } from './json';
-import { Client, postRaw, removeDir, testServer, type TestServer } from './test_client';
+import { Client, goodsListQuery, loggedInServer, postRaw, stopServer, type TestServer } from './test_client';
 
 interface Good {
   goodsId: number;
@@ -11,29 +11,10 @@ interface Good {
 
 let server: TestServer;
 let client: Client;
-beforeAll(async () => {
-  server = await testServer({ reset: true });
-  client = new Client(server.url);
-  await client.login('13800138000', '123456');
-});
-afterAll(async () => {
-  await server.close();
-  removeDir(server);
-});
+beforeAll(async () => ({ server, client } = await loggedInServer()));
+afterAll(() => stopServer(server));
 
-const query = (over: { [key: string]: JsonOut } = {}) => ({
-  storeId: 69,
-  orderBy: '-1',
-  goodsName: '',
-  lowest: '',
-  highest: '',
-  goodsClassId: '0',
-  goodsChannelType: '3',
-  isFavorite: '',
-  size: 100,
-  page: 1,
-  ...over,
-});
+const query = (over: { [key: string]: JsonOut } = {}) => goodsListQuery('3', over);
 const catalogue = (over: { [key: string]: JsonOut } = {}) =>
   client.ok<Good[]>('api/userStore/getStoreGoodsList', query(over));
 

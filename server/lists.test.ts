@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Client, removeDir, testServer, type TestServer } from './test_client';
+import { Client, goodsListQuery, loggedInServer, stopServer, type TestServer } from './test_client';
 
 interface Good {
   goodsId: number;
@@ -13,29 +13,10 @@ interface Good {
 
 let server: TestServer;
 let client: Client;
-beforeAll(async () => {
-  server = await testServer({ reset: true });
-  client = new Client(server.url);
-  await client.login('13800138000', '123456');
-});
-afterAll(async () => {
-  await server.close();
-  removeDir(server);
-});
+beforeAll(async () => ({ server, client } = await loggedInServer()));
+afterAll(() => stopServer(server));
 
-const goodsQuery = (over: Record<string, string | number> = {}) => ({
-  storeId: 69,
-  orderBy: '-1',
-  goodsName: '',
-  lowest: '',
-  highest: '',
-  goodsClassId: '0',
-  goodsChannelType: '2',
-  isFavorite: '',
-  size: 100,
-  page: 1,
-  ...over,
-});
+const goodsQuery = (over: Record<string, string | number> = {}) => goodsListQuery('2', over);
 const goods = (over: Record<string, string | number> = {}) =>
   client.ok<Good[]>('api/userStore/getStoreGoodsList', goodsQuery(over));
 

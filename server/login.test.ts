@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encryptPwd, loginToken } from './crypto';
-import { Client, removeDir, testServer, type TestServer } from './test_client';
+import { Client, stopServer, testServer, type TestServer } from './test_client';
 
 const SHOP = ['api/userStore/getUserStoreManageInfo', { storeId: '69' }] as const;
 
@@ -16,8 +16,7 @@ describe('login handshake', () => {
     });
   });
   afterAll(async () => {
-    await server.close();
-    removeDir(server);
+    await stopServer(server);
   });
 
   it('answers the time challenge plainly with two fresh texts', async () => {
@@ -118,8 +117,7 @@ describe('sessions only through the handshake', () => {
         expect(await answer.text()).not.toMatch(/token|key|iv/);
       }
     } finally {
-      await server.close();
-      removeDir(server);
+      await stopServer(server);
     }
   });
 });

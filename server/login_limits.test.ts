@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { encryptPwd, loginToken } from './crypto';
-import { agentFrom, Client, postFrom, removeDir, testServer, type TestServer } from './test_client';
+import { agentFrom, Client, postFrom, stopServer, testServer, type TestServer } from './test_client';
 
 const DEMO = ['13800138000', '123456'] as const;
 const SHOP = ['api/userStore/getUserStoreManageInfo', { storeId: '69' }] as const;
@@ -13,8 +13,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   other.destroy();
-  await server.close();
-  removeDir(server);
+  await stopServer(server);
 });
 
 describe('failed logins per telephone', () => {
@@ -148,8 +147,7 @@ describe('pending login challenges', () => {
       ).toBe(1);
     } finally {
       third.destroy();
-      await small.close();
-      removeDir(small);
+      await stopServer(small);
     }
   });
 });

@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Float, type JsonOut } from './json';
-import { Client, removeDir, testServer, type TestServer } from './test_client';
+import { DEMO } from './seed';
+import { Client, loggedInClient, stopServer, testServer, type TestServer } from './test_client';
 
 // The second merchant (shop 70) aims every shop-scoped call at the demo shop (69).
 
@@ -10,15 +11,10 @@ let demo: Client;
 let intruder: Client;
 beforeAll(async () => {
   server = await testServer({ reset: true });
-  demo = new Client(server.url);
-  intruder = new Client(server.url);
-  expect((await demo.login('13800138000', '123456')).result).toBe(1);
-  expect((await intruder.login('13900139000', '654321')).result).toBe(1);
+  demo = await loggedInClient(server);
+  intruder = await loggedInClient(server, DEMO.second);
 });
-afterAll(async () => {
-  await server.close();
-  removeDir(server);
-});
+afterAll(() => stopServer(server));
 
 /** Every row of every table, so that any change made by a refused call shows. */
 function snapshot(): Record<string, unknown[]> {

@@ -1,22 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonOut } from './json';
 import { BRANCH_SHOP } from './seed_points';
-import { Client, removeDir, testServer, type TestServer } from './test_client';
+import { Client, loggedInServer, stopServer, type TestServer } from './test_client';
 
 // The points books: every change moves points between a member and the shop's pre-paid account,
 // leaves one entry on each side, and a refused change touches nothing.
 
 let server: TestServer;
 let client: Client;
-beforeAll(async () => {
-  server = await testServer({ reset: true });
-  client = new Client(server.url);
-  await client.login('13800138000', '123456');
-});
-afterAll(async () => {
-  await server.close();
-  removeDir(server);
-});
+beforeAll(async () => ({ server, client } = await loggedInServer()));
+afterAll(() => stopServer(server));
 
 interface Entry {
   amount: number;

@@ -2,20 +2,13 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_SHOPS_PER_MERCHANT } from './registration';
 import { DEMO } from './seed';
-import { Client, removeDir, testServer, type TestServer } from './test_client';
+import { Client, loggedInServer, stopServer, type TestServer } from './test_client';
 
 let server: TestServer;
 let client: Client;
 
-beforeEach(async () => {
-  server = await testServer({ reset: true });
-  client = new Client(server.url);
-  expect((await client.login(DEMO.telephone, DEMO.password)).result).toBe(1);
-});
-afterEach(async () => {
-  await server.close();
-  removeDir(server);
-});
+beforeEach(async () => ({ server, client } = await loggedInServer()));
+afterEach(() => stopServer(server));
 
 const register = (storeOwer: string, storeTelephone: string, storeName: string) =>
   client.call('api/userStore/insertUserStore', { storeOwer, storeTelephone, storeName });

@@ -1,35 +1,30 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encryptText } from './crypto';
 import { writeJson, type JsonOut } from './json';
-import { Client, postRaw, removeDir, testServer, type TestServer } from './test_client';
+import {
+  Client,
+  goodsListQuery,
+  loggedInServer,
+  postRaw,
+  stopServer,
+  testServer,
+  type TestServer,
+} from './test_client';
 
 let server: TestServer;
 let client: Client;
-beforeAll(async () => {
-  server = await testServer({ reset: true, testMode: true, allowedOrigins: ['http://host.test:8080'] });
-  client = new Client(server.url);
-  await client.login('13800138000', '123456');
-});
-afterAll(async () => {
-  await server.close();
-  removeDir(server);
-});
+beforeAll(
+  async () =>
+    ({ server, client } = await loggedInServer({
+      testMode: true,
+      allowedOrigins: ['http://host.test:8080'],
+    })),
+);
+afterAll(() => stopServer(server));
 
 const SHOP = 'api/userStore/getUserStoreManageInfo';
 const GOODS = 'api/userStore/getStoreGoodsList';
-const goodsParams = (over: Record<string, JsonOut>) => ({
-  storeId: 69,
-  orderBy: '-1',
-  goodsName: '',
-  lowest: '',
-  highest: '',
-  goodsClassId: '0',
-  goodsChannelType: '2',
-  isFavorite: '',
-  size: 10,
-  page: 1,
-  ...over,
-});
+const goodsParams = (over: Record<string, JsonOut>) => goodsListQuery('2', { size: 10, ...over });
 const sealed = (params: JsonOut) =>
   encryptText(client, typeof params === 'string' ? params : writeJson(params));
 const withData = (data: JsonOut) => client.envelope(data);
@@ -215,8 +210,7 @@ describe('test mode faults', () => {
     try {
       expect((await postRaw(`${plain.url}/test/faults`, '{"kind":"expired"}')).status).toBe(404);
     } finally {
-      await plain.close();
-      removeDir(plain);
+      await stopServer(plain);
     }
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { encryptPwd, loginToken } from './crypto';
 import { purgeSessionsEvery } from './session_purge';
 import { SessionStore } from './sessions';
-import { Client, removeDir, testServer } from './test_client';
+import { Client, stopServer, testServer } from './test_client';
 
 const SHOP = ['api/userStore/getUserStoreManageInfo', { storeId: '69' }] as const;
 
@@ -23,8 +23,7 @@ describe('live sessions per merchant', () => {
       expect(await demo[0]?.call(...SHOP)).toMatchObject({ message: '登录已失效，请重新登录' });
       expect((await second.call('api/userStore/getUserStoreManageInfo', { storeId: '70' })).result).toBe(1);
     } finally {
-      await server.close();
-      removeDir(server);
+      await stopServer(server);
     }
   });
 });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { startServer, type RunningServer, type ServerOptions } from './app';
 import { decryptText, encryptPwd, encryptText, loginToken, makeIv, makeKey } from './crypto';
 import { writeJson, type JsonOut } from './json';
+import { DEMO } from './seed';
 
 // Test support: a server on a free port over a temporary database, and a client that speaks the
 // protocol (envelope, handshake, cipher) the way the module does.
@@ -160,3 +161,44 @@ export class Client {
     return answer.payload as T;
   }
 }
+
+/** A client logged in as `merchant` (the demo shop's owner by default); a refused login throws. */
+export async function loggedInClient(
+  server: TestServer,
+  merchant: { telephone: string; password: string } = DEMO,
+): Promise<Client> {
+  const client = new Client(server.url);
+  const answer = await client.login(merchant.telephone, merchant.password);
+  if (answer.result !== 1)
+    throw new Error(`login as ${merchant.telephone} answered ${String(answer.result)}`);
+  return client;
+}
+
+/** A server over a freshly seeded database, and a client logged in as the demo shop's owner. */
+export async function loggedInServer(
+  extra: ServerOptions = {},
+): Promise<{ server: TestServer; client: Client }> {
+  const server = await testServer({ reset: true, ...extra });
+  return { server, client: await loggedInClient(server) };
+}
+
+/** Stops the server and removes its database folder. */
+export async function stopServer(server: TestServer): Promise<void> {
+  await server.close();
+  removeDir(server);
+}
+
+/** The goods list query the goods screens post for the demo shop, 100 a page; `over` replaces fields in place. */
+export const goodsListQuery = (goodsChannelType: string, over: { [key: string]: JsonOut } = {}) => ({
+  storeId: DEMO.storeId,
+  orderBy: '-1',
+  goodsName: '',
+  lowest: '',
+  highest: '',
+  goodsClassId: '0',
+  goodsChannelType,
+  isFavorite: '',
+  size: 100,
+  page: 1,
+  ...over,
+});

@@ -5,6 +5,7 @@ import { useBackHandler } from '../platform/navigation/navigator';
 import { useScreenState } from '../platform/screen_state';
 import { CommonWidget } from '../widget/common_widget';
 import { LoadFailure } from '../widget/load_failure';
+import { pageColumn, pageHead } from '../widget/page_layout';
 import { GoodsFilterBar } from './goods_manage/goods_filter_bar';
 import { GoodsGrid } from './goods_manage/goods_grid';
 import { GoodsTitleBar } from './goods_manage/search_title';
@@ -31,7 +32,7 @@ export function IntegralAddGoods({ params, searchMode = false }: IntegralAddGood
   const imageWidth = window.innerWidth / 2 - 5;
   return (
     <main style={page}>
-      <div style={head}>
+      <div style={pageHead}>
         <GoodsTitleBar title="添加积分商品" s={s} onBack={s.onBack} />
         <GoodsFilterBar height={FILTER_BAR} s={s} />
       </div>
@@ -61,19 +62,5 @@ export function IntegralAddGoods({ params, searchMode = false }: IntegralAddGood
   );
 }
 
-const page: CSSProperties = {
-  position: 'relative',
-  width: '100%',
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  overflow: 'hidden',
-  background: '#F5F5F5',
-};
-
-const head: CSSProperties = {
-  flex: 'none',
-  background: '#FFFFFF',
-  boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)',
-  zIndex: 2,
-};
+// Positioned: it holds the list's overlays (loading, empty, failure).
+const page: CSSProperties = { position: 'relative', ...pageColumn };

@@ -37,6 +37,9 @@ const goods = (count: number, first = 1, status = 1) =>
 
 const tiles = () => screen.queryAllByTestId('goods-tile');
 const footer = () => screen.getByTestId('refresh-list-footer');
+/** Resolves a scripted call's answer and lets the screen take it. */
+const answer = <T,>(call: { answer: { resolve(v: T): void } } | undefined, value: T) =>
+  act(async () => call!.answer.resolve(value));
 const overlay = () => screen.queryByTestId('net-loading-dialog');
 const multiDialog = () => screen.queryByRole('dialog', { name: '设置积分兑换倍数' });
 
@@ -49,8 +52,6 @@ describe('points goods management', () => {
     const shown = renderInContainer('integral_add_goods', <IntegralAddGoods params={{ storeId: 7 }} />, {
       storeId: 7,
     });
-    const answer = <T,>(call: { answer: { resolve(v: T): void } } | undefined, value: T) =>
-      act(async () => call!.answer.resolve(value));
     return { list, shop, update, rate, shown, answer };
   }
 
@@ -193,8 +194,6 @@ describe('points goods', () => {
     const shown = renderInContainer('integral_goods', <IntegralGoods params={{ storeId: 7 }} />, {
       storeId: 7,
     });
-    const answer = <T,>(call: { answer: { resolve(v: T): void } } | undefined, value: T) =>
-      act(async () => call!.answer.resolve(value));
     return { list, update, shown, answer };
   }
 

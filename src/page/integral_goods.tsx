@@ -6,6 +6,7 @@ import { useBackHandler } from '../platform/navigation/navigator';
 import { useScreenState } from '../platform/screen_state';
 import { CommonWidget } from '../widget/common_widget';
 import { LoadFailure } from '../widget/load_failure';
+import { pageColumn, pageHead } from '../widget/page_layout';
 import { TitleBar } from '../widget/title_bar';
 import { TitleGoods } from '../widget/title_goods';
 import { GoodsGrid } from './goods_manage/goods_grid';
@@ -28,7 +29,7 @@ export function IntegralGoods({ params }: IntegralGoodsProps) {
   const imageWidth = window.innerWidth / 2 - 5;
   return (
     <main style={page}>
-      <div style={head}>
+      <div style={pageHead}>
         <TitleBar
           leadingImage={images('back_gray.png')}
           onLeading={s.onBack}
@@ -76,22 +77,8 @@ export function IntegralGoods({ params }: IntegralGoodsProps) {
   );
 }
 
-const page: CSSProperties = {
-  position: 'relative',
-  width: '100%',
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  overflow: 'hidden',
-  background: '#F5F5F5',
-};
-
-const head: CSSProperties = {
-  flex: 'none',
-  background: '#FFFFFF',
-  boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)',
-  zIndex: 2,
-};
+// Positioned: it holds the list's overlays (loading, empty, failure).
+const page: CSSProperties = { position: 'relative', ...pageColumn };
 
 const addButton: CSSProperties = {
   height: 44,

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataUtils, type MemberPage } from '../data/datautil';
 import { BuildSettings } from '../platform/build_settings';
 import { installNativeHostBridge } from '../platform/native_host_bridge';
+import { captureConsoleLines } from '../test_support/console_lines';
 import { renderInContainer } from '../test_support/screen_kit';
 import { scriptOperation } from '../test_support/scripted';
 import { ToastUtils } from '../util/toast_util';
@@ -18,8 +19,7 @@ beforeEach(() => {
   vi.spyOn(DataUtils, 'getMemberList').mockReturnValue(new Promise<MemberPage | false>(() => {}));
   vi.spyOn(DataUtils, 'getUserIntegralBalance').mockReturnValue(new Promise<false>(() => {}));
   toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
+  lines = captureConsoleLines();
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,8 +1,8 @@
-import type { CSSProperties } from 'react';
 import type { PageParams } from '../platform/native_host_bridge';
 import { useNavigator } from '../platform/navigation/navigator';
 import { useScreenState } from '../platform/screen_state';
 import { CommonWidget } from '../widget/common_widget';
+import { pageColumn } from '../widget/page_layout';
 import { BalanceCard } from './points_history/balance_card';
 import { PointsHistoryList } from './points_history/points_history_list';
 import { PointsHistoryState } from './points_history/points_history_state';
@@ -30,7 +30,7 @@ export function Memberintegral({ params }: MemberintegralProps) {
   const navigator = useNavigator();
   const title = typeof s.title === 'string' ? s.title : s.title === undefined ? undefined : String(s.title);
   return (
-    <main style={page}>
+    <main style={pageColumn}>
       {CommonWidget.getAppBarWhite(() => navigator.pop(), title, 3, <span />)}
       <PointsHistoryList
         s={s}
@@ -40,12 +40,3 @@ export function Memberintegral({ params }: MemberintegralProps) {
     </main>
   );
 }
-
-const page: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  width: '100%',
-  height: '100%',
-  overflow: 'hidden',
-  background: '#F5F5F5',
-};

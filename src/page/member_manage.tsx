@@ -7,6 +7,7 @@ import { RefreshList } from '../platform/refresh_list';
 import { useScreenState } from '../platform/screen_state';
 import { CommonWidget } from '../widget/common_widget';
 import { LoadFailure } from '../widget/load_failure';
+import { pageColumn } from '../widget/page_layout';
 import { TitleBarSearch } from '../widget/title_bar_search';
 import { memberFooter } from './member_manage/member_footer';
 import { MEMBER_ROW_EXTENT, MemberRowCard } from './member_manage/member_row';
@@ -32,7 +33,7 @@ export function MemberManager({ params, searchMode = false }: MemberManagerProps
   const band = Math.ceil(BAND * textScale);
 
   return (
-    <main style={page}>
+    <main style={pageColumn}>
       <TitleBarSearch
         elevation={3}
         rightBt={<span style={{ color: '#333333', fontSize: 15 }}>搜索</span>}
@@ -76,15 +77,6 @@ export function MemberManager({ params, searchMode = false }: MemberManagerProps
     </main>
   );
 }
-
-const page: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  width: '100%',
-  height: '100%',
-  overflow: 'hidden',
-  background: '#F5F5F5',
-};
 
 const body: CSSProperties = { position: 'relative', flex: 1, minHeight: 0 };
 

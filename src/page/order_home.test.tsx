@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InProcessHost } from '../platform/bridge/in_process_host';
 import { installNativeHostBridge, type PageParams } from '../platform/native_host_bridge';
+import { captureConsoleLines } from '../test_support/console_lines';
 import { OrderHome } from './order_home';
 
 let host: InProcessHost;
@@ -11,8 +12,7 @@ let lines: string[];
 beforeEach(() => {
   host = new InProcessHost();
   installNativeHostBridge(host.bridge);
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
+  lines = captureConsoleLines();
 });
 afterEach(() => {
   vi.restoreAllMocks();

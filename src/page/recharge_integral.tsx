@@ -3,6 +3,7 @@ import { nativeHostBridge, type NativeHostBridge, type PageParams } from '../pla
 import { useNavigator } from '../platform/navigation/navigator';
 import { useScreenState } from '../platform/screen_state';
 import { CommonWidget } from '../widget/common_widget';
+import { bareButton, pageColumn } from '../widget/page_layout';
 import { BalanceCard } from './points_history/balance_card';
 import { PointsHistoryList } from './points_history/points_history_list';
 import { PointsHistoryState } from './points_history/points_history_state';
@@ -52,7 +53,7 @@ export function RechargeIntegral({ params }: RechargeIntegralProps) {
     </button>
   );
   return (
-    <main style={page}>
+    <main style={pageColumn}>
       {CommonWidget.getAppBarWhite(() => navigator.pop(), '预存积分', 3, action)}
       <PointsHistoryList
         s={s}
@@ -69,15 +70,6 @@ export function RechargeIntegral({ params }: RechargeIntegralProps) {
   );
 }
 
-const page: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  width: '100%',
-  height: '100%',
-  overflow: 'hidden',
-  background: '#F5F5F5',
-};
-
 const actionButton: CSSProperties = {
   height: 44,
   padding: '0 12px',
@@ -91,17 +83,7 @@ const actionButton: CSSProperties = {
 };
 
 // The face is 100 x 30; the button keeps a 44 px high tap area around it.
-const rechargeButton: CSSProperties = {
-  height: 44,
-  minWidth: 100,
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-};
+const rechargeButton: CSSProperties = { ...bareButton, height: 44, minWidth: 100 };
 
 const rechargeFace: CSSProperties = {
   width: 100,

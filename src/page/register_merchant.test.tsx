@@ -6,6 +6,7 @@ import { InProcessHost } from '../platform/bridge/in_process_host';
 import { installNativeHostBridge, type PageParams } from '../platform/native_host_bridge';
 import { EncryptionUtil } from '../util/encryption_util';
 import { SpUtil } from '../util/sp_util';
+import { captureConsoleLines } from '../test_support/console_lines';
 import { deferred } from '../test_support/deferred';
 import { scriptOperation } from '../test_support/scripted';
 import { ToastUtils } from '../util/toast_util';
@@ -21,8 +22,7 @@ beforeEach(() => {
   installNativeHostBridge(host.bridge);
   posts = scriptOperation(DataUtils, 'checkInStore').calls;
   toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
+  lines = captureConsoleLines();
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,7 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from '../../scripts/chromium';
+import { browserChecksRun, launchChromium } from '../../scripts/chromium';
 import { build, type Rollup } from 'vite';
+import { afterAll, beforeAll } from 'vitest';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -70,3 +71,48 @@ export async function showBundle(
   await page.evaluate((n) => (window as unknown as { show: (n: string) => void }).show(n), name);
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
+
+/** A layout check file's page: holds the bundled `entry` and shows its screens by name. */
+export interface LayoutView {
+  readonly page: Page;
+  show(name: string): Promise<void>;
+}
+
+/**
+ * Bundles `entry` and opens a `width` x `height` page before the file's tests, and closes the
+ * browser after them; nothing is started where the browser checks do not run.
+ */
+export function bundledLayoutPage(entry: string, width: number, height: number): LayoutView {
+  let browser: Browser | undefined;
+  let page: Page | undefined;
+  let bundle: { js: string; css: string } | undefined;
+  beforeAll(async () => {
+    if (!browserChecksRun) return;
+    bundle = await bundleEntry(entry);
+    ({ browser, page } = await openLayoutPage(width, height));
+  }, 60_000);
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    get page() {
+      if (!page) throw new Error('the layout page is not open');
+      return page;
+    },
+    show(name) {
+      if (!page || !bundle) throw new Error('the layout page is not open');
+      return showBundle(page, bundle, name);
+    },
+  };
+}
+
+export type Box = { top: number; right: number; bottom: number; left: number; width: number; height: number };
+
+/** The boxes of every element `selector` matches, in page pixels. */
+export const boxesOf = (page: Page, selector: string): Promise<Box[]> =>
+  page.$$eval(selector, (els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return { top: r.top, right: r.right, bottom: r.bottom, left: r.left, width: r.width, height: r.height };
+    }),
+  );

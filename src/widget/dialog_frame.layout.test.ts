@@ -1,13 +1,9 @@
 import { browserChecksRun } from '../../scripts/chromium';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bundleEntry, openLayoutPage, showBundle } from './browser_layout.test_support';
+import { describe, expect, it } from 'vitest';
+import { bundledLayoutPage } from './browser_layout.test_support';
 
 // Insets, button halves and the fields' type face need a real layout engine.
 const W = 375;
-let browser: Browser;
-let page: Page;
-let bundle: { js: string; css: string };
 
 const ENTRY = `
 import { createElement as h } from 'react';
@@ -39,24 +35,16 @@ window.show = (name) => {
 };
 `;
 
-beforeAll(async () => {
-  if (!browserChecksRun) return;
-  bundle = await bundleEntry(ENTRY);
-  ({ browser, page } = await openLayoutPage(W, 812));
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-});
+const view = bundledLayoutPage(ENTRY, W, 812);
 
 const box = (selector: string) =>
-  page.$eval(selector, (el) => {
+  view.page.$eval(selector, (el) => {
     const r = el.getBoundingClientRect();
     return { left: r.left, right: r.right, width: r.width, height: r.height };
   });
 
 const font = (selector: string) =>
-  page.$eval(selector, (el) => {
+  view.page.$eval(selector, (el) => {
     const s = getComputedStyle(el);
     return `${s.fontFamily} ${s.fontSize}`;
   });
@@ -65,7 +53,7 @@ describe.skipIf(!browserChecksRun)('goods dialogs in a browser', () => {
   it.each(['price', 'commission'])(
     '%s: card inset 15 + 16 from the edges, buttons 45 high in halves',
     async (name) => {
-      await showBundle(page, bundle, name);
+      await view.show(name);
       const card = await box('[role="dialog"]');
       expect([card.left, W - card.right]).toEqual([31, 31]);
       const [cancel, confirm] = await Promise.all([
@@ -78,7 +66,7 @@ describe.skipIf(!browserChecksRun)('goods dialogs in a browser', () => {
   );
 
   it('a confirm button alone takes the whole width', async () => {
-    await showBundle(page, bundle, 'priceConfirmOnly');
+    await view.show('priceConfirmOnly');
     expect((await box('button')).width).toBe((await box('[role="dialog"]')).width);
   });
 
@@ -86,10 +74,10 @@ describe.skipIf(!browserChecksRun)('goods dialogs in a browser', () => {
     ['price', '差额', '采购价：119.0', undefined],
     ['commission', '比例', '当前加价金额：7.9', 50],
   ])('%s: the amount field types in the dialog’s own face and size', async (name, label, line, width) => {
-    await showBundle(page, bundle, name);
+    await view.show(name);
     const field = `input[aria-label="${label}"]`;
     // A browser's own input face would set the typed digits apart from the figures beside them.
-    const labelFace = await page.evaluate((l) => {
+    const labelFace = await view.page.evaluate((l) => {
       const el = [...document.querySelectorAll('[role="dialog"] div')].find((d) => d.textContent === l)!;
       return getComputedStyle(el).fontFamily;
     }, line);

@@ -1,10 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
-import { browserChecksRun, launchChromium } from '../../scripts/chromium';
+import { browserChecksRun } from '../../scripts/chromium';
 import { createElement, type ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { placePopup, PopDirection, PopRoute, PopupWindow, type Box } from './popup_window';
 import { PopScreen } from './pop_screen';
+import { openLayoutPage } from './browser_layout.test_support';
 
 // jsdom has no layout; whether the placed content keeps the size it was measured at needs a
 // real browser.
@@ -14,8 +15,7 @@ let page: Page;
 
 beforeAll(async () => {
   if (!browserChecksRun) return;
-  browser = await launchChromium();
-  page = await browser.newPage({ viewport: { width: W, height: 700 } });
+  ({ browser, page } = await openLayoutPage(W, 700));
 }, 30_000);
 
 afterAll(async () => {

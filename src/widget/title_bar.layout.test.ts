@@ -1,14 +1,10 @@
 import { browserChecksRun } from '../../scripts/chromium';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bundleEntry, openLayoutPage, showBundle } from './browser_layout.test_support';
+import { describe, expect, it } from 'vitest';
+import { bundledLayoutPage } from './browser_layout.test_support';
 
 // The bar measures its action after the first layout, so the check runs the real component in a
 // browser rather than a server-rendered first frame.
 const W = 375;
-let browser: Browser;
-let page: Page;
-let bundle: { js: string; css: string };
 
 const ENTRY = `
 import { createElement as h } from 'react';
@@ -35,27 +31,19 @@ window.show = (name) => {
 };
 `;
 
-beforeAll(async () => {
-  if (!browserChecksRun) return;
-  bundle = await bundleEntry(ENTRY);
-  ({ browser, page } = await openLayoutPage(W, 200));
-}, 60_000);
+const view = bundledLayoutPage(ENTRY, W, 200);
 
-afterAll(async () => {
-  await browser?.close();
-});
-
-const show = (name: string) => showBundle(page, bundle, name);
+const show = (name: string) => view.show(name);
 
 const rect = (selector: string) =>
-  page.$eval(selector, (el) => {
+  view.page.$eval(selector, (el) => {
     const r = el.getBoundingClientRect();
     return { left: r.left, right: r.right, width: r.width, centre: r.left + r.width / 2 };
   });
 
 /** Where the title's own text or search field is drawn, which may be narrower than its box. */
 const drawn = (selector: string) =>
-  page.$eval(selector, (el) => {
+  view.page.$eval(selector, (el) => {
     const field = el.querySelector('form > *');
     const range = document.createRange();
     range.selectNodeContents(el);
@@ -86,7 +74,7 @@ describe.skipIf(!browserChecksRun)('TitleBar in a browser', () => {
     await show('longTitle');
     const title = await rect(TITLE);
     const action = await rect(ACTION);
-    const text = await page.$eval(TITLE, (el) => ({
+    const text = await view.page.$eval(TITLE, (el) => ({
       scroll: el.scrollWidth,
       client: el.clientWidth,
       padRight: parseFloat(getComputedStyle(el).paddingRight),

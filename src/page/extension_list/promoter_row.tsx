@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import type { Extension_People } from '../../model/extension_people';
 import { images } from '../../platform/images';
 import { Palette } from '../../util/palette';
+import { bareButton } from '../../widget/page_layout';
 import { countText, hasNoShop, salesTotalText } from './promoter_figures';
 
 export interface PromoterRowProps {
@@ -113,17 +114,11 @@ const reminder: CSSProperties = {
 
 // 44 × 44 of tap area around the 28 × 28 picture, laid over the row's end.
 const smsButton: CSSProperties = {
+  ...bareButton,
   flex: 'none',
   width: 44,
   height: 44,
   margin: '-10px -8px -10px 0',
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
 };
 
 const figures: CSSProperties = { display: 'flex', alignItems: 'center', minHeight: 24 };

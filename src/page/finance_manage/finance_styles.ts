@@ -1,16 +1,9 @@
+import { pageRootCss } from '../../util/page_css';
 import { cssVar } from '../../util/palette';
 
 // The finance screen's stylesheet, rendered by the page itself (a .css import is refused in src/page).
 export const FINANCE_CSS = `
-.mbo-fm-page {
-  position: relative;
-  display: flex;
-  flex-direction: column;
-  height: 100%;
-  background: #fafafa;
-  font-family: -apple-system, 'PingFang SC', 'Noto Sans CJK SC', 'Helvetica Neue', Arial, sans-serif;
-  -webkit-tap-highlight-color: transparent;
-}
+${pageRootCss('.mbo-fm-page', '#fafafa')}
 
 .mbo-fm-body {
   position: relative;

@@ -1,16 +1,9 @@
+import { pageRootCss } from '../../util/page_css';
 import { cssVar } from '../../util/palette';
 
 // Rendered by the page itself, as the shop home's stylesheet is (no .css import inside src/page).
 export const LOGIN_CSS = `
-.mbo-lg-page {
-  position: relative;
-  display: flex;
-  flex-direction: column;
-  height: 100%;
-  background: ${cssVar('white')};
-  font-family: -apple-system, 'PingFang SC', 'Noto Sans CJK SC', 'Helvetica Neue', Arial, sans-serif;
-  -webkit-tap-highlight-color: transparent;
-}
+${pageRootCss('.mbo-lg-page', cssVar('white'))}
 
 .mbo-lg-body {
   position: relative;

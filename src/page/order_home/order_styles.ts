@@ -1,15 +1,9 @@
+import { pageRootCss } from '../../util/page_css';
 import { cssVar } from '../../util/palette';
 
 // Rendered by the page itself, as the shop home's stylesheet is (no .css import inside src/page).
 export const ORDER_CSS = `
-.mbo-oh-page {
-  display: flex;
-  flex-direction: column;
-  height: 100%;
-  background: #fafafa;
-  font-family: -apple-system, 'PingFang SC', 'Noto Sans CJK SC', 'Helvetica Neue', Arial, sans-serif;
-  -webkit-tap-highlight-color: transparent;
-}
+${pageRootCss('.mbo-oh-page', '#fafafa', { positioned: false })}
 
 .mbo-oh-body {
   flex: 1;

@@ -1,16 +1,9 @@
 import { browserChecksRun } from '../../../scripts/chromium';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bundleEntry, openLayoutPage, showBundle } from '../../widget/browser_layout.test_support';
+import { describe, expect, it } from 'vitest';
+import { bundledLayoutPage } from '../../widget/browser_layout.test_support';
 
 // Whether amounts stay whole when the system draws text twice as large needs real layout.
-let browser: Browser;
-let page: Page;
-let bundle: { js: string; css: string };
-
-beforeAll(async () => {
-  if (!browserChecksRun) return;
-  bundle = await bundleEntry(`
+const ENTRY = `
 import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
@@ -44,13 +37,8 @@ window.show = (name) => {
   const root = createRoot(document.getElementById('root'));
   flushSync(() => root.render(h(screens[name])));
 };
-`);
-  ({ browser, page } = await openLayoutPage(375, 812));
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-});
+`;
+const view = bundledLayoutPage(ENTRY, 375, 812);
 
 const AMOUNTS = [
   '[data-testid="finance-total"]',
@@ -62,17 +50,17 @@ const AMOUNTS = [
 
 /** Draws every text twice as large, as a phone's largest text setting does inside a WebView. */
 async function doubleTheText() {
-  await page.evaluate(() => {
+  await view.page.evaluate(() => {
     const all = [...document.querySelectorAll<HTMLElement>('body *')];
     const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize));
     all.forEach((el, i) => el.style.setProperty('font-size', `${sizes[i]! * 2}px`));
   });
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await view.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
 /** Amounts whose text reaches outside a box that clips it, or outside the screen. */
 function cutAmounts(): Promise<string[]> {
-  return page.$$eval(AMOUNTS, (els) =>
+  return view.page.$$eval(AMOUNTS, (els) =>
     els.flatMap((el) => {
       const range = document.createRange();
       range.selectNodeContents(el);
@@ -98,20 +86,20 @@ describe.skipIf(!browserChecksRun)('finance screens in a browser', () => {
   it.each(['manage', 'promoters', 'profits'])(
     '%s: every amount stays whole at twice the text size',
     async (name) => {
-      await showBundle(page, bundle, name);
-      await page.waitForSelector(AMOUNTS);
+      await view.show(name);
+      await view.page.waitForSelector(AMOUNTS);
       expect(await cutAmounts()).toEqual([]);
       await doubleTheText();
-      expect(await page.$$eval(AMOUNTS, (els) => els.length)).toBeGreaterThan(2);
+      expect(await view.page.$$eval(AMOUNTS, (els) => els.length)).toBeGreaterThan(2);
       expect(await cutAmounts()).toEqual([]);
     },
   );
 
   it('gives every control of the finance screens at least 44 × 44 to tap', async () => {
     for (const name of ['manage', 'promoters']) {
-      await showBundle(page, bundle, name);
-      await page.waitForSelector('button');
-      const small = await page.$$eval('button', (els) =>
+      await view.show(name);
+      await view.page.waitForSelector('button');
+      const small = await view.page.$$eval('button', (els) =>
         els
           .map((el) => el.getBoundingClientRect())
           .filter((r) => r.width < 44 || r.height < 44)

@@ -1,16 +1,9 @@
+import { pageRootCss } from '../../util/page_css';
 import { cssVar } from '../../util/palette';
 
 // Rendered by the page itself, as the shop home's stylesheet is (no .css import inside src/page).
 export const REGISTER_CSS = `
-.mbo-rg-page {
-  position: relative;
-  display: flex;
-  flex-direction: column;
-  height: 100%;
-  background: #f4f5f7;
-  font-family: -apple-system, 'PingFang SC', 'Noto Sans CJK SC', 'Helvetica Neue', Arial, sans-serif;
-  -webkit-tap-highlight-color: transparent;
-}
+${pageRootCss('.mbo-rg-page', '#f4f5f7')}
 
 .mbo-rg-scroll {
   flex: 1;

@@ -1,17 +1,10 @@
+import { pageRootCss } from '../../util/page_css';
 import { cssVar } from '../../util/palette';
 
 // The stylesheet of the dashboard, rendered by the page itself: the folder rule in
 // eslint.config.js refuses a .css import inside src/page (it has no page -> page entry).
 export const HOME_CSS = `
-.mbo-sh-page {
-  position: relative;
-  display: flex;
-  flex-direction: column;
-  height: 100%;
-  background: #f4f5f7;
-  font-family: -apple-system, 'PingFang SC', 'Noto Sans CJK SC', 'Helvetica Neue', Arial, sans-serif;
-  -webkit-tap-highlight-color: transparent;
-}
+${pageRootCss('.mbo-sh-page', '#f4f5f7')}
 
 .mbo-sh-scroll {
   flex: 1;

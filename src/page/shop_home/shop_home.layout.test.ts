@@ -1,16 +1,9 @@
 import { browserChecksRun } from '../../../scripts/chromium';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bundleEntry, openLayoutPage, showBundle } from '../../widget/browser_layout.test_support';
+import { describe, expect, it } from 'vitest';
+import { boxesOf, bundledLayoutPage } from '../../widget/browser_layout.test_support';
 
 // Sizes, colours and the badge's place come from the stylesheet, which jsdom does not lay out.
-let browser: Browser;
-let page: Page;
-let bundle: { js: string; css: string };
-
-beforeAll(async () => {
-  if (!browserChecksRun) return;
-  bundle = await bundleEntry(`
+const ENTRY = `
 import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
@@ -39,24 +32,12 @@ window.show = (name) => {
       h(ManageSection, { onShopSet() {}, onGoodsManage() {} }),
       h(MerchantGrid, { entries, badgeOf: (e) => (e.index === 0 ? badge : undefined), onEntry() {} })))));
 };
-`);
-  ({ browser, page } = await openLayoutPage(375, 812));
-}, 60_000);
+`;
+const view = bundledLayoutPage(ENTRY, 375, 812);
 
-afterAll(async () => {
-  await browser?.close();
-});
-
-type Box = { top: number; right: number; bottom: number; left: number; width: number; height: number };
-const boxes = (selector: string): Promise<Box[]> =>
-  page.$$eval(selector, (els) =>
-    els.map((el) => {
-      const r = el.getBoundingClientRect();
-      return { top: r.top, right: r.right, bottom: r.bottom, left: r.left, width: r.width, height: r.height };
-    }),
-  );
+const boxes = (selector: string) => boxesOf(view.page, selector);
 const style = (selector: string, property: string) =>
-  page.$eval(selector, (el, p) => getComputedStyle(el).getPropertyValue(p), property);
+  view.page.$eval(selector, (el, p) => getComputedStyle(el).getPropertyValue(p), property);
 
 describe.skipIf(!browserChecksRun)('shop home dashboard in a browser', () => {
   it('keeps the figures card in its place when the shop record arrives', async () => {
@@ -69,13 +50,13 @@ describe.skipIf(!browserChecksRun)('shop home dashboard in a browser', () => {
   });
 
   it('draws the head on the plain module red', async () => {
-    await showBundle(page, bundle, '3');
+    await view.show('3');
     expect(await style('.mbo-sh-head', 'background-color')).toBe('rgb(255, 73, 82)');
     expect(await style('.mbo-sh-head', 'background-image')).toBe('none');
   });
 
   it('shows the logo as a 50 × 50 circle and the management images at 47 × 47', async () => {
-    await showBundle(page, bundle, '3');
+    await view.show('3');
     const [logo] = await boxes('[data-testid="shop-logo"] [data-image-phase]');
     expect(logo).toMatchObject({ width: 50, height: 50 });
     expect(await style('[data-testid="shop-logo"] [data-image-phase]', 'border-radius')).toBe('25px');
@@ -87,7 +68,7 @@ describe.skipIf(!browserChecksRun)('shop home dashboard in a browser', () => {
   });
 
   it('lays the grid out in two columns of 1.5 : 1 cells with 1-wide separators', async () => {
-    await showBundle(page, bundle, '3');
+    await view.show('3');
     const [a, b, c] = await boxes('.mbo-sh-cell');
     expect(a!.width / a!.height).toBeCloseTo(1.5, 1);
     expect(b!.left - a!.right).toBeCloseTo(1, 1);
@@ -96,45 +77,45 @@ describe.skipIf(!browserChecksRun)('shop home dashboard in a browser', () => {
   });
 
   it.each(['0', '8', '128'])('places the badge "%s" 5 above and 8 beyond the image', async (count) => {
-    await showBundle(page, bundle, count);
+    await view.show(count);
     const [image] = await boxes('.mbo-sh-cell img');
     const [badge] = await boxes('.mbo-sh-badge');
     expect(badge!.top).toBeCloseTo(image!.top - 5, 1);
     expect(badge!.right).toBeCloseTo(image!.right + 8, 1);
     expect(badge!.width).toBeGreaterThanOrEqual(15);
     expect(badge!.height).toBeGreaterThanOrEqual(15);
-    expect(await page.$eval('.mbo-sh-badge', (el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    expect(await view.page.$eval('.mbo-sh-badge', (el) => el.scrollWidth <= el.clientWidth)).toBe(true);
   });
 
   it('keeps the failed figures card whole on a 320-wide phone, its "重试" at least 44 × 44 inside it', async () => {
-    await page.setViewportSize({ width: 320, height: 640 });
+    await view.page.setViewportSize({ width: 320, height: 640 });
     try {
-      await showBundle(page, bundle, 'failed');
+      await view.show('failed');
       const [card] = await boxes('.mbo-sh-figures');
       const [retry] = await boxes('.mbo-sh-retry');
       expect(retry!.width).toBeGreaterThanOrEqual(44);
       expect(retry!.height).toBeGreaterThanOrEqual(44);
       expect(retry!.bottom).toBeLessThanOrEqual(card!.bottom);
       expect(retry!.right).toBeLessThanOrEqual(card!.right);
-      const cut = await page.$$eval('.mbo-sh-figure-value, .mbo-sh-figures-failed span', (els) =>
+      const cut = await view.page.$$eval('.mbo-sh-figure-value, .mbo-sh-figures-failed span', (els) =>
         els.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent),
       );
       expect(cut).toEqual([]);
     } finally {
-      await page.setViewportSize({ width: 375, height: 812 });
+      await view.page.setViewportSize({ width: 375, height: 812 });
     }
   });
 
   it('keeps both management subtitles whole on a 320-wide phone', async () => {
-    await page.setViewportSize({ width: 320, height: 640 });
+    await view.page.setViewportSize({ width: 320, height: 640 });
     try {
-      await showBundle(page, bundle, '3');
-      const cut = await page.$$eval('.mbo-sh-manage-sub', (els) =>
+      await view.show('3');
+      const cut = await view.page.$$eval('.mbo-sh-manage-sub', (els) =>
         els.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent),
       );
       expect(cut).toEqual([]);
     } finally {
-      await page.setViewportSize({ width: 375, height: 812 });
+      await view.page.setViewportSize({ width: 375, height: 812 });
     }
   });
 });
