@@ -41,11 +41,11 @@ const style = (selector: string, property: string) =>
 
 describe.skipIf(!browserChecksRun)('shop home dashboard in a browser', () => {
   it('keeps the figures card in its place when the shop record arrives', async () => {
-    await showBundle(page, bundle, '0:before');
+    await view.show('0:before');
     const [before] = await boxes('.mbo-sh-figures');
-    await showBundle(page, bundle, '0:long');
+    await view.show('0:long');
     const [after] = await boxes('.mbo-sh-figures');
-    expect(await page.$eval('.mbo-sh-desc', (el) => el.textContent)).toContain('冷链');
+    expect(await view.page.$eval('.mbo-sh-desc', (el) => el.textContent)).toContain('冷链');
     expect(after!.top).toBe(before!.top);
   });
 
