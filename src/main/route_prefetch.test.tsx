@@ -7,6 +7,9 @@ import { installNativeHostBridge, type PageParams } from '../platform/native_hos
 import { deferred } from '../test_support/deferred';
 import { GoodsManage } from '../page/goods_manage';
 import { goodsPage, scriptedGoodsList } from '../page/goods_manage/goods_test_support';
+import { MemberManager } from '../page/member_manage';
+import { MemberManage } from '../model/member';
+import type { MemberPage } from '../data/datautil';
 import { ShopHome } from '../page/shop_home';
 import { routeFromAddress, startRoutePrefetch } from './route_prefetch';
 
@@ -59,6 +62,28 @@ describe('the first request of a launched screen', () => {
     render(<GoodsManage params={{ ...params }} />);
     await waitFor(() => expect(own.calls).toHaveLength(1));
     expect(own.calls[0]!.args[0]).toEqual(prefetched);
+  });
+
+  it('is the first member page member management would ask for, shown without asking again', async () => {
+    const answers: ReturnType<typeof deferred<MemberPage | false>>[] = [];
+    const spy = vi.spyOn(DataUtils, 'getMemberList').mockImplementation(() => {
+      answers.push(deferred<MemberPage | false>());
+      return answers.at(-1)!.promise;
+    });
+    launch('member_manager', { storeId: 69 });
+    await waitFor(() => expect(spy.mock.calls).toEqual([[69, '', 10, 1]]));
+
+    const { unmount } = render(<MemberManager params={{ storeId: 69 }} />);
+    const member = new MemberManage({ userId: 7, mobile: '13800000007', integralAmount: '100' });
+    await act(async () => answers[0]!.resolve({ storeUserNum: 1, storeUserList: [member] }));
+    expect(screen.getByText('13800000007')).not.toBeNull();
+    expect(spy).toHaveBeenCalledTimes(1);
+    unmount();
+
+    // Once taken, the screen asks for itself, and it asks for the very same page.
+    render(<MemberManager params={{ storeId: 69 }} />);
+    await waitFor(() => expect(spy).toHaveBeenCalledTimes(2));
+    expect(spy.mock.calls[1]).toEqual(spy.mock.calls[0]);
   });
 
   it('is not sent for a route that has not opted in, nor before the host has named one', async () => {

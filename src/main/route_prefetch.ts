@@ -8,6 +8,8 @@ const PREFETCH: Partial<Record<RouteName, () => Promise<RoutePrefetch>>> = {
   shop_home: () => import('../page/shop_home/shop_home_prefetch').then((m) => m.shopHomeFirstLoad),
   goods_manage: () =>
     import('../page/goods_manage/goods_manage_prefetch').then((m) => m.goodsManageFirstPage),
+  member_manager: () =>
+    import('../page/member_manage/member_manage_prefetch').then((m) => m.memberManagerFirstPage),
 };
 
 const isPrefetched = (route: string): route is keyof typeof PREFETCH => Object.hasOwn(PREFETCH, route);

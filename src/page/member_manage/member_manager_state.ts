@@ -10,6 +10,7 @@ import { ConfigUtils } from '../../util/config_utils';
 import { ToastUtils } from '../../util/toast_util';
 import { DialogRechargeIntegral, type RechargeKind } from '../../widget/dialog_recharge_integral';
 import { intParam } from '../page_params';
+import { memberListOf, memberManagerFirstPage } from './member_manage_prefetch';
 
 /** Element 0 of the rows: the spacer under the total band. */
 export const PLACEHOLDER = '';
@@ -45,10 +46,17 @@ export class _MemberManagerState extends ScreenState {
 
   readonly storeId: number | undefined;
   private readonly bridge: NativeHostBridge;
+  /** Where the first page may already be on its way (the frame's prefetch). */
+  private firstPage: typeof memberManagerFirstPage | undefined = memberManagerFirstPage;
 
   readonly list = new PagedList<MemberManage, MemberPage | false>({
     size: this.size,
-    fetch: (page, size) => DataUtils.getMemberList(this.storeId, this.mobile, size, page),
+    fetch: (page, size) => {
+      const request = { storeId: this.storeId, mobile: this.mobile, size, page };
+      const prefetched = this.firstPage?.take(request);
+      this.firstPage = undefined;
+      return prefetched ?? memberListOf(request);
+    },
     rowsOf: (answer) => (answer === false ? false : answer.storeUserList),
     onAnswer: (answer) => {
       if (answer !== false && typeof answer.storeUserNum === 'number') this.memberNum = answer.storeUserNum;
