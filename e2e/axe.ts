@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Page } from 'playwright-core';
+import type { E2eSession } from './support';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -15,33 +15,38 @@ export interface AxeViolation {
  * The axe-core violations of the module container showing `route` (the newest one), as rule id,
  * impact and the elements it names; `skip` lists rules left out on purpose (written exceptions).
  */
-export async function axeViolations(page: Page, route: string, skip: string[] = []): Promise<AxeViolation[]> {
-  const handle = await page.locator(`iframe[data-route="${route}"]`).last().elementHandle();
-  const frame = await handle?.contentFrame();
-  if (!frame) throw new Error(`no frame for ${route}`);
+export async function axeViolations(
+  s: Pick<E2eSession, 'evaluateInContainer'>,
+  route: string,
+  skip: string[] = [],
+): Promise<AxeViolation[]> {
   // Evaluated rather than added as a script tag: the module's policy refuses inline scripts.
-  await frame.evaluate(axeSource);
-  return frame.evaluate(async (skip) => {
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, o: unknown) => Promise<AxeResults> } })
-      .axe;
-    interface AxeResults {
-      violations: {
-        id: string;
-        impact: string | null;
-        nodes: { target: string[]; any: { data?: { fgColor?: string; bgColor?: string } | null }[] }[];
-      }[];
-    }
-    const rules = Object.fromEntries(skip.map((id) => [id, { enabled: false }]));
-    const result = await axe.run(document, { rules });
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      targets: v.nodes.map((n) => {
-        const colours = n.any.find((c) => c.data?.fgColor)?.data;
-        return colours
-          ? `${colours.fgColor} on ${colours.bgColor}: ${n.target.join(' ')}`
-          : n.target.join(' ');
-      }),
-    }));
-  }, skip);
+  await s.evaluateInContainer(route, axeSource, undefined);
+  return s.evaluateInContainer(
+    route,
+    async (skip: string[]) => {
+      const axe = (window as unknown as { axe: { run: (ctx: unknown, o: unknown) => Promise<AxeResults> } })
+        .axe;
+      interface AxeResults {
+        violations: {
+          id: string;
+          impact: string | null;
+          nodes: { target: string[]; any: { data?: { fgColor?: string; bgColor?: string } | null }[] }[];
+        }[];
+      }
+      const rules = Object.fromEntries(skip.map((id) => [id, { enabled: false }]));
+      const result = await axe.run(document, { rules });
+      return result.violations.map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        targets: v.nodes.map((n) => {
+          const colours = n.any.find((c) => c.data?.fgColor)?.data;
+          return colours
+            ? `${colours.fgColor} on ${colours.bgColor}: ${n.target.join(' ')}`
+            : n.target.join(' ');
+        }),
+      }));
+    },
+    skip,
+  );
 }

@@ -71,20 +71,22 @@ const COLOUR_EXCEPTIONS = new Set(['#ff4952', '#f44336', '#f9ab10', '#f52c2c', '
 
 /** axe-core's findings in the newest container of `route`, one line per rule and element. */
 async function axeFindings(route: string): Promise<string[]> {
-  const handle = await s.page.locator(`iframe[data-route="${route}"]`).last().elementHandle();
-  const frame = await handle!.contentFrame();
   // Evaluated rather than added as a script tag: the module's policy refuses inline scripts.
-  await frame!.evaluate(axe.source);
-  const found = await frame!.evaluate(async () => {
-    const run = (window as unknown as { axe: typeof axe }).axe.run;
-    const result = await run(document, { resultTypes: ['violations'] });
-    return result.violations.flatMap((v) =>
-      v.nodes.map((n) => {
-        const data = n.any[0]?.data as { fgColor?: string } | undefined;
-        return { id: v.id, target: n.target.join(' '), fg: data?.fgColor ?? '' };
-      }),
-    );
-  });
+  await s.evaluateInContainer(route, axe.source, undefined);
+  const found = await s.evaluateInContainer(
+    route,
+    async () => {
+      const run = (window as unknown as { axe: typeof axe }).axe.run;
+      const result = await run(document, { resultTypes: ['violations'] });
+      return result.violations.flatMap((v) =>
+        v.nodes.map((n) => {
+          const data = n.any[0]?.data as { fgColor?: string } | undefined;
+          return { id: v.id, target: n.target.join(' '), fg: data?.fgColor ?? '' };
+        }),
+      );
+    },
+    undefined,
+  );
   return found
     .filter((f) => !(f.id === 'color-contrast' && COLOUR_EXCEPTIONS.has(f.fg)))
     .map((f) => `${f.id}: ${f.target} ${f.fg}`);

@@ -38,7 +38,7 @@ const COLOUR_EXCEPTIONS = [
 /** Keeps the screenshot and checks the screen shown in the container of `route` with axe-core. */
 async function look(route: string, name: string) {
   await s.screenshot(name);
-  const violations = (await axeViolations(s.page, route, ['document-title']))
+  const violations = (await axeViolations(s, route, ['document-title']))
     .map((v) => ({
       ...v,
       targets: v.targets.filter((t) => !COLOUR_EXCEPTIONS.some((pair) => t.startsWith(`${pair}:`))),
@@ -50,24 +50,24 @@ async function look(route: string, name: string) {
 
 /** Buttons, links and radios in view that are smaller than 44 x 44, by name and size. */
 async function smallTapTargets(route: string): Promise<string[]> {
-  const handle = await s.page.locator(`iframe[data-route="${route}"]`).last().elementHandle();
-  const frame = await handle?.contentFrame();
-  if (!frame) throw new Error(`no frame for ${route}`);
-  return frame.evaluate(() =>
-    [
-      ...document.querySelectorAll<HTMLElement>(
-        'button, a[href], [role="button"], [role="radio"], [role="tab"]',
-      ),
-    ]
-      .filter((el) => {
-        const r = el.getBoundingClientRect();
-        const inView = r.bottom > 0 && r.top < innerHeight && r.width > 0;
-        return inView && !el.closest('[aria-hidden="true"]') && (r.width < 44 || r.height < 44);
-      })
-      .map((el) => {
-        const r = el.getBoundingClientRect();
-        return `${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim()} ${Math.round(r.width)}x${Math.round(r.height)}`;
-      }),
+  return s.evaluateInContainer(
+    route,
+    () =>
+      [
+        ...document.querySelectorAll<HTMLElement>(
+          'button, a[href], [role="button"], [role="radio"], [role="tab"]',
+        ),
+      ]
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          const inView = r.bottom > 0 && r.top < innerHeight && r.width > 0;
+          return inView && !el.closest('[aria-hidden="true"]') && (r.width < 44 || r.height < 44);
+        })
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          return `${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim()} ${Math.round(r.width)}x${Math.round(r.height)}`;
+        }),
+    undefined,
   );
 }
 

@@ -28,6 +28,8 @@ export interface StaticHostOptions {
   config: () => Record<string, unknown> | Promise<Record<string, unknown>>;
   /** Addresses the module may call and load pictures from (the data service); read per request. */
   serviceUrls?: () => string[];
+  /** A script served at `path` and loaded first by every page (the browser tests' console probe). */
+  firstScript?: { path: string; source: string };
 }
 
 export interface RunningStaticHost {
@@ -78,6 +80,11 @@ export async function startStaticHost(o: StaticHostOptions): Promise<RunningStat
         res.end(JSON.stringify(await o.config()));
         return;
       }
+      if (o.firstScript && url.pathname === o.firstScript.path) {
+        res.writeHead(200, { 'Content-Type': TYPES['.js']!, 'Cache-Control': 'no-store' });
+        res.end(o.firstScript.source);
+        return;
+      }
       const [root, rest] = isModule
         ? [o.moduleDir, url.pathname.slice('/module'.length)]
         : [o.hostDir, url.pathname];
@@ -91,8 +98,14 @@ export async function startStaticHost(o: StaticHostOptions): Promise<RunningStat
       const type = TYPES[extname(file)] ?? 'application/octet-stream';
       // Fingerprinted assets may be cached; pages are read fresh so a rebuild shows at once.
       const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+      const page =
+        o.firstScript && type === TYPES['.html']
+          ? body
+              .toString('utf8')
+              .replace(/<head[^>]*>/i, (head) => `${head}<script src="${o.firstScript!.path}"></script>`)
+          : body;
       res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache });
-      res.end(req.method === 'HEAD' ? undefined : body);
+      res.end(req.method === 'HEAD' ? undefined : page);
     })().catch(() => {
       if (!res.headersSent) res.writeHead(500);
       res.end();
