@@ -100,7 +100,9 @@ export function inPage(steps: Step[], o: Op, fn: ((x: unknown) => unknown) | nul
   };
   const textOwners = (roots: (Element | Document)[], p: Pattern, exact: boolean) => {
     const test = (el: Element) => matches(p, norm(el.textContent), exact);
-    return all(roots, '*').filter(
+    // As in Playwright, a text search includes the element it starts from.
+    const own = roots.filter((r): r is Element => r.nodeType === 1);
+    return [...new Set([...own, ...all(roots, '*')])].filter(
       (el) =>
         !['SCRIPT', 'STYLE', 'HEAD', 'TITLE', 'HTML'].includes(el.tagName) &&
         test(el) &&

@@ -44,6 +44,19 @@ async function startWebDriver(): Promise<{ url: string; process: ChildProcess }>
   }
 }
 
+/**
+ * Runs finite animations and transitions to their end in the page and its frames, as Playwright's
+ * screenshots do ("animations: disabled"), so that pictures and colour checks see the settled screen.
+ */
+const FINISH_ANIMATIONS = `
+  const docs = [document];
+  for (let i = 0; i < docs.length; i++)
+    for (const f of docs[i].querySelectorAll('iframe')) if (f.contentDocument) docs.push(f.contentDocument);
+  for (const doc of docs)
+    for (const a of doc.getAnimations())
+      if (a.effect && a.effect.getComputedTiming().endTime !== Infinity) a.finish();
+`;
+
 /** One command at a time: WebKitWebDriver serves a session's commands in turn. */
 function serial() {
   let last: Promise<unknown> = Promise.resolve();
@@ -150,6 +163,7 @@ export async function openWebKit(url: string): Promise<OpenBrowser> {
       bridgeTexts,
       screenshot: (path) =>
         queue(async () => {
+          await d.executeScript(FINISH_ANIMATIONS);
           writeFileSync(path, await d.findElement(By.css('.phone')).takeScreenshot(), 'base64');
         }),
       evaluateInContainer: (route, fn, arg) =>
