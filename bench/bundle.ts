@@ -71,7 +71,8 @@ const split = (files: Iterable<string>) => {
 
 console.log('route                      JS gz KB  CSS gz KB  total KB  (route chunk only KB)');
 const base = split(entryFiles);
-console.log(`${'(default route)'.padEnd(26)}${kb(base.js)}  ${kb(base.css)}   ${kb(base.js + base.css)}`);
+console.log(`${'(frame alone)'.padEnd(26)}${kb(base.js)}  ${kb(base.css)}   ${kb(base.js + base.css)}`);
+// The default route (no route name) shows the login screen: its first open is the "login" row.
 for (const { route, source } of routes) {
   const key = Object.keys(manifest).find(
     (k) =>

@@ -11,9 +11,10 @@
 // screen's own chunk, the service connection and its CORS preflight are new).
 // Run: npx tsx bench/open.ts   (BENCH_SKIP_BUILD=1 reuses dist/; RUNS=9; CPU=4)
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Page, Request } from 'playwright-core';
 import { VIEWPORT } from '../e2e/support';
 import { launchChromium } from '../scripts/chromium';
@@ -123,6 +124,20 @@ interface Replay {
   body: string;
 }
 
+// The baseline page is served from the module's own folder, so it gets the module's headers
+// (its content policy lets scripts of its origin reach the data service) and the host's serving.
+const BASELINE_HTML = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><body><b id="n"></b>
+<script src="bench_baseline.js"></script></body></html>`;
+const BASELINE_JS = `const r = JSON.parse(decodeURIComponent(location.hash.slice(1)));
+fetch(r.url, { method: 'POST', headers: r.headers, body: r.body })
+  .then((res) => res.json())
+  .then((j) => { document.getElementById('n').textContent = String(j.result); });`;
+
+function writeBaselinePage(moduleDir: string): void {
+  writeFileSync(join(moduleDir, 'bench_baseline.html'), BASELINE_HTML);
+  writeFileSync(join(moduleDir, 'bench_baseline.js'), BASELINE_JS);
+}
+
 /** Adds a button to the host page that puts the baseline page into the phone's screen area. */
 async function installBaseline(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -137,12 +152,7 @@ async function installBaseline(page: Page): Promise<void> {
       frame.className = 'container-frame';
       frame.dataset.benchBaseline = '1';
       frame.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;background:#fff;z-index:98';
-      frame.srcdoc = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><body><b id="n"></b><script>
-        const r = ${JSON.stringify(replay)};
-        fetch(r.url, { method: 'POST', headers: r.headers, body: r.body })
-          .then((res) => res.json())
-          .then((j) => { document.getElementById('n').textContent = String(j.result); });
-      </script></body></html>`;
+      frame.src = `/module/bench_baseline.html#${encodeURIComponent(JSON.stringify(replay))}`;
       document.body.append(frame);
     });
     document.body.append(button);
@@ -183,6 +193,7 @@ const app = await startApp({
   build: process.env.BENCH_SKIP_BUILD !== '1',
   log: () => {},
 });
+writeBaselinePage(fileURLToPath(new URL('../dist/module', import.meta.url)));
 const browser = await launchChromium();
 try {
   const errors: string[] = [];

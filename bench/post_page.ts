@@ -39,10 +39,14 @@ const netUtils = () => {
   return net;
 };
 
+const payloads = new Map<number, JsonObject>();
+
 const bench = {
   /** Milliseconds of one `postEncrypt` of `bytes`; throws when the answer is not the payload. */
   async post(bytes: number): Promise<number> {
-    const params = payloadOf(bytes);
+    // Built once per size: building it grows the list until it is long enough, and that much
+    // garbage made collections land inside the timed calls (the plain fetch makes none).
+    const params = payloads.get(bytes) ?? payloads.set(bytes, payloadOf(bytes)).get(bytes)!;
     const t = performance.now();
     const answer = await netUtils().postEncrypt(`/api/${bytes}`, params);
     const ms = performance.now() - t;

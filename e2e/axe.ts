@@ -50,3 +50,42 @@ export async function axeViolations(
     skip,
   );
 }
+
+/** The violations left once the written colour exceptions ("#ffffff on #ff4952") are taken out. */
+export function withoutColours(violations: AxeViolation[], exceptions: readonly string[]): AxeViolation[] {
+  return violations
+    .map((v) => ({
+      ...v,
+      targets: v.targets.filter((t) => !exceptions.some((pair) => t.startsWith(`${pair}:`))),
+    }))
+    .filter((v) => v.targets.length > 0);
+}
+
+/**
+ * Buttons, links, radios and tabs in view in the newest container of `route` that are smaller
+ * than 44 x 44, by name and size.
+ */
+export async function smallTapTargets(
+  s: Pick<E2eSession, 'evaluateInContainer'>,
+  route: string,
+): Promise<string[]> {
+  return s.evaluateInContainer(
+    route,
+    () =>
+      [
+        ...document.querySelectorAll<HTMLElement>(
+          'button, a[href], [role="button"], [role="radio"], [role="tab"]',
+        ),
+      ]
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          const inView = r.bottom > 0 && r.top < innerHeight && r.width > 0;
+          return inView && !el.closest('[aria-hidden="true"]') && (r.width < 44 || r.height < 44);
+        })
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          return `${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim()} ${Math.round(r.width)}x${Math.round(r.height)}`;
+        }),
+    undefined,
+  );
+}

@@ -57,7 +57,13 @@ describe.skipIf(skipped).each(SIDES)('the module in a native WebView: %s', (side
     await first.page.getByRole('button', { name: 'Open second route' }).click();
     const second = await host.container('second');
     await second.page.getByText('Second Route').waitFor();
-    await second.page.getByRole('button', { name: 'Go back with result!' }).click();
+    // The tap closes the container, so the page may be gone before the click reports back.
+    await second.page
+      .getByRole('button', { name: 'Go back with result!' })
+      .click()
+      .catch((error: unknown) => {
+        if (!second.page.isClosed()) throw error;
+      });
     await waitForLine(
       first,
       'call me when page is finished. did recieve second route result {"result":"data from second"}',

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { axeViolations } from './axe';
+import { axeViolations, smallTapTargets } from './axe';
 import { openFromLauncher, startE2e, type E2eSession } from './support';
 
 // One browser session, one fresh demo database; each step starts where the last one left the screens.
@@ -45,30 +45,7 @@ async function look(route: string, name: string) {
     }))
     .filter((v) => v.targets.length > 0);
   expect(violations).toEqual([]);
-  expect(await smallTapTargets(route)).toEqual([]);
-}
-
-/** Buttons, links and radios in view that are smaller than 44 x 44, by name and size. */
-async function smallTapTargets(route: string): Promise<string[]> {
-  return s.evaluateInContainer(
-    route,
-    () =>
-      [
-        ...document.querySelectorAll<HTMLElement>(
-          'button, a[href], [role="button"], [role="radio"], [role="tab"]',
-        ),
-      ]
-        .filter((el) => {
-          const r = el.getBoundingClientRect();
-          const inView = r.bottom > 0 && r.top < innerHeight && r.width > 0;
-          return inView && !el.closest('[aria-hidden="true"]') && (r.width < 44 || r.height < 44);
-        })
-        .map((el) => {
-          const r = el.getBoundingClientRect();
-          return `${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim()} ${Math.round(r.width)}x${Math.round(r.height)}`;
-        }),
-    undefined,
-  );
+  expect(await smallTapTargets(s, route)).toEqual([]);
 }
 
 async function systemBack() {

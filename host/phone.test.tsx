@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { encodeMessage, parseMessage, type JsonMap } from '../src/platform/bridge/protocol';
-import { Phone } from './phone';
+import { Phone, routeAddress } from './phone';
 import { withSession, type SessionParams } from './session';
 import { standInFor } from './stand_ins';
 
@@ -118,6 +118,7 @@ describe('phone', () => {
     const phone = await phoneWithRoutes();
     void phone.open('shop_home', { storeId: 5 }, true);
     const home = moduleIn(frame('c1'));
+    expect(frame('c1').getAttribute('src')).toBe('./module/index.html?route=shop_home');
     expect(await home.call('ready', { routes: [] })).toEqual({
       route: 'shop_home',
       params: { ...pick(SESSION), storeId: 5 },
@@ -158,5 +159,50 @@ describe('phone', () => {
     void home.call('open', { route: 'goods_manage', params: { storeId: 5 } });
     await vi.waitFor(() => expect(frame('c2')).not.toBeNull());
     expect((await moduleIn(frame('c2')).call('ready', { routes: [] })).params).toEqual({ storeId: 5 });
+  });
+
+  it('still opens what a container asks for right after it closed itself', async () => {
+    const phone = await phoneWithRoutes();
+    const result = phone.open('goods_manage', {}, true);
+    const goods = moduleIn(frame('c1'));
+    await goods.call('ready', { routes: [] });
+    void goods.call('close', { result: { storeId: '71' } });
+    // The browser delivers the next message as a task of its own, after the close was handled.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    void goods.call('open', { route: 'shop_home', params: { storeId: '71' } });
+    await expect(result).resolves.toEqual({ storeId: '71' });
+    await vi.waitFor(() => expect(frame('c2')).not.toBeNull());
+    expect((await moduleIn(frame('c2')).call('ready', { routes: [] })).params).toEqual({
+      ...pick(SESSION),
+      storeId: '71',
+    });
+    expect(screenArea.querySelectorAll('iframe[data-route="goods_manage"]')).toHaveLength(0);
+  });
+
+  it('lists each key the order stand-in received, a key without value too', async () => {
+    const phone = await phoneWithRoutes();
+    void phone.open('native_order', { isMineGoods: true, title: '订单管理', currentItem: 0, storeId: null });
+    const keys = [...screenArea.querySelectorAll('[data-testid="stand-in-keys"] li')];
+    expect(keys.map((li) => [li.getAttribute('data-key'), li.lastChild?.textContent])).toEqual([
+      ['isMineGoods', 'true'],
+      ['title', '"订单管理"'],
+      ['currentItem', '0'],
+      ['storeId', 'null'],
+    ]);
+    expect(screenArea.querySelector('[data-testid="stand-in-keys"] h3')?.textContent).toBe('收到 4 个参数');
+  });
+});
+
+describe('routeAddress', () => {
+  it.each([
+    ['/module/', 'shop_home', '/module/?route=shop_home'],
+    [
+      'http://127.0.0.1:8080/module/index.html',
+      'goods_manage',
+      'http://127.0.0.1:8080/module/index.html?route=goods_manage',
+    ],
+    ['/module/?v=2', 'a&b', '/module/?v=2&route=a%26b'],
+  ])('%s with %s is %s', (base, route, address) => {
+    expect(routeAddress(base, route)).toBe(address);
   });
 });

@@ -3,7 +3,7 @@ import { HostEndpoint } from '../src/platform/bridge/host_endpoint';
 import type { JsonMap, LaunchInfo } from '../src/platform/bridge/protocol';
 import { h } from './dom';
 import { maskedText, withSession, type SessionParams } from './session';
-import { resultText, standInFor } from './stand_ins';
+import { keyLines, resultText, standInFor } from './stand_ins';
 
 interface Screen {
   id: string;
@@ -11,8 +11,16 @@ interface Screen {
   /** Settles the opener's `open` (module containers and stand-ins) with the screen's result. */
   finish: (result: JsonMap) => void;
   back: () => Promise<boolean>;
-  dispose: () => void;
+  /** Takes the screen out of the phone once it has closed. */
+  remove: () => void;
 }
+
+/**
+ * A container that closes itself may send more in the same breath (registration closes with its
+ * result and then opens the new shop's home, as a native screen may start another while it
+ * finishes). Its frame stays, unseen, this long, so those messages still arrive.
+ */
+const CLOSED_FRAME_GRACE_MS = 250;
 
 export interface PhoneOptions {
   screenArea: HTMLElement;
@@ -39,7 +47,7 @@ export class Phone {
   }
 
   setRoot(el: HTMLElement): void {
-    this.push({ id: 'launcher', el, finish: () => {}, back: async () => true, dispose: () => {} });
+    this.push({ id: 'launcher', el, finish: () => {}, back: async () => true, remove: () => {} });
   }
 
   /** Loads the module once, unseen, to learn its routes. */
@@ -144,7 +152,11 @@ export class Phone {
     url?: string,
   ): void {
     const id = `c${this.nextId++}`;
-    const frame = this.frame(id, url);
+    // The address names the route too, so the module can load its code before the handshake.
+    const frame = this.frame(
+      id,
+      url ?? (route === undefined ? undefined : routeAddress(this.o.moduleUrl, route)),
+    );
     if (route !== undefined) frame.dataset.route = route;
     const el = h('div', { class: 'screen', 'data-screen': id });
     el.append(frame);
@@ -161,7 +173,15 @@ export class Phone {
       el,
       finish: done,
       back: () => endpoint.back(),
-      dispose: () => endpoint.dispose(),
+      remove: () => {
+        el.hidden = true;
+        el.classList.add('closed');
+        delete frame.dataset.route;
+        setTimeout(() => {
+          endpoint.dispose();
+          el.remove();
+        }, CLOSED_FRAME_GRACE_MS);
+      },
     };
     this.push(screen);
   }
@@ -209,6 +229,7 @@ export class Phone {
         { class: 'native-body' },
         h('p', { class: 'route' }, '路由 ', h('code', { 'data-testid': 'stand-in-route' }, route)),
         lead !== undefined ? h('p', { class: 'lead', 'data-testid': 'stand-in-lead' }, String(lead)) : null,
+        standIn.keys ? keyList(params) : null,
         h('h3', {}, '页面参数'),
         h(
           'pre',
@@ -220,7 +241,7 @@ export class Phone {
         h('details', {}, h('summary', {}, '自定义结果'), custom, customButton, customError),
       ),
     );
-    const screen: Screen = { id, el, finish: done, back: async () => false, dispose: () => {} };
+    const screen: Screen = { id, el, finish: done, back: async () => false, remove: () => el.remove() };
     this.push(screen);
   }
 
@@ -245,8 +266,7 @@ export class Phone {
     if (index <= 0) return;
     // Closing a screen closes whatever it opened on top of it too.
     for (const above of this.stack.splice(index).reverse()) {
-      above.el.remove();
-      above.dispose();
+      above.remove();
       above.finish(above === screen ? result : {});
     }
     this.showTop();
@@ -255,4 +275,27 @@ export class Phone {
   private showTop(): void {
     this.stack.forEach((s, i) => s.el.classList.toggle('hidden', i !== this.stack.length - 1));
   }
+}
+
+function keyList(params: JsonMap): HTMLElement {
+  const lines = keyLines(params);
+  return h(
+    'section',
+    { class: 'param-keys', 'data-testid': 'stand-in-keys' },
+    h('h3', {}, `收到 ${lines.length} 个参数`),
+    h(
+      'ul',
+      {},
+      ...lines.map(([key, value]) => h('li', { 'data-key': key }, h('code', {}, key), h('span', {}, value))),
+    ),
+  );
+}
+
+/** The module's address for a container showing `route` ("...?route=shop_home"). */
+export function routeAddress(moduleUrl: string, route: string): string {
+  const [path, hash = ''] = moduleUrl.split('#', 2);
+  const [base = '', query = ''] = (path ?? '').split('?', 2);
+  const search = new URLSearchParams(query);
+  search.set('route', route);
+  return `${base}?${search.toString()}${hash ? `#${hash}` : ''}`;
 }

@@ -1,6 +1,8 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { request } from 'node:http';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { safeJoin, startStaticHost, type RunningStaticHost } from './serve';
 
@@ -86,5 +88,70 @@ describe('static host', () => {
       headers: { 'sec-fetch-site': site },
     });
     expect(res.status).toBe(status);
+  });
+});
+
+describe('static host, compression and revalidation', () => {
+  let dir: string;
+  let server: RunningStaticHost;
+  const script = `export const words = ${JSON.stringify('鲜果 '.repeat(2000))};\n`;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'mbo-serve-gz-'));
+    mkdirSync(join(dir, 'module', 'assets'), { recursive: true });
+    writeFileSync(join(dir, 'module', 'assets', 'big.js'), script);
+    writeFileSync(join(dir, 'module', 'assets', 'small.js'), 'export {}');
+    server = await startStaticHost({
+      host: '127.0.0.1',
+      port: 0,
+      hostDir: dir,
+      moduleDir: join(dir, 'module'),
+      config: () => ({}),
+    });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const get = (path: string, headers: Record<string, string>) =>
+    new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+      const req = request(new URL(path, server.url), { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    });
+
+  it.each([
+    ['br, gzip', 'br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip, deflate', 'gzip', (b: Buffer) => gunzipSync(b)],
+    ['gzip;q=0, br;q=0', undefined, (b: Buffer) => b],
+    ['identity', undefined, (b: Buffer) => b],
+  ])('answers Accept-Encoding %j with %s and the same bytes', async (accept, encoding, decode) => {
+    const res = await get('/module/assets/big.js', { 'accept-encoding': accept });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['vary']).toBe('Accept-Encoding');
+    expect(decode(res.body).toString('utf8')).toBe(script);
+    if (encoding) expect(res.body.length).toBeLessThan(script.length / 10);
+  });
+
+  it('leaves a small file as it is', async () => {
+    const res = await get('/module/assets/small.js', { 'accept-encoding': 'br, gzip' });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body.toString()).toBe('export {}');
+  });
+
+  it('answers 304 to a matching tag, and the new file once it changed on disk', async () => {
+    const first = await get('/module/assets/small.js', {});
+    const etag = String(first.headers['etag']);
+    expect((await get('/module/assets/small.js', { 'if-none-match': etag })).status).toBe(304);
+    writeFileSync(join(dir, 'module', 'assets', 'small.js'), 'export const changed = 1;');
+    const after = await get('/module/assets/small.js', { 'if-none-match': etag });
+    expect(after.status).toBe(200);
+    expect(after.body.toString()).toBe('export const changed = 1;');
   });
 });

@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
+import { stat } from 'node:fs/promises';
+import { FileCache, pickEncoding } from './file_cache';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { originOf, securityHeaders } from './security_headers';
 
@@ -13,6 +14,8 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
 };
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg']);
 
 export interface StaticHostOptions {
   host: string;
@@ -54,6 +57,7 @@ export function safeJoin(root: string, path: string): string | undefined {
 
 /** A small static server for the substitute host and the built module, on one origin. */
 export async function startStaticHost(o: StaticHostOptions): Promise<RunningStaticHost> {
+  const files = new FileCache();
   const server: Server = createServer((req, res) => {
     void (async () => {
       const url = new URL(req.url ?? '/', 'http://x');
@@ -90,22 +94,39 @@ export async function startStaticHost(o: StaticHostOptions): Promise<RunningStat
         : [o.hostDir, url.pathname];
       let file = safeJoin(root, rest.endsWith('/') ? `${rest}index.html` : rest);
       if (file && (await stat(file).catch(() => undefined))?.isDirectory()) file = join(file, 'index.html');
-      const body = file ? await readFile(file).catch(() => undefined) : undefined;
-      if (!file || !body) {
+      const ext = file ? extname(file) : '';
+      const cached = file ? await files.get(file, COMPRESSIBLE.has(ext)) : undefined;
+      if (!file || !cached) {
         res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
         return;
       }
-      const type = TYPES[extname(file)] ?? 'application/octet-stream';
-      // Fingerprinted assets may be cached; pages are read fresh so a rebuild shows at once.
+      const type = TYPES[ext] ?? 'application/octet-stream';
+      // Fingerprinted assets may be cached; pages are revalidated so a rebuild shows at once.
       const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
-      const page =
-        o.firstScript && type === TYPES['.html']
-          ? body
-              .toString('utf8')
-              .replace(/<head[^>]*>/i, (head) => `${head}<script src="${o.firstScript!.path}"></script>`)
-          : body;
-      res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache });
-      res.end(req.method === 'HEAD' ? undefined : page);
+      if (o.firstScript && type === TYPES['.html']) {
+        const page = cached.body
+          .toString('utf8')
+          .replace(/<head[^>]*>/i, (head) => `${head}<script src="${o.firstScript!.path}"></script>`);
+        res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+        res.end(req.method === 'HEAD' ? undefined : page);
+        return;
+      }
+      const headers: Record<string, string> = {
+        'Content-Type': type,
+        'Cache-Control': cache,
+        ETag: cached.etag,
+      };
+      if (cached.gzip) headers['Vary'] = 'Accept-Encoding';
+      if (req.headers['if-none-match'] === cached.etag) {
+        res.writeHead(304, headers).end();
+        return;
+      }
+      const encoding = pickEncoding(cached, req.headers['accept-encoding']);
+      const body = encoding ? cached[encoding]! : cached.body;
+      if (encoding) headers['Content-Encoding'] = encoding;
+      headers['Content-Length'] = String(body.length);
+      res.writeHead(200, headers);
+      res.end(req.method === 'HEAD' ? undefined : body);
     })().catch(() => {
       if (!res.headersSent) res.writeHead(500);
       res.end();

@@ -12,6 +12,8 @@ export interface StandIn {
   results: StandInResult[];
   /** A parameter worth showing on its own, large (the login screen's message). */
   lead?: string;
+  /** List every key received with its value, so a person sees exactly which keys arrived. */
+  keys?: boolean;
 }
 
 const nothing: StandInResult = { label: '返回（无结果）', result: {} };
@@ -31,7 +33,7 @@ export const STAND_INS: Readonly<Record<string, StandIn>> = {
     title: '规格改价（宿主）',
     results: [{ label: '改价并返回', result: { changeInfo: true } }, unchanged],
   },
-  native_order: { title: '订单列表（宿主）', results: [nothing] },
+  native_order: { title: '订单列表（宿主）', results: [nothing], keys: true },
   native_profit_list: { title: '收益明细（宿主）', results: [nothing] },
   native_extension_list: { title: '推广明细（宿主）', results: [nothing] },
   native_cash_out: {
@@ -57,6 +59,11 @@ export function standInFor(route: string): StandIn {
   // The route comes from the module: "toString" or "__proto__" must not find Object's members.
   const own = Object.hasOwn(STAND_INS, route) ? STAND_INS[route] : undefined;
   return own ?? { title: '宿主页面', results: [nothing] };
+}
+
+/** One line per key received: the key and its value as JSON ("null" for a key without value). */
+export function keyLines(params: Record<string, unknown>): [string, string][] {
+  return Object.keys(params).map((key) => [key, JSON.stringify(params[key]) ?? 'null']);
 }
 
 export function resultText(result: Record<string, unknown>): string {

@@ -103,6 +103,7 @@ export async function startApp(o: AppOptions = {}): Promise<RunningApp> {
       dbPath: o.dbPath ?? `${root}data/shop.sqlite`,
       reset: o.reset ?? false,
       testMode: o.testMode ?? false,
+      prewarmPictures: true,
       allowedOrigins: hostOrigins,
       ...(o.log ? { log: o.log } : {}),
     });

@@ -1,13 +1,18 @@
 import { sql, type Db } from './db';
 import { Refusal } from './protocol';
+import { readCache } from './read_cache';
 import type { Session } from './sessions';
 
 /** The shop named in a request must belong to the merchant of the session. */
 export function ownStore(db: Db, session: Session, storeId: number): void {
-  const row = sql(db, 'SELECT owner_user_id AS owner FROM stores WHERE id = ?').get(storeId) as
-    { owner: number | null } | undefined;
-  if (!row) throw new Refusal('店铺不存在');
-  if (row.owner !== session.userId) throw new Refusal('无权操作该店铺');
+  // Asked on every call that names a shop; kept like any read answer until the database changes.
+  const owner = readCache(db).get(`owner\n${storeId}`, () => {
+    const row = sql(db, 'SELECT owner_user_id AS owner FROM stores WHERE id = ?').get(storeId) as
+      { owner: number | null } | undefined;
+    return row ? String(row.owner) : '';
+  });
+  if (owner === '') throw new Refusal('店铺不存在');
+  if (owner !== String(session.userId)) throw new Refusal('无权操作该店铺');
 }
 
 /** Price bounds as typed by the user ("" for none), in cents. */
@@ -23,4 +28,4 @@ export function classId(text: string): number {
   return Number(text);
 }
 
-export const imageUrl = (baseUrl: string, kind: string, id: number) => `${baseUrl}/images/${kind}/${id}.svg`;
+export const imageUrl = (baseUrl: string, kind: string, id: number) => `${baseUrl}/images/${kind}/${id}.png`;

@@ -6,7 +6,8 @@ import { openDatabase, sql } from './db';
 import { FaultQueue, registerFaultRoutes } from './faults';
 import { financeEndpoints } from './finance_api';
 import { goodsEndpoints } from './goods_api';
-import { registerImages } from './images';
+import { prewarmPictures, registerImages } from './images';
+import { PictureDrawer } from './picture_drawing';
 import { isObject, readJson, writeJson, type JsonOut } from './json';
 import { pointsEndpoints } from './points_api';
 import { DEFAULT_LOGIN_LIMITS, LoginLimiter, type LoginLimitSettings } from './login_limits';
@@ -24,6 +25,8 @@ export interface ServerOptions {
   reset?: boolean;
   /** Adds /test/faults, which makes the next answers slow, silent, non-2xx, malformed or -1. */
   testMode?: boolean;
+  /** Draws every demo picture once in the background after start (npm start, browser tests). */
+  prewarmPictures?: boolean;
   allowedOrigins?: string[];
   /** Lower-case prefixes of the derived session key (3 letters) and IV (2 letters); must match the module's. */
   keyPrefix?: string;
@@ -95,12 +98,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   };
   const bodyOf = (request: FastifyRequest) => (typeof request.body === 'string' ? request.body : '');
 
-  app.addHook('onRequest', async (request, reply) => {
+  // Hooks take a callback, not a promise, where they need not wait: they run on every request.
+  app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
     const isImage = request.url.startsWith('/images/');
     if (request.method === 'OPTIONS') {
       if (origin === undefined || !allowed.has(origin)) return reply.code(403).send();
-      return reply
+      reply
         .code(204)
         .header('access-control-allow-origin', origin)
         .header('access-control-allow-methods', 'POST, GET, DELETE, OPTIONS')
@@ -108,24 +112,32 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         .header('access-control-max-age', '600')
         .header('vary', 'Origin, Access-Control-Request-Headers')
         .send();
+      return;
     }
     if (origin !== undefined && allowed.has(origin)) {
       reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
     } else if (origin !== undefined && !isImage) {
-      return send(request, reply.code(403), 0, '请求来源不被允许', 0, null);
+      send(request, reply.code(403), 0, '请求来源不被允许', 0, null);
+      return;
     }
     if (options.testMode && request.method === 'POST' && request.url.startsWith('/api/')) {
-      if (await faults.apply(reply)) return reply;
+      faults.apply(reply).then(
+        (applied) => (applied ? undefined : done()),
+        (error: Error) => done(error),
+      );
+      return;
     }
+    done();
   });
 
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     const result = results.get(request);
     const ms = reply.elapsedTime.toFixed(0);
     // Never the body: envelopes carry the token, and answers the payload.
     log(
       `server: ${request.method} ${request.url.split('?')[0]} ${reply.statusCode}${result === undefined ? '' : ` result=${result}`} ${ms}ms`,
     );
+    done();
   });
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
@@ -230,7 +242,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
 
   if (options.testMode) registerFaultRoutes(app, faults);
-  registerImages(app, db);
+  const drawer = new PictureDrawer();
+  registerImages(app, db, drawer);
 
   try {
     await app.listen({ host, port: options.port ?? 8787 });
@@ -245,6 +258,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   baseUrl = (options.publicUrl ?? `http://${urlHost}:${port}`).replace(/\/+$/, '');
 
   let closed: Promise<void> | undefined;
+  if (options.prewarmPictures) void prewarmPictures(db, drawer, () => closed !== undefined);
   return {
     url: baseUrl,
     close() {
@@ -252,6 +266,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         faults.close();
         stopPurge();
         await app.close();
+        await drawer.close();
         db.close();
       })();
       return closed;

@@ -47,11 +47,40 @@ function algorithm(key: Buffer): string {
   }
 }
 
-export function encryptText(cipher: SessionCipher, plain: string): string {
+interface CipherBytes {
+  keyText: string;
+  ivText: string;
+  key: Buffer;
+  iv: Buffer;
+  algorithm: string;
+}
+
+// Every request of a session en- and decrypts with the same key and IV: make their bytes once.
+const bytesOf = new WeakMap<SessionCipher, CipherBytes>();
+
+function cipherBytes(cipher: SessionCipher): CipherBytes {
+  let bytes = bytesOf.get(cipher);
+  if (bytes && bytes.key.toString('utf8') === cipher.key && bytes.iv.toString('utf8') === cipher.iv)
+    return bytes;
   const key = Buffer.from(cipher.key, 'utf8');
-  const c = createCipheriv(algorithm(key), key, Buffer.from(cipher.iv, 'utf8'));
+  bytes = {
+    keyText: cipher.key,
+    ivText: cipher.iv,
+    key,
+    iv: Buffer.from(cipher.iv, 'utf8'),
+    algorithm: algorithm(key),
+  };
+  bytesOf.set(cipher, bytes);
+  return bytes;
+}
+
+export function encryptText(cipher: SessionCipher, plain: string): string {
+  const { key, iv, algorithm } = cipherBytes(cipher);
+  const c = createCipheriv(algorithm, key, iv);
   return Buffer.concat([c.update(plain, 'utf8'), c.final()]).toString('base64');
 }
+
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
@@ -59,10 +88,10 @@ const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$
 export function decryptText(cipher: SessionCipher, base64: string): string | undefined {
   if (!BASE64.test(base64)) return undefined;
   try {
-    const key = Buffer.from(cipher.key, 'utf8');
-    const d = createDecipheriv(algorithm(key), key, Buffer.from(cipher.iv, 'utf8'));
+    const { key, iv, algorithm } = cipherBytes(cipher);
+    const d = createDecipheriv(algorithm, key, iv);
     const bytes = Buffer.concat([d.update(Buffer.from(base64, 'base64')), d.final()]);
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return UTF8.decode(bytes);
   } catch {
     return undefined;
   }

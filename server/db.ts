@@ -71,7 +71,7 @@ CREATE TABLE promoter_profits (
 );
 CREATE TABLE messages (
   id INTEGER PRIMARY KEY, store_id INTEGER NOT NULL, add_time TEXT NOT NULL, title TEXT NOT NULL,
-  content TEXT NOT NULL, jump_name TEXT NOT NULL, jump_type TEXT NOT NULL, jump_order_id TEXT, status INTEGER NOT NULL
+  content TEXT, jump_name TEXT NOT NULL, jump_type TEXT NOT NULL, jump_order_id TEXT, status INTEGER NOT NULL
 );
 `;
 

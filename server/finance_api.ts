@@ -139,7 +139,7 @@ const messages: Endpoint = {
       id: number;
       add_time: string;
       title: string;
-      content: string;
+      content: string | null;
       jump_name: string;
       jump_type: string;
       jump_order_id: string | null;
@@ -147,7 +147,8 @@ const messages: Endpoint = {
     }[];
     return rows.map((m) => ({
       addTimeStr: m.add_time.slice(0, 16),
-      content: m.content,
+      // Some messages carry no text; the key is then left out.
+      content: m.content ?? undefined,
       jumpName: m.jump_name,
       jumpType: m.jump_type,
       jumpValue: m.jump_order_id === null ? undefined : { orderId: m.jump_order_id },

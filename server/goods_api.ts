@@ -1,7 +1,8 @@
 import { classId, imageUrl, ownStore, priceBound } from './access';
 import type { Ctx, Endpoint } from './context';
 import { sql, type Db } from './db';
-import { Float, floatText, yuan, type JsonOut } from './json';
+import { Float, floatText, writeJson, yuan, type JsonOut } from './json';
+import { readCache } from './read_cache';
 import { Refusal } from './protocol';
 
 // One row shape for every goods list; each channel is a SELECT producing these columns.
@@ -127,11 +128,12 @@ const storeGoodsList: Endpoint = {
     if (source === undefined) throw new Refusal('商品渠道类型不正确');
     p.text('isFavorite');
     const { query, order } = readGoodsQuery(ctx);
-    const rows = sql(
-      ctx.db,
-      `SELECT * FROM (${source}) WHERE ${FILTER} ORDER BY ${order} LIMIT @size OFFSET @offset`,
-    ).all(query) as GoodsRow[];
-    return rows.map((row) => goodsJson(row, ctx.baseUrl));
+    const text = `SELECT * FROM (${source}) WHERE ${FILTER} ORDER BY ${order} LIMIT @size OFFSET @offset`;
+    // The page is the most asked-for answer; the shop's ownership was checked above, per request.
+    return readCache(ctx.db).get(`goods\n${text}\n${JSON.stringify(query)}\n${ctx.baseUrl}`, () => {
+      const rows = sql(ctx.db, text).all(query) as GoodsRow[];
+      return writeJson(rows.map((row) => goodsJson(row, ctx.baseUrl)));
+    });
   },
 };
 

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { sql, type Db } from './db';
+import type { PictureDrawer } from './picture_drawing';
 
-// Product tiles, avatars, logos and banners are drawn here as SVG from the database rows,
-// so the demo needs no downloaded pictures.
+// Product tiles, avatars, logos and banners are drawn here as SVG from the database rows, so the
+// demo needs no downloaded pictures; answers name their PNG (rasterised from the same SVG).
 
 const FONT = `'Noto Sans CJK SC','Noto Sans SC','PingFang SC','Microsoft YaHei',sans-serif`;
 
@@ -48,31 +49,71 @@ function bannerSvg(hue: number): string {
 </svg>`;
 }
 
-export function registerImages(app: FastifyInstance, db: Db): void {
+/** Sizes the pictures are rasterised at: the SVG's own, twice that for the small round ones. */
+const PNG_WIDTH = new Map([
+  ['goods', 400],
+  ['user', 240],
+  ['logo', 240],
+  ['banner', 750],
+]);
+
+/** The SVG of a picture, or undefined when its row does not exist. */
+function pictureSvg(db: Db, kind: string, id: number): string | undefined {
+  if (kind === 'goods') {
+    const row = sql(
+      db,
+      'SELECT g.name, c.hue FROM goods g JOIN categories c ON c.id = g.category_id WHERE g.id = ?',
+    ).get(id) as { name: string; hue: number } | undefined;
+    return row && goodsSvg(row.name, row.hue, id);
+  }
+  if (kind === 'user') {
+    const row = sql(db, 'SELECT name, hue FROM users WHERE id = ?').get(id) as
+      { name: string; hue: number } | undefined;
+    return row && avatarSvg(row.name, row.hue);
+  }
+  if (kind === 'logo' || kind === 'banner') {
+    const row = sql(db, 'SELECT name, info, hue FROM stores WHERE id = ?').get(id) as
+      { name: string; info: string; hue: number } | undefined;
+    return row && (kind === 'logo' ? avatarSvg(row.name, row.hue) : bannerSvg(row.hue));
+  }
+  return undefined;
+}
+
+/**
+ * Draws every picture of the database once, one at a time, newest goods first, so the pictures
+ * a screen asks for are mostly ready; requests are still answered meanwhile (they draw their own).
+ * Stops when `stopped()` turns true.
+ */
+export async function prewarmPictures(db: Db, drawer: PictureDrawer, stopped: () => boolean): Promise<void> {
+  const ids = (text: string) => sql(db, text).pluck().all() as number[];
+  const jobs: [string, number][] = [
+    ...ids('SELECT id FROM stores ORDER BY id').flatMap((id): [string, number][] => [
+      ['logo', id],
+      ['banner', id],
+    ]),
+    ...ids('SELECT id FROM goods ORDER BY id DESC').map((id): [string, number] => ['goods', id]),
+    ...ids('SELECT id FROM users ORDER BY id').map((id): [string, number] => ['user', id]),
+  ];
+  for (const [kind, id] of jobs) {
+    if (stopped()) return;
+    const svg = pictureSvg(db, kind, id);
+    if (svg !== undefined) await drawer.draw(svg, PNG_WIDTH.get(kind) ?? 400);
+  }
+}
+
+export function registerImages(app: FastifyInstance, db: Db, drawer: PictureDrawer): void {
   app.get<{ Params: { kind: string; file: string } }>('/images/:kind/:file', async (request, reply) => {
-    const match = /^(\d{1,9})\.svg$/.exec(request.params.file);
-    const id = match ? Number(match[1]) : NaN;
-    let svg: string | undefined;
-    if (request.params.kind === 'goods') {
-      const row = sql(
-        db,
-        'SELECT g.name, c.hue FROM goods g JOIN categories c ON c.id = g.category_id WHERE g.id = ?',
-      ).get(id) as { name: string; hue: number } | undefined;
-      if (row) svg = goodsSvg(row.name, row.hue, id);
-    } else if (request.params.kind === 'user') {
-      const row = sql(db, 'SELECT name, hue FROM users WHERE id = ?').get(id) as
-        { name: string; hue: number } | undefined;
-      if (row) svg = avatarSvg(row.name, row.hue);
-    } else if (request.params.kind === 'logo' || request.params.kind === 'banner') {
-      const row = sql(db, 'SELECT name, info, hue FROM stores WHERE id = ?').get(id) as
-        { name: string; info: string; hue: number } | undefined;
-      if (row) svg = request.params.kind === 'logo' ? avatarSvg(row.name, row.hue) : bannerSvg(row.hue);
-    }
+    const match = /^(\d{1,9})\.(svg|png)$/.exec(request.params.file);
+    const svg = match ? pictureSvg(db, request.params.kind, Number(match[1])) : undefined;
     if (svg === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+    reply.header('cache-control', 'public, max-age=600').header('x-content-type-options', 'nosniff');
+    if (match?.[2] === 'png') {
+      const png = await drawer.draw(svg, PNG_WIDTH.get(request.params.kind) ?? 400);
+      // Without a drawing (no rasteriser here), the SVG of the same picture still shows.
+      if (png) return reply.type('image/png').send(png);
+    }
     return reply
-      .header('cache-control', 'public, max-age=600')
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .header('x-content-type-options', 'nosniff')
       .type('image/svg+xml; charset=utf-8')
       .send(svg);
   });

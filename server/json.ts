@@ -27,7 +27,7 @@ export function yuan(cents: number): Float {
 export function floatText(value: number): string {
   if (!Number.isFinite(value)) throw new TypeError('non-finite floating value');
   const text = String(value);
-  return /[.eE]/.test(text) ? text : `${text}.0`;
+  return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
 }
 
 /** Compact JSON in key order; non-ASCII written as itself; undefined members are left out. */
@@ -44,12 +44,23 @@ export function writeJson(value: JsonOut): string {
       return String(value);
   }
   if (value instanceof Float) return floatText(value.value);
-  if (Array.isArray(value)) return `[${value.map(writeJson).join(',')}]`;
-  const parts: string[] = [];
-  for (const [key, member] of Object.entries(value)) {
-    if (member !== undefined) parts.push(`${JSON.stringify(key)}:${writeJson(member)}`);
+  // Concatenation in loops: the goods lists are written on every request, and map/join or
+  // Object.entries cost several times as much.
+  if (Array.isArray(value)) {
+    let out = '[';
+    for (let i = 0; i < value.length; i++) out += (i ? ',' : '') + writeJson(value[i]!);
+    return `${out}]`;
   }
-  return `{${parts.join(',')}}`;
+  let out = '{';
+  let first = true;
+  for (const key in value) {
+    if (!Object.hasOwn(value, key)) continue;
+    const member = value[key];
+    if (member === undefined) continue;
+    out += (first ? '' : ',') + JSON.stringify(key) + ':' + writeJson(member);
+    first = false;
+  }
+  return `${out}}`;
 }
 
 /** Parses JSON keeping each number's written form; yields undefined for anything that is not valid JSON. */

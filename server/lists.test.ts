@@ -116,6 +116,11 @@ describe('goods lists', () => {
     expect(answer.plain).toMatch(/"salesCount":\d+,/);
   });
 
+  it("names each good's picture as a PNG of the service", async () => {
+    const [first] = (await goods({ size: 1 })) as unknown as { goodsId: number; imagePath: string }[];
+    expect(first?.imagePath).toBe(`${server.url}/images/goods/${first?.goodsId}.png`);
+  });
+
   it('tells goods with several SKUs apart', async () => {
     expect(await client.ok('api/userStore/getGoodsSkuInfoStatus', { goodsId: 101 })).toBe('1');
     expect(await client.ok('api/userStore/getGoodsSkuInfoStatus', { goodsId: 102 })).toBe('0');
@@ -218,10 +223,20 @@ describe('other lists', () => {
       page: '1',
       size: '10',
     });
-    const three = await client.ok<typeof one>('api/message/list', { page: '3', size: '10' });
+    const four = await client.ok<typeof one>('api/message/list', { page: '4', size: '10' });
     expect(one).toHaveLength(10);
-    expect(three).toHaveLength(3);
+    expect(four).toHaveLength(1);
     const times = one.map((m) => m.addTimeStr);
     expect(times).toEqual([...times].sort().reverse());
+  });
+
+  it('sends messages without a text without the key, and long ones whole', async () => {
+    const all: { content?: string; messageId: number }[] = [];
+    for (const page of ['1', '2', '3', '4'])
+      all.push(...(await client.ok<typeof all>('api/message/list', { page, size: '10' })));
+    expect(new Set(all.map((m) => m.messageId)).size).toBe(31);
+    const first = all.slice(0, 10);
+    expect(first.filter((m) => !('content' in m)).length).toBeGreaterThan(0);
+    expect(first.some((m) => (m.content ?? '').length > 100)).toBe(true);
   });
 });

@@ -122,7 +122,7 @@ describe('points demo data', () => {
     expect(first.storeUserNum).toBeGreaterThan(20);
     expect(first.storeUserList).toHaveLength(10);
     for (const m of first.storeUserList) {
-      expect(m.userPhoto).toMatch(/^http:\/\/.+\/images\/user\/\d+\.svg$/);
+      expect(m.userPhoto).toMatch(/^http:\/\/.+\/images\/user\/\d+\.png$/);
       expect(m.orderCount).toBeGreaterThan(0);
     }
     expect((await history(1001, 10, 2)).length).toBeGreaterThan(0);

@@ -234,9 +234,21 @@ describe('pictures', () => {
     },
   );
 
-  it.each(['goods/99999.svg', 'goods/..%2Fx.svg', 'other/1.svg'])('answers 404 for %s', async (path) => {
-    expect((await fetch(`${server.url}/images/${path}`)).status).toBe(404);
+  it.each(['goods/101', 'user/1001', 'logo/69', 'banner/69'])('rasterises %s as PNG', async (path) => {
+    const answer = await fetch(`${server.url}/images/${path}.png`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('image/png');
+    const png = Buffer.from(await answer.arrayBuffer());
+    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect(png.length).toBeGreaterThan(1000);
   });
+
+  it.each(['goods/99999.svg', 'goods/99999.png', 'goods/..%2Fx.svg', 'other/1.svg', 'goods/101.gif'])(
+    'answers 404 for %s',
+    async (path) => {
+      expect((await fetch(`${server.url}/images/${path}`)).status).toBe(404);
+    },
+  );
 
   it('escapes names inside the picture', async () => {
     const answer = await client.call('api/userStore/insertUserStore', {

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { encryptPwd } from './crypto';
 import { seedFinanceBooks } from './seed_finance';
+import { seedDemoMessages } from './seed_messages';
 import { seedPointsShops } from './seed_points';
 
 // The demo shop. Everything is derived from one seeded generator and a fixed clock, so two fresh
@@ -699,5 +700,6 @@ export function seedDemoShop(db: Database.Database): void {
     insMsg.run(DEMO.storeId, time(at), title, content, jumpName, jumpType, jumpOrder, at > 6 ? 1 : 0);
   }
   seedFinanceBooks(db);
+  seedDemoMessages(db);
   seedPointsShops(db);
 }

@@ -3,7 +3,7 @@ import type { Ctx, Endpoint } from './context';
 import { sql } from './db';
 import type { JsonOut } from './json';
 import { Refusal } from './protocol';
-import { beijingTime } from './seed';
+import { checkInStore } from './registration';
 
 interface StoreRow {
   id: number;
@@ -73,38 +73,6 @@ const shopInfoSimple: Endpoint = {
       storeTelephone: s.telephone,
       customerServiceTelephone: s.service_telephone,
     };
-  },
-};
-
-const MOBILE = /^1[3-9]\d{9}$/;
-
-const checkInStore: Endpoint = {
-  path: 'api/userStore/insertUserStore',
-  handle(ctx) {
-    const owner = ctx.params.text('storeOwer');
-    const telephone = ctx.params.text('storeTelephone');
-    const name = ctx.params.text('storeName');
-    if (owner.trim() === '') throw new Refusal('负责人姓名不能为空');
-    if (!MOBILE.test(telephone)) throw new Refusal('请输入有效手机号');
-    if (name.trim() === '') throw new Refusal('商户名称不能为空');
-    if (owner.length > 20) throw new Refusal('负责人姓名不能超过20个字');
-    if (name.length > 30) throw new Refusal('商户名称不能超过30个字');
-    if (sql(ctx.db, 'SELECT 1 FROM stores WHERE telephone = ?').get(telephone))
-      throw new Refusal('该手机号已开通店铺');
-    const result = sql(
-      ctx.db,
-      `INSERT INTO stores (owner_user_id, name, owner_name, telephone, info, add_time, bank_account, bank_name,
-         service_telephone, hue) VALUES (?, ?, ?, ?, '', ?, '', '', ?, ?)`,
-    ).run(
-      ctx.session.userId,
-      name,
-      owner,
-      telephone,
-      beijingTime(ctx.now()),
-      telephone,
-      (name.codePointAt(0) ?? 0) % 360,
-    );
-    return String(result.lastInsertRowid);
   },
 };
 

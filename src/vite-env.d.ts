@@ -11,6 +11,10 @@ interface ImportMetaEnv {
   readonly VITE_BRIDGE_HOST_ENTRY?: string;
   readonly VITE_ALLOW_PLAIN_HTTP?: string;
   readonly VITE_SAMPLE_PICTURE_URL?: string;
+  readonly VITE_LOGIN_LOGO_URL?: string;
+  readonly VITE_NATIVE_WEB_URL?: string;
+  readonly VITE_LOGIN_PHONE?: string;
+  readonly VITE_LOGIN_PASSWORD?: string;
 }
 
 interface ImportMeta {

@@ -18,7 +18,7 @@ export type Step =
 
 export type Op =
   | { op: 'count' }
-  | { op: 'visible' }
+  | { op: 'state'; state: 'visible' | 'attached' | 'detached' | 'hidden' }
   | { op: 'text' }
   | { op: 'value' }
   | { op: 'allText' }
@@ -201,6 +201,18 @@ export function inPage(steps: Step[], o: Op, fn: ((x: unknown) => unknown) | nul
 
   const found = run(steps, [document]).filter((c): c is Element => c.nodeType === 1);
   if (o.op === 'count') return { found: true, value: found.length };
+  if (o.op === 'state') {
+    const first = found[0];
+    const ok =
+      o.state === 'attached'
+        ? !!first
+        : o.state === 'detached'
+          ? !first
+          : o.state === 'visible'
+            ? !!first && drawn(first)
+            : !first || !drawn(first);
+    return ok ? { found: true, value: true } : { found: false };
+  }
   if (o.op === 'allText') return { found: true, value: found.map((el) => el.textContent ?? '') };
   if (o.op === 'wheel') {
     let box: Element | null = at(o.x, o.y);
@@ -216,8 +228,6 @@ export function inPage(steps: Step[], o: Op, fn: ((x: unknown) => unknown) | nul
   const el = found[0];
   if (!el) return { found: false };
   switch (o.op) {
-    case 'visible':
-      return drawn(el) ? { found: true, value: true } : { found: false };
     case 'text':
       return { found: true, value: el.textContent };
     case 'value':

@@ -102,8 +102,13 @@ export class WebDriverLocator extends Scope implements E2eLocator {
   async fill(value: string) {
     await this.settled({ op: 'fill', value }, 'fill');
   }
-  async waitFor(o: { timeout?: number } = {}) {
-    await this.settled({ op: 'visible' }, 'waitFor', undefined, o.timeout ?? WAIT_MS);
+  async waitFor(o: { state?: 'visible' | 'attached' | 'detached' | 'hidden'; timeout?: number } = {}) {
+    const state = o.state ?? 'visible';
+    await this.settled({ op: 'state', state }, `waitFor ${state}`, undefined, o.timeout ?? WAIT_MS);
+  }
+  async all() {
+    const n = await this.count();
+    return Array.from({ length: n }, (_, i) => this.nth(i));
   }
   async inputValue() {
     return (await this.settled({ op: 'value' }, 'inputValue')) as string;

@@ -35,7 +35,13 @@ export interface E2eLocator extends E2eScope {
   fill(value: string): Promise<void>;
   hover(): Promise<void>;
   /** Waits until the element is there and drawn. */
-  waitFor(options?: { timeout?: number }): Promise<void>;
+  /** Waits until the element is drawn (by default), there, gone, or not drawn. */
+  waitFor(options?: {
+    state?: 'visible' | 'attached' | 'detached' | 'hidden';
+    timeout?: number;
+  }): Promise<void>;
+  /** A locator for each element found now. */
+  all(): Promise<E2eLocator[]>;
   count(): Promise<number>;
   textContent(): Promise<string | null>;
   inputValue(): Promise<string>;

@@ -215,7 +215,11 @@ describe('every operation against the service', () => {
       () => DataUtils.getMsgList({ page: '1', size: '10' }),
       (list) => {
         expect(list).toHaveLength(10);
-        expect((list as Msg[]).every((m) => m instanceof Msg && typeof m.content === 'string')).toBe(true);
+        const msgs = list as Msg[];
+        expect(msgs.every((m) => m instanceof Msg)).toBe(true);
+        // The demo shop has messages without any text among its newest.
+        expect(msgs.filter((m) => m.content === undefined).length).toBeGreaterThan(0);
+        expect(msgs.every((m) => m.content === undefined || typeof m.content === 'string')).toBe(true);
       },
     ],
   ])('%s', async (_name, run, check) => {

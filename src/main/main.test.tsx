@@ -1,8 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../api/api';
 import { InProcessHost } from '../platform/bridge/in_process_host';
 import { installNativeHostBridge } from '../platform/native_host_bridge';
+import { EncryptionUtil } from '../util/encryption_util';
 import { MyApp, resetRegistryStartUpForTests } from './main';
 
 let lines: string[];
@@ -26,23 +28,27 @@ function start(route?: string, params?: Record<string, unknown>) {
 describe('module start-up', () => {
   it('registers once, observes, and shows the home screen for the default route', async () => {
     const host = start();
-    expect(await screen.findByText('商家后台')).toBeTruthy();
+    expect(await screen.findByText('用户名：')).toBeTruthy();
     expect(host.routesSeen).toEqual([
       'embeded',
       'first',
+      'login',
       'hero',
       'upper_platform_goods',
       'integral_goods',
       'integral_add_goods',
       'goods_manage',
+      'order_home',
       'member_manager',
       'member_integral',
       'integral_manage',
       'my_shop',
+      'register_merchant',
       'shop_home',
       'finance_manage',
       'finance_list',
       'extension_list',
+      'msg_page',
       'second',
       'tab',
       'platformView',
@@ -57,7 +63,21 @@ describe('module start-up', () => {
   it('shows a route the host launched; a missing one says so', async () => {
     start('nope');
     expect(await screen.findByText('页面不存在：nope')).toBeTruthy();
-    expect(screen.queryByText('商家后台')).toBeNull();
+    expect(screen.queryByText('用户名：')).toBeNull();
+  });
+
+  it.each([
+    ['takes over the session the host hands with the launch', true],
+    ['changes nothing for a launch without one', false],
+  ])('%s, before the screen is built', async (_what, withSession) => {
+    Api.BASE_URL = 'http://before/';
+    EncryptionUtil.mKey = 'key-before';
+    const session = { token: 't-1', base_url: 'http://service/', key: 'K'.repeat(16), iv: 'V'.repeat(16) };
+    start('second', withSession ? session : {});
+    expect(await screen.findByText('Second Route')).toBeTruthy();
+    expect([Api.BASE_URL, EncryptionUtil.mKey]).toEqual(
+      withSession ? ['http://service/', 'K'.repeat(16)] : ['http://before/', 'key-before'],
+    );
   });
 });
 

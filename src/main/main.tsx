@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { ChannelNativeHostBridge } from '../platform/bridge/channel_bridge';
 import { LoggingNativeHostBridge } from '../platform/bridge/logging_bridge';
@@ -7,15 +8,17 @@ import { parseUserAgent } from '../platform/device_info';
 import {
   installNativeHostBridge,
   type ContainerBridge,
+  type LaunchRequest,
   type NavigatorObserver,
   type PageParams,
 } from '../platform/native_host_bridge';
 import { BridgeFrame, useOnstage } from '../platform/navigation/navigator';
 import type { ModuleRoute } from '../platform/navigation/routes';
+import { ConfigUtils } from '../util/config_utils';
 import { DeviceUtils } from '../util/deviceutils';
 import { SpUtil } from '../util/sp_util';
-import { HomePlaceholder } from './home_placeholder';
-import { pageRegistry } from './page_registry';
+import { HOME_ROUTE, pageRegistry, routeEntries } from './page_registry';
+import { preloadRoute, routeFromAddress, startRoutePrefetch } from './route_prefetch';
 import './theme.css';
 import { paletteCss } from '../util/palette';
 import { toastPresenter } from '../platform/toast';
@@ -54,18 +57,36 @@ export function resetRegistryStartUpForTests(): void {
   registryStarted = false;
 }
 
+// The default route's screen, from the same chunk the registry loads for it.
+const HomeScreen = routeEntries().find((e) => e.route === HOME_ROUTE)?.component;
+
 export function MyHomePage({ bridge }: { bridge: ContainerBridge }) {
   // Runs before the first build, as the state's initialisation does.
   useState(() => registryStartUp(bridge));
   const onstage = useOnstage();
-  return onstage ? <HomePlaceholder /> : null;
+  return onstage && HomeScreen ? <HomeScreen /> : null;
 }
 
 export function MyApp({ bridge }: { bridge: ContainerBridge }) {
   return (
-    <BridgeFrame bridge={bridge} home={<MyHomePage bridge={bridge} />} onRoutePushed={MyApp._onRoutePushed} />
+    <BridgeFrame
+      bridge={bridge}
+      home={<MyHomePage bridge={bridge} />}
+      onRoutePushed={MyApp._onRoutePushed}
+      onLaunch={MyApp._onLaunch}
+    />
   );
 }
+
+/**
+ * Each container is a realm of its own, without the session the native process would share with
+ * it; the host hands that session over with the launch. It is taken over before the first screen
+ * is built, so a screen that relies on an earlier one's session (the message list) finds it.
+ */
+MyApp._onLaunch = (launch: LaunchRequest): void => {
+  ConfigUtils.saveBasicInfo(launch.params);
+  startRoutePrefetch(launch);
+};
 
 /** The post-push hook of the frame; nothing to do after a push. */
 MyApp._onRoutePushed = (
@@ -111,11 +132,15 @@ function declarePalette(): void {
 }
 
 export function main(container: HTMLElement, bridge: ContainerBridge = pickBridge()): void {
+  preloadRoute(routeFromAddress(globalThis.location?.search ?? ''));
   lockPortrait();
   declarePalette();
   toastPresenter();
   installNativeHostBridge(bridge);
   document.title = '';
-  createRoot(container).render(<MyApp bridge={bridge} />);
+  const root = createRoot(container);
+  // The first render registers the routes and sends the handshake; synchronously, it does not
+  // wait behind a frame.
+  flushSync(() => root.render(<MyApp bridge={bridge} />));
   transparentStatusBar();
 }

@@ -8,10 +8,14 @@ import { GoodsManage } from '../page/goods_manage';
 import { HeroPage } from '../page/hero_test';
 import { IntegralAddGoods } from '../page/integral_add_goods';
 import { IntegralGoods } from '../page/integral_goods';
+import { LoginPage } from '../page/login_page';
 import { Memberintegral } from '../page/member_integral';
 import { MemberManager } from '../page/member_manage';
+import { MsgPage } from '../page/msg_page';
 import { RechargeIntegral } from '../page/recharge_integral';
 import { Myshop } from '../page/myshop';
+import { OrderHome } from '../page/order_home';
+import { RegisterMerChantPage } from '../page/register_merchant';
 import { ShopHome } from '../page/shop_home';
 import { UpperPlatformGoods } from '../page/upper_platform_goods';
 import { PlatformRouteWidget } from '../platform_view/platform_route_widget';
@@ -34,19 +38,23 @@ const MASKED =
 const TABLE: [string, unknown, boolean, Record<string, unknown>, boolean, string][] = [
   ['embeded', EmbededFirstRouteWidget, false, {}, false, 'Open second route'],
   ['first', FirstRouteWidget, false, {}, false, 'First Route'],
+  ['login', LoginPage, false, {}, false, '用户名：'],
   ['hero', HeroPage, false, {}, false, 'hero 测试'],
   ['upper_platform_goods', UpperPlatformGoods, true, { searchMode: false }, false, '平台商品'],
   ['integral_goods', IntegralGoods, true, {}, false, '积分商品'],
   ['integral_add_goods', IntegralAddGoods, true, { searchMode: false }, false, '添加积分商品'],
   ['goods_manage', GoodsManage, true, { searchMode: false }, false, '商品管理'],
+  ['order_home', OrderHome, true, {}, false, '已完成'],
   ['member_manager', MemberManager, true, { searchMode: false }, false, '会员管理'],
   ['member_integral', Memberintegral, true, {}, false, '当前积分'],
   ['integral_manage', RechargeIntegral, true, {}, false, '会员积分管理'],
   ['my_shop', Myshop, true, { searchMode: false, title: '商品管理' }, false, '商品管理'],
+  ['register_merchant', RegisterMerChantPage, true, {}, true, '开通我的店铺'],
   ['shop_home', ShopHome, true, {}, true, '我的店铺管理'],
   ['finance_manage', FinanceManage, true, {}, true, '财务管理'],
   ['finance_list', FinanceList, true, {}, true, '自营订单'],
   ['extension_list', ExtensionList, true, {}, false, '推广人'],
+  ['msg_page', MsgPage, false, {}, false, '消息列表'],
   ['second', SecondRouteWidget, false, {}, false, 'Second Route'],
   ['tab', TabRouteWidget, false, {}, false, 'Tab Route'],
   ['platformView', PlatformRouteWidget, false, {}, false, 'Platform Route'],
@@ -70,6 +78,8 @@ describe('page registry', () => {
 
     const params = session();
     const element = pageRegistry()[route]!(route, params, 'u1') as ReactElement<Record<string, unknown>>;
+    // Loaded already: the builder hands out the screen itself, which renders without suspending.
+    expect(element.type).toBe(component);
     const { params: passed, ...rest } = element.props;
     expect(rest).toEqual(values);
     if (takesParams) expect(passed).toBe(params);

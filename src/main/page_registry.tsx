@@ -27,6 +27,8 @@ export interface RouteEntry extends Required<Omit<RouteOptions, 'values'>> {
   values: ConstructionValues;
   load: () => Promise<AnyScreen>;
   component: LazyExoticComponent<AnyScreen>;
+  /** The screen itself once its chunk has loaded (a preload), so a build need not suspend. */
+  loaded(): AnyScreen | undefined;
 }
 
 /**
@@ -39,7 +41,8 @@ function route<M, K extends keyof M & string>(
   screen: K,
   options: RouteOptions = {},
 ): RouteEntry {
-  const load = () => importer().then((m) => m[screen] as AnyScreen);
+  let loaded: AnyScreen | undefined;
+  const load = () => importer().then((m) => (loaded = m[screen] as AnyScreen));
   return {
     route: name,
     screen,
@@ -48,6 +51,7 @@ function route<M, K extends keyof M & string>(
     logParams: options.logParams ?? false,
     load,
     component: lazy(() => load().then((c) => ({ default: c }))),
+    loaded: () => loaded,
   };
 }
 
@@ -92,6 +96,7 @@ const ROUTES: Partial<Record<RouteName, RouteEntry>> = {
     'EmbededFirstRouteWidget',
   ),
   first: route('first', () => import('../simple_page_widgets/first_route_widget'), 'FirstRouteWidget'),
+  login: route('login', () => import('../page/login_page'), 'LoginPage'),
   hero: route('hero', () => import('../page/hero_test'), 'HeroPage'),
   upper_platform_goods: route(
     'upper_platform_goods',
@@ -115,6 +120,7 @@ const ROUTES: Partial<Record<RouteName, RouteEntry>> = {
     params: true,
     values: { searchMode: false },
   }),
+  order_home: route('order_home', () => import('../page/order_home'), 'OrderHome', { params: true }),
   member_manager: route('member_manager', () => import('../page/member_manage'), 'MemberManager', {
     params: true,
     values: { searchMode: false },
@@ -129,6 +135,12 @@ const ROUTES: Partial<Record<RouteName, RouteEntry>> = {
     params: true,
     values: { searchMode: false, title: '商品管理' },
   }),
+  register_merchant: route(
+    'register_merchant',
+    () => import('../page/register_merchant'),
+    'RegisterMerChantPage',
+    { params: true, logParams: true },
+  ),
   shop_home: route('shop_home', () => import('../page/shop_home'), 'ShopHome', {
     params: true,
     logParams: true,
@@ -144,6 +156,7 @@ const ROUTES: Partial<Record<RouteName, RouteEntry>> = {
   extension_list: route('extension_list', () => import('../page/extension_list'), 'ExtensionList', {
     params: true,
   }),
+  msg_page: route('msg_page', () => import('../page/msg_page'), 'MsgPage'),
   second: route('second', () => import('../simple_page_widgets/second_route_widget'), 'SecondRouteWidget'),
   tab: route('tab', () => import('../simple_page_widgets/tab_route_widget'), 'TabRouteWidget'),
   platformView: route(
@@ -164,6 +177,9 @@ const ROUTES: Partial<Record<RouteName, RouteEntry>> = {
     { params: true, logParams: true },
   ),
 };
+
+/** The route whose screen the default route (no route name from the host) shows. */
+export const HOME_ROUTE: RouteName = 'login';
 
 export function routeEntries(): RouteEntry[] {
   return ROUTE_ORDER.flatMap((name) => {
@@ -188,7 +204,7 @@ export function builderOf(entry: RouteEntry): PageBuilder {
     if (entry.logParams) console.log(paramsLogLine(routeName, params));
     const props: Record<string, unknown> = { ...entry.values };
     if (entry.params) props.params = params;
-    return createElement(entry.component, props);
+    return createElement(entry.loaded() ?? entry.component, props);
   };
 }
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { PageParams } from '../platform/native_host_bridge';
 import { useScreenState } from '../platform/screen_state';
 import { CommonWidget } from '../widget/common_widget';
+import { ListPlaceholder } from '../widget/list_placeholder';
 import { CollapsingExtent, CollapsingHeader } from './goods_manage/collapsing_header';
 import { emptyGoodsManageFooter, goodsManageFooter } from './goods_manage/footers';
 import { GoodsGrid } from './goods_manage/goods_grid';
@@ -62,7 +63,12 @@ export function GoodsManage({ params, searchMode = false }: GoodsManageProps) {
       </div>
       {CommonWidget.getLoadingDialog(s.isLoading)}
       <RoundButton text={s.tab === 0 ? '上传\n商品' : '挑选\n商品'} onTap={() => void s.onRoundButton()} />
-      {CommonWidget.getEmptyWidget(empty)}
+      <ListPlaceholder
+        phase={s.list.phase}
+        empty={empty}
+        onRetry={() => s._reLoad()}
+        failureBox={{ top: EXPANDED }}
+      />
     </div>
   );
 }

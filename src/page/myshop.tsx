@@ -8,6 +8,7 @@ import { classicFooter, RefreshList, type GridLayout } from '../platform/refresh
 import { useScreenState } from '../platform/screen_state';
 import { useStream } from '../platform/use_stream';
 import { CommonWidget } from '../widget/common_widget';
+import { ListPlaceholder } from '../widget/list_placeholder';
 import { TitleGoods } from '../widget/title_goods';
 import { SearchField } from './myshop/search_field';
 import { MyshopState } from './myshop/myshop_state';
@@ -94,6 +95,12 @@ export function Myshop({ params, searchMode = false, title = '商品管理' }: M
           style={{ background: '#F5F5F5' }}
         />
       </div>
+      <ListPlaceholder
+        phase={s.list.phase}
+        empty={false}
+        onRetry={() => s._reLoad()}
+        failureBox={{ top: EXPANDED }}
+      />
       {CommonWidget.getLoadingDialog(pageEvent?.status === PageEnum.showLoading)}
     </div>
   );

@@ -111,17 +111,47 @@ describe('start-up and the first load', () => {
     expect(text('order-count')).toBe(orders);
   });
 
-  it('keeps the blank shop when the first load fails: empty names, zero figures, no badge', async () => {
+  it('says the figures could not be loaded when the first load fails: "--", empty names, no badge', async () => {
     await renderLoaded(false);
     expect(text('shop-name')).toBe('');
     expect(text('shop-desc')).toBe('');
-    expect(text('turnover')).toBe('0');
-    expect(text('order-count')).toBe('0');
+    expect(text('turnover')).toBe('--');
+    expect(text('order-count')).toBe('--');
+    expect(screen.getByRole('alert').textContent).toContain('数据加载失败');
     expect(screen.queryByTestId('unship-badge')).toBeNull();
     // The blank shop has no logo address; its text form "null" never loads, so the placeholder stays.
     const logo = screen.getByTestId('shop-logo');
     expect(logo.querySelector('img')?.getAttribute('src')).toBe('null');
     expect(logo.querySelector('[data-image-phase]')?.getAttribute('data-image-phase')).toBe('loading');
+  });
+});
+
+describe('"重试" after a failed first load', () => {
+  it('loads again under the overlay and then shows the figures as they came', async () => {
+    const spy = await renderLoaded(false);
+    const again = pending();
+    spy.mockReturnValueOnce(again.promise);
+    await user.click(screen.getByRole('button', { name: '重试' }));
+    expect(spy).toHaveBeenCalledTimes(2);
+    expect(spy.mock.calls[1]).toEqual(['88']);
+    expect(overlayShown()).toBe(true);
+    expect(text('turnover')).toBe('--');
+
+    await act(async () => again.resolve(shop({ moneyOfTodayOrderMoney: '0', numOfTodayOrder: 0 })));
+    expect(overlayShown()).toBe(false);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(text('turnover')).toBe('0');
+    expect(text('order-count')).toBe('0');
+    expect(text('shop-name')).toBe('鲜果小铺');
+  });
+
+  it('still says so when the retry fails too', async () => {
+    const spy = await renderLoaded(false);
+    spy.mockResolvedValueOnce(false);
+    await user.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(overlayShown()).toBe(false));
+    expect(text('turnover')).toBe('--');
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
   });
 });
 

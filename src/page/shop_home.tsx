@@ -35,7 +35,12 @@ export function ShopHome({ params }: ShopHomeProps) {
       />
       <div className="mbo-sh-scroll">
         <ShopHead shopInfo={s.shopInfo} onEnterShop={() => s.onEnterShop()} />
-        <TodayFigures turnover={s.turnover} orderCount={s.orderCount} />
+        <TodayFigures
+          turnover={s.turnover}
+          orderCount={s.orderCount}
+          failed={s.figuresFailed}
+          onRetry={s.retryShopInfo}
+        />
         <ManageSection onShopSet={() => void s.onShopSet()} onGoodsManage={() => void s.onGoodsManage()} />
         <MerchantGrid entries={s.list} badgeOf={(e) => s.badgeOf(e)} onEntry={(e) => s.onEntry(e)} />
       </div>

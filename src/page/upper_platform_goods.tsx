@@ -2,6 +2,7 @@ import type { PageParams } from '../platform/native_host_bridge';
 import { useBackHandler } from '../platform/navigation/navigator';
 import { useScreenState } from '../platform/screen_state';
 import { CommonWidget } from '../widget/common_widget';
+import { ListPlaceholder } from '../widget/list_placeholder';
 import { GoodsFilterBar } from './goods_manage/goods_filter_bar';
 import { GoodsGrid } from './goods_manage/goods_grid';
 import { dropFocus } from '../platform/focus';
@@ -48,6 +49,7 @@ export function UpperPlatformGoods({ params, searchMode = false }: UpperPlatform
           footer={upperPlatformGoodsFooter}
           onLoading={() => void s._onLoading()}
         />
+        <ListPlaceholder phase={s.list.phase} empty={false} onRetry={() => s._reLoad()} />
         {CommonWidget.getLoadingDialog(s.isLoading)}
       </div>
     </div>

@@ -45,6 +45,13 @@ export function buildSettingsFrom(env: Env) {
     allowPlainHttp: allowsPlainHttp(env),
     /** The hero sample's picture; empty means the packaged sample picture. */
     samplePictureUrl: setting('VITE_SAMPLE_PICTURE_URL', ''),
+    /** The login screen's logo; empty means the packaged logo. */
+    loginLogoUrl: setting('VITE_LOGIN_LOGO_URL', ''),
+    /** The page the login screen's "打开原生webactivity" hands to the host's web screen. */
+    nativeWebUrl: setting('VITE_NATIVE_WEB_URL', 'https://example.com/'),
+    /** Initial texts of the login fields; whatever is set here ships inside the bundle. */
+    loginPhone: setting('VITE_LOGIN_PHONE', ''),
+    loginPassword: setting('VITE_LOGIN_PASSWORD', ''),
   } as const;
 }
 

@@ -14,6 +14,7 @@ const urls = {
   'filter.png': new URL('../../images/filter.png', import.meta.url).href,
   'ic_go_sms.png': new URL('../../images/ic_go_sms.png', import.meta.url).href,
   'img_default.png': new URL('../../images/img_default.png', import.meta.url).href,
+  'login_logo.png': new URL('../../images/login_logo.png', import.meta.url).href,
   'my_user.png': new URL('../../images/my_user.png', import.meta.url).href,
   'order_cancel.png': new URL('../../images/order_cancel.png', import.meta.url).href,
   'order_complete.png': new URL('../../images/order_complete.png', import.meta.url).href,

@@ -76,6 +76,8 @@ export function NetworkImage({
           src={url}
           alt={alt}
           draggable={false}
+          // Decoded off the main thread, so a grid scrolling new pictures in does not stall.
+          decoding="async"
           style={{ ...layer, objectFit: fit, opacity: phase === 'loaded' ? 1 : 0, display: 'block' }}
           onLoad={() => setState({ url, phase: 'loaded' })}
           onError={() => setState({ url, phase: 'failed' })}

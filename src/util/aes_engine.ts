@@ -1,4 +1,6 @@
-import { cbc, ctr, ecb } from '@noble/ciphers/aes.js';
+// Loaded only when a mode needs it: WebCrypto serves the module's own cipher (CBC with PKCS#7),
+// so most opens never fetch or evaluate the pure-JS AES.
+const noble = () => import('@noble/ciphers/aes.js');
 
 /** Block cipher modes that some engine can run, with their standard (NIST SP 800-38A) meaning. */
 export type EngineMode = 'cbc' | 'ecb' | 'ctr';
@@ -56,15 +58,16 @@ function needIv(mode: EngineMode, iv: Uint8Array | undefined): Uint8Array {
   return iv;
 }
 
-function nobleRun(
+async function nobleRun(
   encrypting: boolean,
   mode: EngineMode,
   key: Uint8Array,
   iv: Uint8Array | undefined,
   data: Uint8Array,
   pkcs7: boolean,
-): Uint8Array {
+): Promise<Uint8Array> {
   checkKey(key);
+  const { cbc, ctr, ecb } = await noble();
   switch (mode) {
     case 'cbc': {
       const c = cbc(key, needIv(mode, iv), { disablePadding: !pkcs7 });
@@ -84,11 +87,11 @@ function nobleRun(
   }
 }
 
-/** Pure-JS AES from @noble/ciphers; works everywhere, synchronous underneath. */
+/** Pure-JS AES from @noble/ciphers; works everywhere. */
 export const nobleAesEngine: AesEngine = {
   name: 'noble',
-  encrypt: async (mode, key, iv, data, pkcs7) => nobleRun(true, mode, key, iv, data, pkcs7),
-  decrypt: async (mode, key, iv, data, pkcs7) => nobleRun(false, mode, key, iv, data, pkcs7),
+  encrypt: (mode, key, iv, data, pkcs7) => nobleRun(true, mode, key, iv, data, pkcs7),
+  decrypt: (mode, key, iv, data, pkcs7) => nobleRun(false, mode, key, iv, data, pkcs7),
 };
 
 /**

@@ -11,6 +11,8 @@ export interface ButtonProps {
   radius: number;
   textSize: number;
   eleva: number;
+  /** Height of the tap area when the face is drawn lower; the extra is transparent. */
+  tapHeight?: number;
 }
 
 export interface GradientButtonProps extends ButtonProps {
@@ -23,7 +25,7 @@ const toCss = (n: number) => (Number.isFinite(n) ? n : '100%');
 
 /** Raised button with a vertical gradient face and a centred label. */
 export function GradientButton(p: GradientButtonProps) {
-  const style: CSSProperties = {
+  const face: CSSProperties = {
     display: 'block',
     width: toCss(p.width),
     height: toCss(p.height),
@@ -43,9 +45,40 @@ export function GradientButton(p: GradientButtonProps) {
     WebkitTapHighlightColor: 'transparent',
     flex: 'none',
   };
+  const tapHeight = p.tapHeight ?? 0;
+  if (!(tapHeight > p.height)) {
+    return (
+      <button type="button" style={face} onClick={p.callback ?? undefined}>
+        {p.text}
+      </button>
+    );
+  }
+  // The face is drawn inside a taller transparent button, so the tap area reaches `tapHeight`.
   return (
-    <button type="button" style={style} onClick={p.callback ?? undefined}>
-      {p.text}
+    <button
+      type="button"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: toCss(p.width),
+        maxWidth: '100%',
+        height: tapHeight,
+        padding: 0,
+        margin: 0,
+        border: 'none',
+        background: 'transparent',
+        cursor: face.cursor,
+        WebkitTapHighlightColor: 'transparent',
+        flex: 'none',
+      }}
+      onClick={p.callback ?? undefined}
+    >
+      <span
+        style={{ ...face, display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%' }}
+      >
+        {p.text}
+      </span>
     </button>
   );
 }

@@ -37,7 +37,8 @@ const retry: CSSProperties = {
   border: `1px solid ${Palette.red}`,
   borderRadius: 22,
   background: Palette.white,
-  color: Palette.red,
+  // A darker red than the border: the brand red is too light for text on white.
+  color: '#D42F38',
   fontSize: 15,
   cursor: 'pointer',
 };

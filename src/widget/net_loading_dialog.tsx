@@ -26,15 +26,28 @@ export function NetLoadingDialog({ outsideDismiss, onDismiss }: NetLoadingDialog
   const _dismissDialog = () => onDismiss?.();
   return (
     <div style={fill} data-testid="net-loading-dialog">
-      <div
-        style={{ width: 30, height: 30, pointerEvents: 'auto' }}
-        onClick={outsideDismiss ? _dismissDialog : undefined}
-      >
-        {buildCenter()}
-      </div>
+      {outsideDismiss ? (
+        // A control then, so it can be reached and named; its hit area is wider than the spinner.
+        <button type="button" aria-label="取消并关闭页面" style={dismissButton} onClick={_dismissDialog}>
+          {buildCenter()}
+        </button>
+      ) : (
+        <div style={{ width: 30, height: 30, pointerEvents: 'auto' }}>{buildCenter()}</div>
+      )}
     </div>
   );
 }
+
+const dismissButton: CSSProperties = {
+  width: 44,
+  height: 44,
+  padding: 7,
+  margin: 0,
+  border: 'none',
+  background: 'transparent',
+  pointerEvents: 'auto',
+  cursor: 'pointer',
+};
 
 function buildCenter() {
   return <RingSpinner size={30} stroke={2} color={Palette.red} />;

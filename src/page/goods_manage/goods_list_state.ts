@@ -1,4 +1,6 @@
 import { DataUtils } from '../../data/datautil';
+import type { StoreGoodsQuery } from '../../data/queries';
+import type { PrefetchSlot } from '../../platform/prefetch';
 import type { GoodsEntity } from '../../model/goods_entity';
 import type { OverlayHandle } from '../../platform/navigation/overlays';
 import { PagedList } from '../../platform/paged_list';
@@ -24,6 +26,8 @@ export abstract class GoodsListState extends GoodsFilterState {
   /** The good whose "修改价格并上架" dialog is open. */
   priceDialog: GoodsEntity | undefined;
   private _priceOverlay: OverlayHandle<never> | undefined;
+  /** Where the first page may already be on its way (a screen that opted into a prefetch). */
+  protected firstPage: PrefetchSlot<StoreGoodsQuery, GoodsEntity[] | false> | undefined;
   /** The shop of every request; the opener always passes it (0 stands for a missing one). */
   readonly storeId: number;
 
@@ -31,7 +35,7 @@ export abstract class GoodsListState extends GoodsFilterState {
     size: this.size,
     fetch: (page, size) => {
       this.goodsName = this.searchText;
-      return DataUtils.getStoreGoodsList({
+      const query: StoreGoodsQuery = {
         storeId: this.storeId,
         orderBy: this.orderBy,
         goodsName: this.goodsName,
@@ -42,7 +46,10 @@ export abstract class GoodsListState extends GoodsFilterState {
         isFavorite: '',
         size,
         page,
-      });
+      };
+      const prefetched = this.firstPage?.take(query);
+      this.firstPage = undefined;
+      return prefetched ?? DataUtils.getStoreGoodsList(query);
     },
     onAnswer: () => (this.isLoading = false),
     onChange: () => this.setState(),

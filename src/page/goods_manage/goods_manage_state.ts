@@ -8,6 +8,7 @@ import { NumUtil } from '../../util/num_util';
 import { ToastUtils } from '../../util/toast_util';
 import { commissionDialogFor } from './goods_manage_dialogs';
 import { GoodsListState } from './goods_list_state';
+import { goodsManageFirstPage } from './goods_manage_prefetch';
 import { isDecimalText } from '../../util/money';
 
 /** Tab 0: the shop's own goods; tab 1: platform goods on its shelf. */
@@ -33,6 +34,7 @@ export class GoodsManageState extends GoodsListState {
   constructor(params: PageParams, searchMode: boolean) {
     super(params, { searchMode, isLoading: true });
     this.tab = params['isPlatform'] === 1 ? 1 : 0;
+    this.firstPage = goodsManageFirstPage;
   }
 
   protected get listChannelType(): string {

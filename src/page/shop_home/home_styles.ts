@@ -105,8 +105,37 @@ export const HOME_CSS = `
   margin-top: -40px;
   display: flex;
   align-items: stretch;
+  flex-wrap: wrap;
   padding: 18px 0 16px;
   box-shadow: 0 4px 16px rgba(255, 73, 82, 0.12);
+}
+
+/* The figures could not be loaded: a line under them says so and offers another try. */
+.mbo-sh-figures-failed {
+  flex: 0 0 100%;
+  display: flex;
+  align-items: center;
+  justify-content: center;
+  gap: 12px;
+  margin-top: 10px;
+  font-size: 13px;
+  color: ${cssVar('textSecondary')};
+}
+
+.mbo-sh-retry {
+  min-width: 72px;
+  min-height: 44px;
+  padding: 0 16px;
+  box-sizing: border-box;
+  border: 1px solid ${cssVar('red')};
+  border-radius: 22px;
+  color: #d42f38;
+  font-size: 14px;
+  text-align: center;
+}
+
+.mbo-sh-retry:active {
+  background: rgba(255, 73, 82, 0.08);
 }
 
 .mbo-sh-figure {

@@ -30,7 +30,7 @@ window.show = (badge) => {
     h('style', null, HOME_CSS),
     h('div', { className: 'mbo-sh-scroll' },
       h(ShopHead, { shopInfo: shop, onEnterShop() {} }),
-      h(TodayFigures, { turnover: '0', orderCount: '0' }),
+      h(TodayFigures, { turnover: '0', orderCount: '0', failed: badge === 'failed', onRetry() {} }),
       h(ManageSection, { onShopSet() {}, onGoodsManage() {} }),
       h(MerchantGrid, { entries, badgeOf: (e) => (e.index === 0 ? badge : undefined), onEntry() {} })))));
 };
@@ -90,6 +90,25 @@ describe.skipIf(!browserChecksRun)('shop home dashboard in a browser', () => {
     expect(badge!.width).toBeGreaterThanOrEqual(15);
     expect(badge!.height).toBeGreaterThanOrEqual(15);
     expect(await page.$eval('.mbo-sh-badge', (el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  });
+
+  it('keeps the failed figures card whole on a 320-wide phone, its "重试" at least 44 × 44 inside it', async () => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    try {
+      await showBundle(page, bundle, 'failed');
+      const [card] = await boxes('.mbo-sh-figures');
+      const [retry] = await boxes('.mbo-sh-retry');
+      expect(retry!.width).toBeGreaterThanOrEqual(44);
+      expect(retry!.height).toBeGreaterThanOrEqual(44);
+      expect(retry!.bottom).toBeLessThanOrEqual(card!.bottom);
+      expect(retry!.right).toBeLessThanOrEqual(card!.right);
+      const cut = await page.$$eval('.mbo-sh-figure-value, .mbo-sh-figures-failed span', (els) =>
+        els.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent),
+      );
+      expect(cut).toEqual([]);
+    } finally {
+      await page.setViewportSize({ width: 375, height: 812 });
+    }
   });
 
   it('keeps both management subtitles whole on a 320-wide phone', async () => {

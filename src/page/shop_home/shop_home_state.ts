@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { DataUtils } from '../../data/datautil';
+import { shopHomeFirstLoad, storeIdParam } from './shop_home_prefetch';
 import { ShopInfo } from '../../model/shop_info';
 import { ShopManage } from '../../model/shop_manage';
 import {
@@ -24,13 +25,6 @@ export function EmptyPage() {
   return createElement('div', { 'data-testid': 'empty-page', style: { width: '100%', height: '100%' } });
 }
 
-// The host may send the store number as text or as a whole number.
-function storeIdParam(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isInteger(value)) return String(value);
-  return '';
-}
-
 // Store numbers and counts of a shop that has not loaded yet still go out, as null, so the
 // opened screen sees the key with no value.
 const orNull = <T>(value: T | undefined): T | null => value ?? null;
@@ -43,6 +37,8 @@ export class _ShopHomeState extends ScreenState {
   showBack = true;
   shopInfo = new ShopInfo();
   isLoading = false;
+  /** No shop record has arrived and the latest load failed: the figures are unknown, not zero. */
+  figuresFailed = false;
   readonly list: ShopManage[] = [];
 
   private readonly bridge: NativeHostBridge;
@@ -63,20 +59,33 @@ export class _ShopHomeState extends ScreenState {
     this.showBack = this.params['showBack'] !== false;
     ENTRIES.forEach((e, i) => this.list.push(new ShopManage(e.iconUrl, e.title, i)));
     this.setState(() => (this.isLoading = true));
-    void this._getShopInfo();
+    void this._getShopInfo(true);
   }
 
-  async _getShopInfo(): Promise<void> {
+  /** `first`: the screen's first load, which may find its answer already on the way. */
+  async _getShopInfo(first = false): Promise<void> {
     const load = ++this._loadsStarted;
-    const result = await DataUtils.getShopInfo(this.storeId);
+    const prefetched = first ? shopHomeFirstLoad.take(this.storeId) : undefined;
+    const result = await (prefetched ?? DataUtils.getShopInfo(this.storeId));
     if (!this.mounted) return;
     this.setState(() => {
       this.isLoading = false;
-      if (result === false || load < this._newestShown) return;
+      if (result === false) {
+        if (this._newestShown === 0 && load === this._loadsStarted) this.figuresFailed = true;
+        return;
+      }
+      if (load < this._newestShown) return;
       this._newestShown = load;
       this.shopInfo = result;
+      this.figuresFailed = false;
     });
   }
+
+  /** "重试" after a failed first load. */
+  retryShopInfo = (): void => {
+    this.setState(() => (this.isLoading = true));
+    void this._getShopInfo();
+  };
 
   /** Back arrow: closes the screen only when it is shown. */
   onBack(close: () => void): void {
@@ -145,6 +154,6 @@ export class _ShopHomeState extends ScreenState {
 
   private _reloadIfChanged(result: ResultMap): void {
     if (!this.mounted || !changed(result)) return;
-    void this._getShopInfo();
+    void this._getShopInfo(true);
   }
 }

@@ -1,10 +1,12 @@
 import {
   Component,
   createContext,
+  startTransition,
   Suspense,
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -13,6 +15,7 @@ import {
 import {
   nativeHostBridge,
   type ContainerBridge,
+  type LaunchRequest,
   type PageParams,
   type ResultMap,
 } from '../native_host_bridge';
@@ -297,6 +300,8 @@ export interface BridgeFrameProps {
   /** The screen of the default route; rendered offstage first so its start-up runs before launch. */
   home: ReactNode;
   onRoutePushed?: RoutePushedHook;
+  /** Told what the container shows as soon as the host has said it, before the first page is built. */
+  onLaunch?: (launch: LaunchRequest) => void;
 }
 
 /**
@@ -304,30 +309,30 @@ export interface BridgeFrameProps {
  * start-up registers the page builders), asks the host which route this container shows, then
  * shows that route's page, or the home screen for the default route.
  */
-export function BridgeFrame({ bridge, home, onRoutePushed }: BridgeFrameProps) {
+export function BridgeFrame({ bridge, home, onRoutePushed, onLaunch }: BridgeFrameProps) {
   const [initial, setInitial] = useState<{ route: ModuleRoute; uniqueId: string; params: PageParams }>();
 
-  useEffect(() => {
+  // A layout effect: the handshake goes out right after the first commit, not after its paint.
+  useLayoutEffect(() => {
     let live = true;
     void bridge.launch().then((launch) => {
       if (!live) return;
+      onLaunch?.(launch);
       const name = launch.routeName;
-      if (name === undefined) {
-        setInitial({
-          route: new ModuleRoute(<>{home}</>, 'none', '/'),
-          uniqueId: launch.uniqueId,
-          params: launch.params,
-        });
-        return;
+      let page: ReactNode = <>{home}</>;
+      if (name !== undefined) {
+        const builder = bridge.pageBuilder(name);
+        if (!builder) console.log(`Navigator--error: no page registered for route "${name}"`);
+        page = builder ? builder(name, launch.params, launch.uniqueId) : <UnknownRoute name={name} />;
       }
-      const builder = bridge.pageBuilder(name);
-      if (!builder) console.log(`Navigator--error: no page registered for route "${name}"`);
-      const page = builder ? builder(name, launch.params, launch.uniqueId) : <UnknownRoute name={name} />;
-      setInitial({
-        route: new ModuleRoute(page, 'none', name),
+      const initial = {
+        route: new ModuleRoute(page, 'none', name ?? '/'),
         uniqueId: launch.uniqueId,
         params: launch.params,
-      });
+      };
+      // A transition renders in slices, so work the launch started (the first request's
+      // encryption and send) runs between them instead of after the whole first screen.
+      startTransition(() => setInitial(initial));
     });
     return () => {
       live = false;

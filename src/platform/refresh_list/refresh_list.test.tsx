@@ -25,6 +25,9 @@ function setup({
   const onLoading = vi.fn();
   const onRefresh = vi.fn();
   const built: number[] = [];
+  // The footer is built on every redraw of the list.
+  const draws = { count: 0 };
+  const footerOf = classicFooter(texts);
   const view = render(
     <RefreshList
       controller={controller}
@@ -37,7 +40,10 @@ function setup({
       enablePullDown={enablePullDown}
       onLoading={onLoading}
       onRefresh={onRefresh}
-      footer={classicFooter(texts)}
+      footer={(status) => {
+        draws.count++;
+        return footerOf(status);
+      }}
       style={{ height: 600, width: 375 }}
     />,
   );
@@ -48,7 +54,7 @@ function setup({
     for (const y of ys.slice(1)) fireEvent.touchMove(list, { touches: [{ clientY: y }] });
   };
   const release = () => fireEvent.touchEnd(list, { touches: [] });
-  return { controller, onLoading, onRefresh, built, view, list, footer, drag, release };
+  return { controller, onLoading, onRefresh, built, draws, view, list, footer, drag, release };
 }
 
 describe('load-more footer', () => {
@@ -199,6 +205,25 @@ describe('rows built on demand', () => {
     expect(Math.min(...shown)).toBeGreaterThan(100);
     expect(screen.getByText(`row ${shown[0]}`)).toBeTruthy();
     expect(t.built.length).toBeLessThan(200);
+  });
+
+  it('builds a row once while it stays in the window, and only the rows a scroll brings in', () => {
+    // 600 px high plus 240 px overscan each way, rows of 100: rows 0..8 at the top.
+    const t = setup({ count: 1000 });
+    expect([...t.built].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
+
+    t.built.length = 0;
+    const draws = t.draws.count;
+    for (const top of [10, 20, 35]) fireEvent.scroll(t.list, { target: { scrollTop: top } });
+    expect(t.built).toEqual([]);
+    expect(t.draws.count).toBe(draws);
+
+    fireEvent.scroll(t.list, { target: { scrollTop: 150 } });
+    expect(t.built).toEqual([9]);
+    fireEvent.scroll(t.list, { target: { scrollTop: 350 } });
+    expect(t.built).toEqual([9, 10, 11]);
+    expect(screen.getByText('row 11')).toBeTruthy();
+    expect(screen.queryByText('row 0')).toBeNull();
   });
 
   it('places grid tiles in two columns at the given aspect ratio', () => {

@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -98,6 +99,9 @@ export function RefreshList(props: RefreshListProps) {
 
   const scroller = useRef<HTMLDivElement>(null);
   const rowsBox = useRef<HTMLDivElement>(null);
+  const leadingBox = useRef<HTMLDivElement>(null);
+  // The scroll position as last drawn: set only when the window of rows it shows changes, so a
+  // scroll within the same rows redraws nothing.
   const [scrollTop, setScrollTop] = useState(0);
   const [viewport, setViewport] = useState({ width: 375, height: 600, rowsTop: 0 });
   const [pullDown, setPullDown] = useState(0);
@@ -107,7 +111,15 @@ export function RefreshList(props: RefreshListProps) {
   const dragging = useRef(false);
   const lastY = useRef(0);
   // Latest props and values for the native listeners, which are attached once.
-  const live = useRef({ props, pullDown, pullUp, contentHeight: 0, viewportHeight: 0 });
+  const live = useRef({
+    props,
+    pullDown,
+    pullUp,
+    contentHeight: 0,
+    viewportHeight: 0,
+    windowAt: (_top: number): string => '',
+    drawnTop: 0,
+  });
 
   // The last size handed to React. Measurement compares against this, not inside an updater:
   // a resize report waiting at a lower priority makes every sync redraw replay the updaters from
@@ -127,16 +139,20 @@ export function RefreshList(props: RefreshListProps) {
     const next = { width, height, rowsTop };
     measured.current = next;
     setViewport(next);
+    setScrollTop(el.scrollTop);
   }, []);
 
+  // Measured once on mount and then whenever the scroller or the content above the rows changes
+  // size; measuring after every redraw forced a layout on each one.
   useLayoutEffect(() => {
     measure();
-  });
+  }, [measure]);
 
   useEffect(() => {
     if (typeof ResizeObserver === 'undefined' || !scroller.current) return;
     const ro = new ResizeObserver(() => measure());
     ro.observe(scroller.current);
+    if (leadingBox.current) ro.observe(leadingBox.current);
     return () => ro.disconnect();
   }, [measure]);
 
@@ -146,7 +162,21 @@ export function RefreshList(props: RefreshListProps) {
     [layout, itemCount, viewport.width],
   );
   const contentHeight = viewport.rowsTop + geometry.total + footerHeight;
-  live.current = { props, pullDown, pullUp, contentHeight, viewportHeight: viewport.height };
+  const rowsAt = (top: number) =>
+    geometry.visible(top - viewport.rowsTop - overscan, top - viewport.rowsTop + viewport.height + overscan);
+  const windowAt = (top: number) => {
+    const rows = rowsAt(top);
+    return rows.length ? `${rows[0]!.index}-${rows.at(-1)!.index}` : '';
+  };
+  live.current = {
+    props,
+    pullDown,
+    pullUp,
+    contentHeight,
+    viewportHeight: viewport.height,
+    windowAt,
+    drawnTop: scrollTop,
+  };
 
   const startRefresh = useCallback(() => {
     const c = live.current.props.controller;
@@ -260,7 +290,8 @@ export function RefreshList(props: RefreshListProps) {
       window.addEventListener('mouseup', onMouseUp);
     };
     const onScroll = () => {
-      setScrollTop(el.scrollTop);
+      const { windowAt: at, drawnTop } = live.current;
+      if (at(el.scrollTop) !== at(drawnTop)) setScrollTop(el.scrollTop);
       live.current.props.onScroll?.(el.scrollTop);
       const p = live.current.props;
       if (!dragging.current && (p.enablePullUp ?? true) && canLoad(p.controller.loadStatus) && atEnd(el)) {
@@ -285,9 +316,7 @@ export function RefreshList(props: RefreshListProps) {
   }, [startLoading, startRefresh]);
 
   // The window of rows to build.
-  const from = scrollTop - viewport.rowsTop - overscan;
-  const to = scrollTop - viewport.rowsTop + viewport.height + overscan;
-  const rows = geometry.visible(from, to);
+  const rows = rowsAt(scrollTop);
 
   const transition = settling ? 'transform 200ms ease-out' : 'none';
   const shift = pullDown - pullUp;
@@ -331,16 +360,10 @@ export function RefreshList(props: RefreshListProps) {
             {header(refreshStatus, pullDown)}
           </div>
         )}
-        {leading}
+        {leading !== undefined && <div ref={leadingBox}>{leading}</div>}
         <div ref={rowsBox} style={{ position: 'relative', height: geometry.total }}>
           {rows.map((r) => (
-            <div
-              key={r.index}
-              data-row={r.index}
-              style={{ position: 'absolute', left: r.left, top: r.top, width: r.width, height: r.height }}
-            >
-              {itemBuilder(r.index)}
-            </div>
+            <Row key={r.index} place={r} build={itemBuilder} />
           ))}
         </div>
         <div
@@ -354,6 +377,36 @@ export function RefreshList(props: RefreshListProps) {
     </div>
   );
 }
+
+/**
+ * One built row. Memoised: while the screen hands the same builder, a redraw for a new window
+ * builds only the rows that came into it.
+ */
+const Row = memo(
+  function Row({ place, build }: { place: Placed; build: (index: number) => ReactNode }) {
+    return (
+      <div
+        data-row={place.index}
+        style={{
+          position: 'absolute',
+          left: place.left,
+          top: place.top,
+          width: place.width,
+          height: place.height,
+        }}
+      >
+        {build(place.index)}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.build === b.build &&
+    a.place.index === b.place.index &&
+    a.place.top === b.place.top &&
+    a.place.left === b.place.left &&
+    a.place.width === b.place.width &&
+    a.place.height === b.place.height,
+);
 
 /**
  * The scroller's inner extent in px, or undefined when it has none. A hidden element reports 0

@@ -1,0 +1,60 @@
+import { sql, type Db } from './db';
+
+/**
+ * Written answers of read-only queries, kept until the database changes. A change made through
+ * this connection moves `total_changes()`, asked on every read, so the service never answers from
+ * before its own writes. A change made by another connection (a tool on the file) moves
+ * `data_version`, which costs over ten times as much to ask and is asked at most every
+ * `externalCheckMs`; such a change shows that much later at most.
+ */
+export class ReadCache {
+  private readonly entries = new Map<string, string>();
+  private changes = -1;
+  private dataVersion = -1;
+  private checkedAt = -Infinity;
+
+  constructor(
+    private readonly db: Db,
+    private readonly limit = 2000,
+    private readonly externalCheckMs = 200,
+    private readonly now: () => number = () => performance.now(),
+  ) {}
+
+  get(key: string, compute: () => string): string {
+    if (this.changed()) this.entries.clear();
+    const kept = this.entries.get(key);
+    if (kept !== undefined) return kept;
+    const text = compute();
+    // A plain bound: once full, start over rather than track the order of use.
+    if (this.entries.size >= this.limit) this.entries.clear();
+    this.entries.set(key, text);
+    return text;
+  }
+
+  private changed(): boolean {
+    let changed = false;
+    const changes = sql(this.db, 'SELECT total_changes()').pluck().get() as number;
+    if (changes !== this.changes) {
+      this.changes = changes;
+      changed = true;
+    }
+    const at = this.now();
+    if (at - this.checkedAt >= this.externalCheckMs) {
+      this.checkedAt = at;
+      const version = sql(this.db, 'PRAGMA data_version').pluck().get() as number;
+      if (version !== this.dataVersion) {
+        this.dataVersion = version;
+        changed = true;
+      }
+    }
+    return changed;
+  }
+}
+
+const caches = new WeakMap<Db, ReadCache>();
+
+export function readCache(db: Db): ReadCache {
+  let cache = caches.get(db);
+  if (!cache) caches.set(db, (cache = new ReadCache(db)));
+  return cache;
+}

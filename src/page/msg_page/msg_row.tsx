@@ -1,0 +1,41 @@
+import { elevationShadow } from '../../widget/elevation';
+import { Palette } from '../../util/palette';
+
+/** Every row of the message list is exactly this high. */
+export const MSG_ROW_EXTENT = 100;
+
+/** A message as a raised card; a text too long for the row ends in an ellipsis. */
+export function MsgRow({ text }: { text: string }) {
+  return (
+    <div style={{ boxSizing: 'border-box', height: MSG_ROW_EXTENT, padding: 4 }}>
+      <article
+        data-testid="msg-row"
+        style={{
+          boxSizing: 'border-box',
+          height: '100%',
+          padding: '3px 5px 4px',
+          borderRadius: 4,
+          background: Palette.white,
+          boxShadow: elevationShadow(5),
+          overflow: 'hidden',
+        }}
+      >
+        <p
+          style={{
+            margin: 0,
+            fontSize: 14,
+            lineHeight: '20px',
+            color: Palette.text,
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 4,
+            overflow: 'hidden',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {text}
+        </p>
+      </article>
+    </div>
+  );
+}
