@@ -55,6 +55,9 @@ const FINISH_ANIMATIONS = `
   for (const doc of docs)
     for (const a of doc.getAnimations())
       if (a.effect && a.effect.getComputedTiming().endTime !== Infinity) a.finish();
+  // The picture is of the last frame drawn: wait for two more, so it shows what is there now.
+  const done = arguments[arguments.length - 1];
+  requestAnimationFrame(() => requestAnimationFrame(() => done(null)));
 `;
 
 /** One command at a time: WebKitWebDriver serves a session's commands in turn. */
@@ -163,7 +166,7 @@ export async function openWebKit(url: string): Promise<OpenBrowser> {
       bridgeTexts,
       screenshot: (path) =>
         queue(async () => {
-          await d.executeScript(FINISH_ANIMATIONS);
+          await d.executeAsyncScript(FINISH_ANIMATIONS);
           writeFileSync(path, await d.findElement(By.css('.phone')).takeScreenshot(), 'base64');
         }),
       evaluateInContainer: (route, fn, arg) =>
