@@ -237,11 +237,21 @@ export function inPage(steps: Step[], o: Op, fn: ((x: unknown) => unknown) | nul
     case 'evaluate':
       return { found: true, value: fn?.(el) };
     case 'point': {
+      const free = () => {
+        const p = topPoint(el);
+        const hit = at(p.x, p.y);
+        return hit && (el === hit || el.contains(hit)) ? p : undefined;
+      };
       el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-      const p = topPoint(el);
-      const hit = at(p.x, p.y);
+      // At the edge of the view a floating button can lie over it; the middle is clear of it, as
+      // Playwright finds by scrolling again.
+      let p = free();
+      if (!p) {
+        el.scrollIntoView({ block: 'center', inline: 'nearest' });
+        p = free();
+      }
       // Covered by something else (an overlay still fading out): not ready for a tap yet.
-      if (!hit || !(el === hit || el.contains(hit))) return { found: false };
+      if (!p) return { found: false };
       return { found: true, value: p };
     }
     case 'fill': {
