@@ -41,8 +41,8 @@ const systemBack = () => s.page.getByTestId('system-back').click();
 
 /** Checks the screen in the newest container of `route` with axe-core, and its tap targets. */
 async function accessible(route: string) {
-  expect(await axeViolations(s.page, route)).toEqual([]);
-  expect(await smallTapTargets(s.page, route)).toEqual([]);
+  expect(await axeViolations(s, route)).toEqual([]);
+  expect(await smallTapTargets(s, route)).toEqual([]);
 }
 
 describe('login', () => {

@@ -1,6 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Frame, Page } from 'playwright-core';
+import type { E2eSession } from './support';
+
+/** What the checks need of a session: running a script in a module container. */
+type InContainer = Pick<E2eSession, 'evaluateInContainer'>;
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -31,51 +34,46 @@ export interface AxeViolation {
   targets: string[];
 }
 
-/** The module container showing `route` (the newest one when several do). */
-export async function moduleFrame(page: Page, route: string): Promise<Frame> {
-  const handle = await page.locator(`iframe[data-route="${route}"]`).last().elementHandle();
-  const frame = await handle?.contentFrame();
-  if (!frame) throw new Error(`no frame for ${route}`);
-  return frame;
-}
-
 /**
  * The axe-core violations of the module container showing `route`, as rule id, impact and the
  * elements it names, less the written colour exceptions. The frame's document title is the empty
  * text on purpose (the host names the screen), so that rule is left out.
  */
-export async function axeViolations(page: Page, route: string): Promise<AxeViolation[]> {
-  const frame = await moduleFrame(page, route);
+export async function axeViolations(s: InContainer, route: string): Promise<AxeViolation[]> {
   // Evaluated rather than added as a script tag: the module's policy refuses inline scripts.
-  await frame.evaluate(axeSource);
-  const found = await frame.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, o: unknown) => Promise<AxeResults> } })
-      .axe;
-    interface AxeResults {
-      violations: {
-        id: string;
-        impact: string | null;
-        nodes: {
-          target: string[];
-          any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
+  await s.evaluateInContainer(route, axeSource, undefined);
+  const found = await s.evaluateInContainer(
+    route,
+    async () => {
+      const axe = (window as unknown as { axe: { run: (ctx: unknown, o: unknown) => Promise<AxeResults> } })
+        .axe;
+      interface AxeResults {
+        violations: {
+          id: string;
+          impact: string | null;
+          nodes: {
+            target: string[];
+            any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
+          }[];
         }[];
-      }[];
-    }
-    const result = await axe.run(document, {
-      rules: { 'document-title': { enabled: false } },
-      resultTypes: ['violations'],
-    });
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      targets: v.nodes.map((n) => {
-        const colours = n.any.find((c) => c.data?.fgColor)?.data;
-        return colours
-          ? `${colours.fgColor} on ${colours.bgColor}: ${n.target.join(' ')} (${colours.contrastRatio})`
-          : n.target.join(' ');
-      }),
-    }));
-  });
+      }
+      const result = await axe.run(document, {
+        rules: { 'document-title': { enabled: false } },
+        resultTypes: ['violations'],
+      });
+      return result.violations.map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        targets: v.nodes.map((n) => {
+          const colours = n.any.find((c) => c.data?.fgColor)?.data;
+          return colours
+            ? `${colours.fgColor} on ${colours.bgColor}: ${n.target.join(' ')} (${colours.contrastRatio})`
+            : n.target.join(' ');
+        }),
+      }));
+    },
+    undefined,
+  );
   return found
     .map((v) => ({
       ...v,
@@ -89,32 +87,34 @@ export async function axeViolations(page: Page, route: string): Promise<AxeViola
  * 44 x 44 to tap, by name and size. A control's tap area is its box joined with the invisible
  * areas that widen it (`HitArea`, `[data-hit-area]`).
  */
-export async function smallTapTargets(page: Page, route: string): Promise<string[]> {
-  const frame = await moduleFrame(page, route);
-  return frame.evaluate(() =>
-    [
-      ...document.querySelectorAll<HTMLElement>(
-        'button, a[href], input[type="checkbox"], input[type="radio"], [role="button"], [role="radio"], [role="tab"], [role="option"]',
-      ),
-    ]
-      .map((el) => {
-        const boxes = [el, ...el.querySelectorAll<HTMLElement>('[data-hit-area]')].map((e) =>
-          e.getBoundingClientRect(),
-        );
-        const left = Math.min(...boxes.map((b) => b.left));
-        const right = Math.max(...boxes.map((b) => b.right));
-        const top = Math.min(...boxes.map((b) => b.top));
-        const bottom = Math.max(...boxes.map((b) => b.bottom));
-        return { el, drawn: boxes[0]!, width: right - left, height: bottom - top };
-      })
-      .filter(({ el, drawn, width, height }) => {
-        const inView = drawn.bottom > 0 && drawn.top < innerHeight && drawn.width > 0;
-        return inView && !el.closest('[aria-hidden="true"]') && (width < 43.5 || height < 43.5);
-      })
-      .map(({ el, width, height }) => {
-        const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
-        return `${name} ${Math.round(width)}x${Math.round(height)}`;
-      }),
+export async function smallTapTargets(s: InContainer, route: string): Promise<string[]> {
+  return s.evaluateInContainer(
+    route,
+    () =>
+      [
+        ...document.querySelectorAll<HTMLElement>(
+          'button, a[href], input[type="checkbox"], input[type="radio"], [role="button"], [role="radio"], [role="tab"], [role="option"]',
+        ),
+      ]
+        .map((el) => {
+          const boxes = [el, ...el.querySelectorAll<HTMLElement>('[data-hit-area]')].map((e) =>
+            e.getBoundingClientRect(),
+          );
+          const left = Math.min(...boxes.map((b) => b.left));
+          const right = Math.max(...boxes.map((b) => b.right));
+          const top = Math.min(...boxes.map((b) => b.top));
+          const bottom = Math.max(...boxes.map((b) => b.bottom));
+          return { el, drawn: boxes[0]!, width: right - left, height: bottom - top };
+        })
+        .filter(({ el, drawn, width, height }) => {
+          const inView = drawn.bottom > 0 && drawn.top < innerHeight && drawn.width > 0;
+          return inView && !el.closest('[aria-hidden="true"]') && (width < 43.5 || height < 43.5);
+        })
+        .map(({ el, width, height }) => {
+          const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+          return `${name} ${Math.round(width)}x${Math.round(height)}`;
+        }),
+    undefined,
   );
 }
 
@@ -123,33 +123,36 @@ export async function smallTapTargets(page: Page, route: string): Promise<string
  * in view, so a tap meant for that one could land on this one. A floating button lies over the
  * scrolling content by design and is left out.
  */
-export async function sharedTapAreas(page: Page, route: string): Promise<string[]> {
-  const frame = await moduleFrame(page, route);
-  return frame.evaluate(() => {
-    const controls = [
-      ...document.querySelectorAll<HTMLElement>(
-        'button, a[href], input, [role="button"], [role="tab"], [role="option"]',
-      ),
-    ].filter((el) => {
-      const r = el.getBoundingClientRect();
-      const shown = r.width > 0 && r.bottom > 0 && r.top < innerHeight;
-      return shown && !el.closest('[aria-hidden="true"]') && !el.closest('[data-floating]');
-    });
-    const name = (el: HTMLElement) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
-    const found: string[] = [];
-    for (const widened of controls) {
-      for (const area of widened.querySelectorAll<HTMLElement>('[data-hit-area]')) {
-        const a = area.getBoundingClientRect();
-        for (const other of controls) {
-          if (other === widened || other.contains(widened) || widened.contains(other)) continue;
-          const r = other.getBoundingClientRect();
-          const x = r.left + r.width / 2;
-          const y = r.top + r.height / 2;
-          if (x > a.left && x < a.right && y > a.top && y < a.bottom)
-            found.push(`${name(widened)} over ${name(other)}`);
+export async function sharedTapAreas(s: InContainer, route: string): Promise<string[]> {
+  return s.evaluateInContainer(
+    route,
+    () => {
+      const controls = [
+        ...document.querySelectorAll<HTMLElement>(
+          'button, a[href], input, [role="button"], [role="tab"], [role="option"]',
+        ),
+      ].filter((el) => {
+        const r = el.getBoundingClientRect();
+        const shown = r.width > 0 && r.bottom > 0 && r.top < innerHeight;
+        return shown && !el.closest('[aria-hidden="true"]') && !el.closest('[data-floating]');
+      });
+      const name = (el: HTMLElement) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+      const found: string[] = [];
+      for (const widened of controls) {
+        for (const area of widened.querySelectorAll<HTMLElement>('[data-hit-area]')) {
+          const a = area.getBoundingClientRect();
+          for (const other of controls) {
+            if (other === widened || other.contains(widened) || widened.contains(other)) continue;
+            const r = other.getBoundingClientRect();
+            const x = r.left + r.width / 2;
+            const y = r.top + r.height / 2;
+            if (x > a.left && x < a.right && y > a.top && y < a.bottom)
+              found.push(`${name(widened)} over ${name(other)}`);
+          }
         }
       }
-    }
-    return found;
-  });
+      return found;
+    },
+    undefined,
+  );
 }

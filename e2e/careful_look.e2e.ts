@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { moduleFrame } from './axe';
 import { openFromLauncher, startE2e, type E2eSession } from './support';
 
 // What a careful look at the goods management screen found: the round button over the last
@@ -23,11 +22,14 @@ const settled = () =>
 
 /** Scrolls the grid to `top` px (or its very end) and lets the header follow. */
 async function scrollGrid(top: number | 'end') {
-  const frame = await moduleFrame(s.page, 'goods_manage');
-  await frame.evaluate((to) => {
-    const list = document.querySelector<HTMLElement>('[data-testid="refresh-list"]')!;
-    list.scrollTop = to === 'end' ? list.scrollHeight : to;
-  }, top);
+  await s.evaluateInContainer(
+    'goods_manage',
+    (to) => {
+      const list = document.querySelector<HTMLElement>('[data-testid="refresh-list"]')!;
+      list.scrollTop = to === 'end' ? list.scrollHeight : to;
+    },
+    top,
+  );
   await s.page.waitForTimeout(300);
 }
 
@@ -50,7 +52,6 @@ describe('goods management, looked at closely', () => {
   });
 
   it('leaves room to scroll the last tile clear of the round button', async () => {
-    const frame = await moduleFrame(s.page, 'goods_manage');
     // To the end, and again once any next page arrived, until the footer says all are loaded.
     for (let i = 0; i < 10; i++) {
       await scrollGrid('end');
@@ -59,17 +60,21 @@ describe('goods management, looked at closely', () => {
     }
     await scrollGrid('end');
     await s.screenshot('look-01-goods-end');
-    const found = await frame.evaluate(() => {
-      const round = [...document.querySelectorAll('button')].find((b) =>
-        /上传|挑选/.test(b.textContent ?? ''),
-      )!;
-      const tiles = [...document.querySelectorAll('[data-testid="goods-tile"]')];
-      const last = tiles.at(-1)!.parentElement!;
-      const controls = [...last.querySelectorAll('button')].map(
-        (b) => b.getBoundingClientRect().toJSON() as Box,
-      );
-      return { round: round.getBoundingClientRect().toJSON() as Box, controls };
-    });
+    const found = await s.evaluateInContainer(
+      'goods_manage',
+      () => {
+        const round = [...document.querySelectorAll('button')].find((b) =>
+          /上传|挑选/.test(b.textContent ?? ''),
+        )!;
+        const tiles = [...document.querySelectorAll('[data-testid="goods-tile"]')];
+        const last = tiles.at(-1)!.parentElement!;
+        const controls = [...last.querySelectorAll('button')].map(
+          (b) => b.getBoundingClientRect().toJSON() as Box,
+        );
+        return { round: round.getBoundingClientRect().toJSON() as Box, controls };
+      },
+      undefined,
+    );
     expect(found.controls.length).toBeGreaterThan(1);
     for (const control of found.controls) expect(overlaps(control, found.round)).toBe(false);
   });
@@ -85,15 +90,18 @@ describe('goods management, looked at closely', () => {
     await field.fill('12345678901234567');
     await expect.poll(() => dialog.getByTestId('shop-price').textContent()).toContain('1234567890');
     await s.screenshot('look-02-long-mark-up');
-    const frame = await moduleFrame(s.page, 'goods_manage');
-    const sizes = await frame.evaluate(() => {
-      const card = document.querySelector('[role="dialog"]')!.getBoundingClientRect();
-      const input = document.querySelector('[role="dialog"] input')!.getBoundingClientRect();
-      const range = document.createRange();
-      range.selectNodeContents(document.querySelector('[data-testid="shop-price"]')!);
-      const price = range.getBoundingClientRect();
-      return { card: card.toJSON() as Box, input: input.toJSON() as Box, price: price.toJSON() as Box };
-    });
+    const sizes = await s.evaluateInContainer(
+      'goods_manage',
+      () => {
+        const card = document.querySelector('[role="dialog"]')!.getBoundingClientRect();
+        const input = document.querySelector('[role="dialog"] input')!.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(document.querySelector('[data-testid="shop-price"]')!);
+        const price = range.getBoundingClientRect();
+        return { card: card.toJSON() as Box, input: input.toJSON() as Box, price: price.toJSON() as Box };
+      },
+      undefined,
+    );
     expect(sizes.input.right - sizes.input.left).toBeGreaterThanOrEqual(96);
     expect(sizes.price.left).toBeGreaterThanOrEqual(sizes.card.left);
     expect(sizes.price.right).toBeLessThanOrEqual(sizes.card.right);
@@ -105,24 +113,27 @@ describe('goods management, looked at closely', () => {
     await wheelToTop();
     await grid().getByRole('tab', { name: '自营商品' }).click();
     await settled();
-    const frame = await moduleFrame(s.page, 'goods_manage');
     // Scroll in small steps: at each, a mark whose middle lies under the header must not be the
     // element drawn there.
     const over: string[] = [];
     let passedUnder = 0;
     for (let top = 0; top <= 600; top += 40) {
       await scrollGrid(top);
-      const seen = await frame.evaluate(() => {
-        const header = document.querySelector('[data-testid="collapsing-header"]')!.getBoundingClientRect();
-        return [...document.querySelectorAll<HTMLElement>('button[aria-label="删除"]')].flatMap((mark) => {
-          const r = mark.getBoundingClientRect();
-          const x = r.left + r.width / 2;
-          const y = r.top + r.height / 2;
-          if (y < header.top || y > header.bottom) return [];
-          const drawn = document.elementFromPoint(x, y);
-          return [mark.contains(drawn) ? 'over' : 'under'];
-        });
-      });
+      const seen = await s.evaluateInContainer(
+        'goods_manage',
+        () => {
+          const header = document.querySelector('[data-testid="collapsing-header"]')!.getBoundingClientRect();
+          return [...document.querySelectorAll<HTMLElement>('button[aria-label="删除"]')].flatMap((mark) => {
+            const r = mark.getBoundingClientRect();
+            const x = r.left + r.width / 2;
+            const y = r.top + r.height / 2;
+            if (y < header.top || y > header.bottom) return [];
+            const drawn = document.elementFromPoint(x, y);
+            return [mark.contains(drawn) ? 'over' : 'under'];
+          });
+        },
+        undefined,
+      );
       passedUnder += seen.length;
       if (seen.includes('over')) over.push(`at ${top}`);
     }

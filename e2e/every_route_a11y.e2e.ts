@@ -32,9 +32,9 @@ describe('every registered route', () => {
     for (const route of routes) {
       await openSettled(s, route);
       await s.screenshot(`a11y-${route}`);
-      const violations = await axeViolations(s.page, route);
-      const small = await smallTapTargets(s.page, route);
-      const shared = await sharedTapAreas(s.page, route);
+      const violations = await axeViolations(s, route);
+      const small = await smallTapTargets(s, route);
+      const shared = await sharedTapAreas(s, route);
       if (violations.length || small.length || shared.length) findings[route] = { violations, small, shared };
       await leave(s, route);
     }

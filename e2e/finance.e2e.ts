@@ -87,7 +87,7 @@ describe('finance management', () => {
       shown(new Big(figures.extracted!)),
     );
     await s.screenshot('finance-01-manage');
-    expect(await axeViolations(s.page, 'finance_manage')).toEqual([]);
+    expect(await axeViolations(s, 'finance_manage')).toEqual([]);
   });
 
   it('hands the latest amounts to the cash-out stand-in and asks for the figures again on return', async () => {
@@ -153,7 +153,7 @@ describe('finance lists', () => {
     await expect.poll(() => itemCount(list)).toBe(12);
     await overlayGone(list);
     await s.screenshot(`finance-03-${shot}-own`);
-    expect(await axeViolations(s.page, 'finance_list')).toEqual([]);
+    expect(await axeViolations(s, 'finance_list')).toEqual([]);
 
     const own = await serviceList(PROFITS, { type: 6, status });
     await pageToEnd(list);
@@ -193,7 +193,7 @@ describe('promoter list', () => {
     await expect.poll(() => itemCount(list)).toBe(12);
     await overlayGone(list);
     await s.screenshot('finance-06-promoters');
-    expect(await axeViolations(s.page, 'extension_list')).toEqual([]);
+    expect(await axeViolations(s, 'extension_list')).toEqual([]);
 
     const counts: number[] = [];
     for (const [tab, source] of [
@@ -206,7 +206,7 @@ describe('promoter list', () => {
       await overlayGone(list);
       if (tab === '推广收益') {
         await s.screenshot('finance-07-promotion-profits');
-        expect(await axeViolations(s.page, 'extension_list')).toEqual([]);
+        expect(await axeViolations(s, 'extension_list')).toEqual([]);
       }
       const all =
         source === undefined ? await serviceList(PROMOTERS, {}) : await serviceList(PROFITS, { source });

@@ -142,7 +142,7 @@ describe('goods management from the shop home', () => {
     const expected = Number.isInteger(cents / 100) ? (cents / 100).toFixed(1) : String(cents / 100);
     await expect.poll(() => dialog.getByTestId('shop-price').textContent()).toBe(`店铺价：${expected}`);
     await s.screenshot('goods-05-price-dialog');
-    expect(await axeViolations(s.page, 'goods_manage')).toEqual([]);
+    expect(await axeViolations(s, 'goods_manage')).toEqual([]);
     await dialog.getByRole('button', { name: '上架' }).click();
     await expect.poll(() => dialog.count()).toBe(0);
 
@@ -167,7 +167,7 @@ describe('goods management from the shop home', () => {
     await dialog.waitFor();
     await dialog.getByLabel('比例').fill('20');
     await s.screenshot('goods-06-commission-dialog');
-    expect(await axeViolations(s.page, 'goods_manage')).toEqual([]);
+    expect(await axeViolations(s, 'goods_manage')).toEqual([]);
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => dialog.count()).toBe(0);
     await expect.poll(() => goods.getByTestId('net-loading-dialog').count()).toBe(0);
@@ -193,7 +193,7 @@ describe('goods management from the shop home', () => {
     const question = goods.getByRole('dialog', { name: '确定删除该商品吗？' });
     await question.waitFor();
     await s.screenshot('goods-07a-remove-question');
-    expect(await axeViolations(s.page, 'goods_manage')).toEqual([]);
+    expect(await axeViolations(s, 'goods_manage')).toEqual([]);
     await question.getByRole('button', { name: '取消' }).click();
     await expect.poll(() => question.count()).toBe(0);
     expect(await tileNamed(goods, name).count()).toBe(1);
@@ -287,7 +287,7 @@ describe('my shop', () => {
     const options = menu.getByRole('option');
     await expect.poll(() => options.count()).toBeGreaterThan(1);
     await s.screenshot('goods-11-my-shop-categories');
-    expect(await axeViolations(s.page, 'my_shop')).toEqual([]);
+    expect(await axeViolations(s, 'my_shop')).toEqual([]);
     const option = options.nth(1);
     const category = (await option.textContent())!.trim();
     await option.click();

@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openFromLauncher, startE2e, type E2eSession } from './support';
+import { e2eEngine, openFromLauncher, startE2e, type E2eSession } from './support';
 
 let s: E2eSession;
 beforeAll(async () => {
@@ -41,19 +41,23 @@ describe('framing and content policy', () => {
     await new Promise((ok) => other.close(ok));
   });
 
-  it('will not show the host inside a page of another origin', async () => {
-    const page = await s.context.newPage();
-    const lines: string[] = [];
-    page.on('console', (m) => lines.push(m.text()));
-    try {
-      await page.goto(otherUrl);
-      await expect.poll(() => lines.some((l) => l.includes("frame-ancestors 'none'"))).toBe(true);
-      expect(await page.frameLocator('iframe').getByTestId('session-state').count()).toBe(0);
-      expect(await page.frameLocator('iframe').locator('iframe[data-route]').count()).toBe(0);
-    } finally {
-      await page.close();
-    }
-  });
+  // A second page of the same browser, with its own console: only Playwright's context gives that.
+  it.skipIf(e2eEngine() !== 'chromium')(
+    'will not show the host inside a page of another origin',
+    async () => {
+      const page = await s.chromium!.context.newPage();
+      const lines: string[] = [];
+      page.on('console', (m) => lines.push(m.text()));
+      try {
+        await page.goto(otherUrl);
+        await expect.poll(() => lines.some((l) => l.includes("frame-ancestors 'none'"))).toBe(true);
+        expect(await page.frameLocator('iframe').getByTestId('session-state').count()).toBe(0);
+        expect(await page.frameLocator('iframe').locator('iframe[data-route]').count()).toBe(0);
+      } finally {
+        await page.close();
+      }
+    },
+  );
 
   it('opens module screens with their pictures and breaks no rule of the policy', async () => {
     await openFromLauncher(s.page, 'shop_home');

@@ -1,6 +1,4 @@
-import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { moduleFrame } from './axe';
 import { leave, openSettled, registeredRoutes } from './routes';
 import { startE2e, type E2eSession } from './support';
 
@@ -23,63 +21,77 @@ afterAll(async () => {
 });
 
 /** Draws every text of the frame twice as large; later renders keep the doubled sizes. */
-async function doubleTheText(frame: Frame) {
-  await frame.evaluate(() => {
-    const all = [...document.querySelectorAll<HTMLElement>('body *')];
-    const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize));
-    all.forEach((el, i) => el.style.setProperty('font-size', `${sizes[i]! * 2}px`));
-  });
-  await frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+async function doubleTheText(route: string) {
+  await s.evaluateInContainer(
+    route,
+    () => {
+      const all = [...document.querySelectorAll<HTMLElement>('body *')];
+      const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize));
+      all.forEach((el, i) => el.style.setProperty('font-size', `${sizes[i]! * 2}px`));
+    },
+    undefined,
+  );
+  await s.evaluateInContainer(
+    route,
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+    undefined,
+  );
   // Rows that follow the text size measure it after a layout.
-  await frame.page().waitForTimeout(300);
+  await s.page.waitForTimeout(300);
 }
 
 /** Amounts in view whose text is cut: wider than their own box, or reaching out of a clipping box. */
-function cutAmounts(frame: Frame): Promise<string[]> {
-  return frame.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('[data-amount]')].flatMap((el) => {
-      if (el.closest('[aria-hidden="true"]')) return [];
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      const text = range.getBoundingClientRect();
-      if (text.width === 0 || text.bottom < 0 || text.top > innerHeight) return [];
-      const own = getComputedStyle(el).display !== 'inline' && el.scrollWidth > el.clientWidth + 1;
-      const boxes: DOMRect[] = [new DOMRect(0, -1e6, innerWidth, 2e6)];
-      for (let a = el.parentElement; a; a = a.parentElement) {
-        if (getComputedStyle(a).overflow !== 'visible') boxes.push(a.getBoundingClientRect());
-      }
-      const inside = boxes.every(
-        (b) =>
-          text.left >= b.left - 0.5 &&
-          text.right <= b.right + 0.5 &&
-          text.top >= b.top - 0.5 &&
-          text.bottom <= b.bottom + 0.5,
-      );
-      return own || !inside ? [`${el.textContent ?? ''} (${Math.round(text.width)} px)`] : [];
-    }),
+function cutAmounts(route: string): Promise<string[]> {
+  return s.evaluateInContainer(
+    route,
+    () =>
+      [...document.querySelectorAll<HTMLElement>('[data-amount]')].flatMap((el) => {
+        if (el.closest('[aria-hidden="true"]')) return [];
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const text = range.getBoundingClientRect();
+        if (text.width === 0 || text.bottom < 0 || text.top > innerHeight) return [];
+        const own = getComputedStyle(el).display !== 'inline' && el.scrollWidth > el.clientWidth + 1;
+        const boxes: DOMRect[] = [new DOMRect(0, -1e6, innerWidth, 2e6)];
+        for (let a = el.parentElement; a; a = a.parentElement) {
+          if (getComputedStyle(a).overflow !== 'visible') boxes.push(a.getBoundingClientRect());
+        }
+        const inside = boxes.every(
+          (b) =>
+            text.left >= b.left - 0.5 &&
+            text.right <= b.right + 0.5 &&
+            text.top >= b.top - 0.5 &&
+            text.bottom <= b.bottom + 0.5,
+        );
+        return own || !inside ? [`${el.textContent ?? ''} (${Math.round(text.width)} px)`] : [];
+      }),
+    undefined,
   );
 }
 
 /** Controls in view whose middle is covered by another element. */
-function coveredControls(frame: Frame): Promise<string[]> {
-  return frame.evaluate(() =>
-    [
-      ...document.querySelectorAll<HTMLElement>('button, a[href], input, [role="button"], [role="tab"]'),
-    ].flatMap((el) => {
-      if (el.closest('[aria-hidden="true"]')) return [];
-      const r = el.getBoundingClientRect();
-      const x = r.left + r.width / 2;
-      const y = r.top + r.height / 2;
-      if (r.width === 0 || x < 0 || x > innerWidth || y < 0 || y > innerHeight) return [];
-      const top = document.elementFromPoint(x, y);
-      if (!top || el.contains(top) || top.contains(el)) return [];
-      // A floating button lies over the scrolling content by design (the list leaves room past it).
-      if (top.closest('[data-floating]')) return [];
-      const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
-      return [
-        `${name} under ${top.tagName.toLowerCase()}${top.textContent ? ` "${top.textContent.slice(0, 20)}"` : ''}`,
-      ];
-    }),
+function coveredControls(route: string): Promise<string[]> {
+  return s.evaluateInContainer(
+    route,
+    () =>
+      [
+        ...document.querySelectorAll<HTMLElement>('button, a[href], input, [role="button"], [role="tab"]'),
+      ].flatMap((el) => {
+        if (el.closest('[aria-hidden="true"]')) return [];
+        const r = el.getBoundingClientRect();
+        const x = r.left + r.width / 2;
+        const y = r.top + r.height / 2;
+        if (r.width === 0 || x < 0 || x > innerWidth || y < 0 || y > innerHeight) return [];
+        const top = document.elementFromPoint(x, y);
+        if (!top || el.contains(top) || top.contains(el)) return [];
+        // A floating button lies over the scrolling content by design (the list leaves room past it).
+        if (top.closest('[data-floating]')) return [];
+        const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+        return [
+          `${name} under ${top.tagName.toLowerCase()}${top.textContent ? ` "${top.textContent.slice(0, 20)}"` : ''}`,
+        ];
+      }),
+    undefined,
   );
 }
 
@@ -90,12 +102,11 @@ describe('every registered route at 200 % text', () => {
     let amounts = 0;
     for (const route of routes) {
       await openSettled(s, route);
-      const frame = await moduleFrame(s.page, route);
-      await doubleTheText(frame);
+      await doubleTheText(route);
       await s.screenshot(`large-text-${route}`);
-      amounts += await frame.locator('[data-amount]').count();
-      const cut = await cutAmounts(frame);
-      const covered = await coveredControls(frame);
+      amounts += await s.container(route).locator('[data-amount]').count();
+      const cut = await cutAmounts(route);
+      const covered = await coveredControls(route);
       if (cut.length || covered.length) findings[route] = { cut, covered };
       await leave(s, route);
     }

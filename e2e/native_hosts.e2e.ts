@@ -1,11 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkSentTexts } from '../src/test_support/contract_validator';
 import { NativeTestHost, type Container, type NativeSide } from './native_host';
-import { startE2e, VIEWPORT, type E2eSession } from './support';
+import { e2eEngine, startE2e, VIEWPORT, type E2eSession } from './support';
+
+// The native sides are scripts Playwright injects into pages of its own before they load; WebDriver
+// has no such hook, so these run in Chromium only.
+const skipped = e2eEngine() !== 'chromium';
 
 let s: E2eSession;
 beforeAll(async () => {
-  s = await startE2e();
+  if (!skipped) s = await startE2e();
 });
 afterAll(async () => {
   await s?.close();
@@ -26,14 +30,14 @@ const SIDES: NativeSide[] = [
   'react-native',
 ];
 
-describe.each(SIDES)('the module in a native WebView: %s', (side) => {
+describe.skipIf(skipped).each(SIDES)('the module in a native WebView: %s', (side) => {
   let host: NativeTestHost;
   let first: Container;
 
   beforeAll(async () => {
     host = new NativeTestHost({
       side,
-      context: s.context,
+      context: s.chromium!.context,
       moduleUrl: `${s.app.url}module/index.html`,
       hostRouteResult: (route) => (route === 'native' ? { picked: 'x1' } : {}),
     });

@@ -29,8 +29,8 @@ async function rowPoints(f: Frame): Promise<number> {
 /** Keeps the screenshot and checks the screen shown in the container of `route` with axe-core. */
 async function look(route: string, name: string) {
   await s.screenshot(name);
-  expect(await axeViolations(s.page, route)).toEqual([]);
-  expect(await smallTapTargets(s.page, route)).toEqual([]);
+  expect(await axeViolations(s, route)).toEqual([]);
+  expect(await smallTapTargets(s, route)).toEqual([]);
 }
 
 async function systemBack() {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NativeTestHost } from './native_host';
-import { startE2e, VIEWPORT, type E2eSession } from './support';
+import { e2eEngine, startE2e, VIEWPORT, type E2eSession } from './support';
 
 let s: E2eSession;
 beforeAll(async () => {
@@ -36,7 +36,8 @@ describe('host self-check page', () => {
     await expect.poll(() => s.page.locator('iframe[src*="selfcheck.html"]').count()).toBe(0);
   });
 
-  it.each([
+  // The native stand-in hosts are scripts Playwright injects before a page loads (Chromium only).
+  it.skipIf(e2eEngine() !== 'chromium').each([
     ['a missing reply', () => undefined, '3 秒内没有收到 "ready" 的回复'],
     [
       'a wrong id',
@@ -48,7 +49,7 @@ describe('host self-check page', () => {
     async (_what, tamper, reason) => {
       const host = new NativeTestHost({
         side: 'android-web-message-listener',
-        context: s.context,
+        context: s.chromium!.context,
         moduleUrl: `${s.app.url}module/index.html`,
         tamper,
       });

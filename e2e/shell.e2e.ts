@@ -83,21 +83,21 @@ describe('module shell in the substitute host', () => {
     await s.screenshot('06-fragment');
     const hostPage = s.page;
     // The transport opens native_login on result -1; send that same bridge call from the module frame.
-    const frame = await (
-      await hostPage.locator('iframe[data-route="marlockFragment"]').elementHandle()
-    )?.contentFrame();
-    expect(frame).toBeTruthy();
-    await frame!.evaluate(() => {
-      const call = {
-        channel: 'mbo.bridge',
-        v: 1,
-        type: 'call',
-        id: 't1',
-        method: 'open',
-        params: { route: 'native_login', params: { message: '登录已过期，请重新登录' } },
-      };
-      window.parent.postMessage(JSON.stringify(call), location.origin);
-    });
+    await s.evaluateInContainer(
+      'marlockFragment',
+      () => {
+        const call = {
+          channel: 'mbo.bridge',
+          v: 1,
+          type: 'call',
+          id: 't1',
+          method: 'open',
+          params: { route: 'native_login', params: { message: '登录已过期，请重新登录' } },
+        };
+        window.parent.postMessage(JSON.stringify(call), location.origin);
+      },
+      undefined,
+    );
     await hostPage.getByTestId('stand-in-lead').waitFor();
     expect(await hostPage.getByTestId('stand-in-lead').textContent()).toBe('登录已过期，请重新登录');
     await s.screenshot('07-native-login');

@@ -1,26 +1,32 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, type FrameLocator, type Page } from 'playwright-core';
 import { startApp, type RunningApp } from '../scripts/app';
-import { launchChromium } from '../scripts/chromium';
 import { checkSentTexts } from '../src/test_support/contract_validator';
+import { openChromium, type ChromiumOnly } from './driver/chromium';
+import { PROBE_PATH, PROBE_SOURCE } from './driver/probe';
+import { e2eEngine, type E2eFrame, type E2ePage, type Engine, type OpenBrowser } from './driver/types';
+import { openWebKit } from './driver/webkit';
 
-export const VIEWPORT = { width: 375, height: 812 } as const;
+export { VIEWPORT } from './driver/chromium';
+export { e2eEngine } from './driver/types';
 const ARTIFACTS = join(process.cwd(), 'artifacts', 'e2e');
 
 export interface E2eSession {
+  engine: Engine;
   app: RunningApp;
-  browser: Browser;
-  context: BrowserContext;
-  page: Page;
+  page: E2ePage;
+  /** Only in Chromium: Playwright's context, for steps WebDriver has no equivalent of. */
+  chromium: ChromiumOnly | undefined;
   /** Console lines of the host page and every module frame, in order. */
   consoleLines: string[];
   /** Bridge texts the module frames posted to the host, and the host's to them; checked against the contract on close. */
   bridgeTexts: { sent: string[]; received: string[] };
   /** The module container showing `route` (the newest one when several do). */
-  container(route: string): FrameLocator;
-  /** Saves a screenshot of the page as artifacts/e2e/<name>.png and returns its path. */
+  container(route: string): E2eFrame;
+  /** Runs `fn(arg)` (or a script text) in the newest module container showing `route`. */
+  evaluateInContainer: OpenBrowser['evaluateInContainer'];
+  /** Saves a screenshot of the phone as artifacts/e2e/<engine>/<name>.png and returns its path. */
   screenshot(name: string): Promise<string>;
   /** Waits until a console line satisfies `match`. */
   waitForLine(match: string | RegExp, timeoutMs?: number): Promise<string>;
@@ -29,10 +35,12 @@ export interface E2eSession {
 
 /**
  * Starts the app as `npm start` does (build, substitute host logged in as the demo merchant, data
- * service) on free ports with a fresh database, and opens the host in headless Chromium at a phone
- * viewport. `testMode` adds the data service's /test/faults.
+ * service) on free ports with a fresh database, and opens the host at a phone viewport in the
+ * engine E2E_ENGINE names (headless Chromium by default, or WebKitGTK). `testMode` adds the data
+ * service's /test/faults.
  */
 export async function startE2e(options: { build?: boolean; testMode?: boolean } = {}): Promise<E2eSession> {
+  const engine = e2eEngine();
   const dir = mkdtempSync(join(tmpdir(), 'mbo-e2e-'));
   const app = await startApp({
     hostPort: 0,
@@ -41,64 +49,43 @@ export async function startE2e(options: { build?: boolean; testMode?: boolean } 
     reset: true,
     testMode: options.testMode ?? false,
     build: options.build ?? process.env.E2E_SKIP_BUILD !== '1',
+    ...(engine === 'webkit' ? { firstScript: { path: PROBE_PATH, source: PROBE_SOURCE } } : {}),
     log: () => {},
   });
-  let browser: Browser | undefined;
+  let open: (OpenBrowser & { chromium?: ChromiumOnly }) | undefined;
   try {
-    browser = await launchChromium(['--disable-features=OverscrollHistoryNavigation']);
-    const context = await browser.newContext({
-      viewport: VIEWPORT,
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
-    const bridgeTexts = { sent: [] as string[], received: [] as string[] };
-    await recordBridgeTexts(context, bridgeTexts);
-    const page = await context.newPage();
-    const consoleLines: string[] = [];
-    const waiters = new Set<() => void>();
-    page.on('console', (m) => {
-      consoleLines.push(m.text());
-      for (const w of waiters) w();
-    });
-    page.on('pageerror', (e) => consoleLines.push(`pageerror: ${e.message}`));
-    await page.goto(app.url);
-    mkdirSync(ARTIFACTS, { recursive: true });
-    const openBrowser = browser;
+    open = engine === 'webkit' ? await openWebKit(app.url) : await openChromium(app.url);
+    const browser = open;
+    const { page, consoleLines, bridgeTexts } = browser;
+    const artifacts = join(ARTIFACTS, engine);
+    mkdirSync(artifacts, { recursive: true });
     return {
+      engine,
       app,
-      browser: openBrowser,
-      context,
       page,
+      chromium: browser.chromium,
       consoleLines,
       bridgeTexts,
       container: (route) => page.frameLocator(`iframe[data-route="${route}"] >> nth=-1`),
+      evaluateInContainer: (route, fn, arg) => browser.evaluateInContainer(route, fn, arg),
       async screenshot(name) {
-        const path = join(ARTIFACTS, `${name}.png`);
-        await page.screenshot({ path, animations: 'disabled' });
+        const path = join(artifacts, `${name}.png`);
+        await browser.screenshot(path);
         return path;
       },
-      waitForLine(match, timeoutMs = 10_000) {
+      async waitForLine(match, timeoutMs = 10_000) {
         const test = (l: string) => (typeof match === 'string' ? l.includes(match) : match.test(l));
-        const found = consoleLines.find(test);
-        if (found) return Promise.resolve(found);
-        return new Promise((resolve, reject) => {
-          const timer = setTimeout(() => {
-            waiters.delete(check);
-            reject(new Error(`no console line matching ${String(match)}; saw:\n${consoleLines.join('\n')}`));
-          }, timeoutMs);
-          const check = () => {
-            const line = consoleLines.find(test);
-            if (!line) return;
-            clearTimeout(timer);
-            waiters.delete(check);
-            resolve(line);
-          };
-          waiters.add(check);
-        });
+        const until = Date.now() + timeoutMs;
+        for (;;) {
+          const found = consoleLines.find(test);
+          if (found) return found;
+          if (Date.now() > until)
+            throw new Error(`no console line matching ${String(match)}; saw:\n${consoleLines.join('\n')}`);
+          await new Promise((r) => setTimeout(r, 50));
+        }
       },
       async close() {
-        await openBrowser.close();
+        await browser.close();
         await app.close();
         rmSync(dir, { recursive: true, force: true });
         // The host's probe container alone says "ready": no text at all means the recorder broke.
@@ -110,38 +97,22 @@ export async function startE2e(options: { build?: boolean; testMode?: boolean } 
       },
     };
   } catch (error) {
-    await browser?.close();
+    await open?.close();
     await app.close();
     rmSync(dir, { recursive: true, force: true });
     throw error;
   }
 }
 
-/** Every bridge text between the host page and its module frames, as each side's window receives it. */
-async function recordBridgeTexts(context: BrowserContext, into: { sent: string[]; received: string[] }) {
-  await context.exposeBinding('__e2eBridgeText', (_source, direction: unknown, text: unknown) => {
-    if (typeof text !== 'string') return;
-    if (direction === 'sent') into.sent.push(text);
-    else if (direction === 'received') into.received.push(text);
-  });
-  await context.addInitScript(() => {
-    const record = (d: string, t: string) =>
-      (window as unknown as { __e2eBridgeText(d: string, t: string): void }).__e2eBridgeText(d, t);
-    window.addEventListener(
-      'message',
-      (e) => {
-        // Only what another window posted: texts made in the page (native stand-ins) are not postMessage.
-        if (typeof e.data !== 'string' || !e.data.includes('"mbo.bridge"') || !e.source) return;
-        if (window.top === window && e.source !== window) record('sent', e.data);
-        else if (window.top !== window && e.source === window.parent) record('received', e.data);
-      },
-      true,
-    );
-  });
+/** Opens a module route from the host's launcher, with or without the demo session. */
+/** What the launcher steps need of a page, so that the Chromium-only benches can drive it too. */
+interface LauncherPage {
+  locator(selector: string): { click(): Promise<void> };
+  getByLabel(text: string): { fill(value: string): Promise<void> };
+  getByTestId(id: string): { click(): Promise<void> };
 }
 
-/** Opens a module route from the host's launcher, with or without the demo session. */
-export async function openFromLauncher(page: Page, route: string, params?: string): Promise<void> {
+export async function openFromLauncher(page: LauncherPage, route: string, params?: string): Promise<void> {
   await page.locator(`.routes button[data-route="${route}"]`).click();
   if (params !== undefined) await page.getByLabel('页面参数 (JSON)').fill(params);
   await page.getByTestId('open-route').click();

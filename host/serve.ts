@@ -31,6 +31,8 @@ export interface StaticHostOptions {
   config: () => Record<string, unknown> | Promise<Record<string, unknown>>;
   /** Addresses the module may call and load pictures from (the data service); read per request. */
   serviceUrls?: () => string[];
+  /** A script served at `path` and loaded first by every page (the browser tests' console probe). */
+  firstScript?: { path: string; source: string };
 }
 
 export interface RunningStaticHost {
@@ -82,6 +84,11 @@ export async function startStaticHost(o: StaticHostOptions): Promise<RunningStat
         res.end(JSON.stringify(await o.config()));
         return;
       }
+      if (o.firstScript && url.pathname === o.firstScript.path) {
+        res.writeHead(200, { 'Content-Type': TYPES['.js']!, 'Cache-Control': 'no-store' });
+        res.end(o.firstScript.source);
+        return;
+      }
       const [root, rest] = isModule
         ? [o.moduleDir, url.pathname.slice('/module'.length)]
         : [o.hostDir, url.pathname];
@@ -96,6 +103,14 @@ export async function startStaticHost(o: StaticHostOptions): Promise<RunningStat
       const type = TYPES[ext] ?? 'application/octet-stream';
       // Fingerprinted assets may be cached; pages are revalidated so a rebuild shows at once.
       const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+      if (o.firstScript && type === TYPES['.html']) {
+        const page = cached.body
+          .toString('utf8')
+          .replace(/<head[^>]*>/i, (head) => `${head}<script src="${o.firstScript!.path}"></script>`);
+        res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+        res.end(req.method === 'HEAD' ? undefined : page);
+        return;
+      }
       const headers: Record<string, string> = {
         'Content-Type': type,
         'Cache-Control': cache,

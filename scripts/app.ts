@@ -49,6 +49,8 @@ export interface AppOptions {
   testMode?: boolean;
   /** Whom the host logs in as; default MBO_DEMO_TELEPHONE / MBO_DEMO_PASSWORD, else the demo merchant. */
   demo?: DemoCredentials;
+  /** A script every served page loads first (the browser tests' console probe). */
+  firstScript?: { path: string; source: string };
   /** One line per data service request; default console.log. */
   log?: (line: string) => void;
 }
@@ -91,6 +93,7 @@ export async function startApp(o: AppOptions = {}): Promise<RunningApp> {
     moduleDir: `${root}dist/module`,
     config: async () => ({ dataServiceUrl, ...(await session()) }),
     serviceUrls: () => [dataServiceUrl],
+    ...(o.firstScript ? { firstScript: o.firstScript } : {}),
   });
   try {
     const hostOrigins = [host.origin, `http://localhost:${new URL(host.origin).port}`];
