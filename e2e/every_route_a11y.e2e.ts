@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { axeViolations, sharedTapAreas, smallTapTargets } from './axe';
-import { leave, openSettled, registeredRoutes } from './routes';
-import { startE2e, type E2eSession } from './support';
+import { leave, openSettled, startWithRoutes } from './routes';
+import type { E2eSession } from './support';
 
 // Every route the module registers, opened from the host's launcher with the demo session and
 // checked as it stands once its data arrived: axe-core (less the written colour exceptions), the
@@ -10,12 +10,7 @@ import { startE2e, type E2eSession } from './support';
 let s: E2eSession;
 let routes: string[];
 beforeAll(async () => {
-  s = await startE2e();
-  await s.page
-    .getByTestId('session-state')
-    .getByText(/^店铺 \d+/)
-    .waitFor();
-  routes = await registeredRoutes(s);
+  ({ s, routes } = await startWithRoutes());
 });
 afterAll(async () => {
   await s?.close();

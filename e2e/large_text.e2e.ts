@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { leave, openSettled, registeredRoutes } from './routes';
-import { startE2e, type E2eSession } from './support';
+import { leave, openSettled, startWithRoutes } from './routes';
+import type { E2eSession } from './support';
 
 // Every route with each font drawn twice as large, as Android's text zoom does inside a WebView:
 // no amount (`[data-amount]`) is cut or replaced by an ellipsis, and no control lies under
@@ -9,12 +9,7 @@ import { startE2e, type E2eSession } from './support';
 let s: E2eSession;
 let routes: string[];
 beforeAll(async () => {
-  s = await startE2e();
-  await s.page
-    .getByTestId('session-state')
-    .getByText(/^店铺 \d+/)
-    .waitFor();
-  routes = await registeredRoutes(s);
+  ({ s, routes } = await startWithRoutes());
 });
 afterAll(async () => {
   await s?.close();

@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import { openFromLauncher, type E2eSession } from './support';
+import { openFromLauncher, startE2e, type E2eSession } from './support';
 
 /** The module's routes as the host's launcher lists them (the registry's order). */
 export function registeredRoutes(s: E2eSession): Promise<string[]> {
@@ -23,4 +23,14 @@ export async function openSettled(s: E2eSession, route: string): Promise<void> {
 export async function leave(s: E2eSession, route: string): Promise<void> {
   await s.page.getByTestId('system-back').click();
   await s.page.locator(`iframe[data-route="${route}"]`).waitFor({ state: 'detached' });
+}
+
+/** Starts the app with the host logged in as the demo merchant, and names the registered routes. */
+export async function startWithRoutes(): Promise<{ s: E2eSession; routes: string[] }> {
+  const s = await startE2e();
+  await s.page
+    .getByTestId('session-state')
+    .getByText(/^店铺 \d+/)
+    .waitFor();
+  return { s, routes: await registeredRoutes(s) };
 }
