@@ -90,6 +90,77 @@ function coveredControls(route: string): Promise<string[]> {
   );
 }
 
+/**
+ * Lines of text inside `selector` that run into another line, as drawn: each line is cut back to
+ * the boxes that clip it first (a clamped description's hidden lines are not drawn).
+ */
+function overlappingLines(route: string, selector: string): Promise<string[]> {
+  return s.evaluateInContainer(
+    route,
+    (sel) => {
+      const root = document.querySelector(sel);
+      if (!root) return [`no ${sel}`];
+      const lines: { text: string; node: number; box: DOMRect }[] = [];
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(), n = 0; node; node = walker.nextNode(), n++) {
+        const text = node.textContent?.trim() ?? '';
+        const host = node.parentElement;
+        if (!text || !host || host.closest('[aria-hidden="true"]')) continue;
+        const clips: DOMRect[] = [];
+        for (let a: HTMLElement | null = host; a; a = a.parentElement) {
+          if (getComputedStyle(a).overflow !== 'visible') clips.push(a.getBoundingClientRect());
+        }
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const r of range.getClientRects()) {
+          let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+          for (const c of clips) {
+            [left, top] = [Math.max(left, c.left), Math.max(top, c.top)];
+            [right, bottom] = [Math.min(right, c.right), Math.min(bottom, c.bottom)];
+          }
+          if (right - left > 1 && bottom - top > 1) {
+            lines.push({ text, node: n, box: new DOMRect(left, top, right - left, bottom - top) });
+          }
+        }
+      }
+      const found: string[] = [];
+      lines.forEach((a, i) =>
+        lines.slice(i + 1).forEach((b) => {
+          const x = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+          const y = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+          // Pieces of one line of one text (an ellipsis splits it) are not two lines.
+          const sameLine = a.node === b.node && Math.abs(a.box.top - b.box.top) < 1;
+          if (x > 1 && y > 1 && !sameLine)
+            found.push(`"${a.text.slice(0, 12)}" × "${b.text.slice(0, 12)}" by ${Math.round(y)} px`);
+        }),
+      );
+      return found;
+    },
+    selector,
+  );
+}
+
+/** Scrolls the grid of `route` to its end until the footer says every good is loaded. */
+async function scrollToTheEnd(route: string) {
+  const toEnd = () =>
+    s.evaluateInContainer(
+      route,
+      () => {
+        const list = document.querySelector<HTMLElement>('[data-testid="refresh-list"]')!;
+        list.scrollTop = list.scrollHeight;
+      },
+      undefined,
+    );
+  for (let i = 0; i < 10; i++) {
+    await toEnd();
+    await s.page.waitForTimeout(300);
+    await expect.poll(() => s.container(route).getByTestId('net-loading-dialog').count()).toBe(0);
+    if ((await s.container(route).getByText('已加载全部').count()) > 0) break;
+  }
+  await toEnd();
+  await s.page.waitForTimeout(300);
+}
+
 // One test walks every route (a few seconds each), hence its longer time limit.
 describe('every registered route at 200 % text', () => {
   it('keeps every amount whole and every control free, on every route', async () => {
@@ -109,4 +180,62 @@ describe('every registered route at 200 % text', () => {
     // The check saw amounts at all (a lost marker would pass it silently).
     expect(amounts).toBeGreaterThan(20);
   }, 240_000);
+});
+
+describe('the goods screens at 200 % text, looked at closely', () => {
+  it('keeps the my shop title, shop name and description lines apart', async () => {
+    await openSettled(s, 'my_shop');
+    try {
+      await doubleTheText('my_shop');
+      await s.screenshot('large-text-look-my_shop');
+      expect(await overlappingLines('my_shop', '[data-testid="shop-header"]')).toEqual([]);
+    } finally {
+      await leave(s, 'my_shop');
+    }
+  });
+
+  it('shows the whole review state, both lines of the round button and the last figures clear of it', async () => {
+    await openSettled(s, 'goods_manage');
+    try {
+      await doubleTheText('goods_manage');
+      const faces = await s.evaluateInContainer(
+        'goods_manage',
+        () =>
+          [...document.querySelectorAll('button')]
+            .filter((b) => /^审核/.test(b.textContent ?? ''))
+            .map((b) => {
+              const range = document.createRange();
+              range.selectNodeContents(b.firstChild!);
+              const text = range.getBoundingClientRect();
+              const face = b.getBoundingClientRect();
+              const inside = text.top >= face.top - 0.5 && text.bottom <= face.bottom + 0.5;
+              const whole = text.left >= face.left - 0.5 && text.right <= face.right + 0.5;
+              return `${b.textContent}: ${inside && whole ? 'whole' : `text ${Math.round(text.height)} px in ${Math.round(face.height)} px`}`;
+            }),
+        undefined,
+      );
+      expect(faces.length).toBeGreaterThan(0);
+      expect(faces.filter((f) => !f.endsWith('whole'))).toEqual([]);
+      expect(await overlappingLines('goods_manage', 'button[data-floating]')).toEqual([]);
+
+      await scrollToTheEnd('goods_manage');
+      await s.screenshot('large-text-look-goods-end');
+      const under = await s.evaluateInContainer(
+        'goods_manage',
+        () => {
+          const round = document.querySelector('button[data-floating]')!.getBoundingClientRect();
+          return [...document.querySelectorAll('[data-testid="goods-tile"] [data-amount]')].flatMap((el) => {
+            const r = el.getBoundingClientRect();
+            const hit =
+              r.left < round.right && round.left < r.right && r.top < round.bottom && round.top < r.bottom;
+            return hit ? [el.textContent ?? ''] : [];
+          });
+        },
+        undefined,
+      );
+      expect(under).toEqual([]);
+    } finally {
+      await leave(s, 'goods_manage');
+    }
+  });
 });

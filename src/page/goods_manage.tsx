@@ -12,7 +12,7 @@ import { GoodsManageTile } from './goods_manage/goods_manage_tile';
 import { GoodsTabs } from './goods_manage/goods_tabs';
 import { GoodsFilterBar } from './goods_manage/goods_filter_bar';
 import { dropFocus } from '../platform/focus';
-import { ROUND_BUTTON_REACH, RoundButton } from './goods_manage/round_button';
+import { roundButtonReach, RoundButton } from './goods_manage/round_button';
 import { GoodsTitleBar } from './goods_manage/search_title';
 
 export interface GoodsManageProps {
@@ -28,7 +28,8 @@ const FILTER_BAR = 56;
 /** "goods_manage": the shop's own goods and its platform goods, in two tabs. */
 export function GoodsManage({ params, searchMode = false }: GoodsManageProps) {
   const s = useScreenState(() => new GoodsManageState(params, searchMode));
-  // The tab row grows with the system's text size (the title and filter rows have room to spare).
+  // The tab row and the round button grow with the system's text size (the title and filter rows
+  // have room to spare).
   const [textScale, probe] = useTextScale();
   const tabs = Math.ceil(TABS * textScale);
   const expanded = TOOLBAR + tabs + FILTER_BAR;
@@ -63,12 +64,16 @@ export function GoodsManage({ params, searchMode = false }: GoodsManageProps) {
           onLoading={() => void s._onLoading()}
           leading={<div style={{ height: expanded }} />}
           onScroll={extent.onScroll}
-          trailing={ROUND_BUTTON_REACH}
+          trailing={roundButtonReach(textScale)}
         />
       </div>
       {probe}
       {CommonWidget.getLoadingDialog(s.isLoading)}
-      <RoundButton text={s.tab === 0 ? '上传\n商品' : '挑选\n商品'} onTap={() => void s.onRoundButton()} />
+      <RoundButton
+        text={s.tab === 0 ? '上传\n商品' : '挑选\n商品'}
+        onTap={() => void s.onRoundButton()}
+        textScale={textScale}
+      />
       <ListPlaceholder
         phase={s.list.phase}
         empty={empty}

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useMemo, type CSSProperties } from 'react';
 import { DataUtils } from '../data/datautil';
 import { PageEnum } from '../event/page_status_event';
 import type { PageParams } from '../platform/native_host_bridge';
@@ -7,13 +7,14 @@ import { useNavigator } from '../platform/navigation/navigator';
 import { classicFooter, RefreshList, type GridLayout } from '../platform/refresh_list';
 import { useScreenState } from '../platform/screen_state';
 import { useStream } from '../platform/use_stream';
+import { useTextScale } from '../platform/text_scale';
 import { CommonWidget } from '../widget/common_widget';
 import { ListPlaceholder } from '../widget/list_placeholder';
 import { TitleGoods } from '../widget/title_goods';
 import { SearchField } from './myshop/search_field';
 import { MyshopState } from './myshop/myshop_state';
 import { MyshopTile } from './myshop/myshop_tile';
-import { EXPANDED, FILTER_BAR, HeaderExtent, ShopHeader } from './myshop/shop_header';
+import { FILTER_BAR, HeaderExtent, ShopHeader, shopHeaderGeometry } from './myshop/shop_header';
 
 export interface MyshopProps {
   params: PageParams;
@@ -40,7 +41,10 @@ const footer = classicFooter(
 export function Myshop({ params, searchMode = false, title = '商品管理' }: MyshopProps) {
   const s = useScreenState(() => new MyshopState(params, searchMode));
   const navigator = useNavigator();
-  const [extent] = useState(() => new HeaderExtent());
+  // The header's card row grows with the system's text size, and the grid's spacer with it.
+  const [textScale, probe] = useTextScale();
+  const extent = useMemo(() => new HeaderExtent(shopHeaderGeometry(textScale)), [textScale]);
+  const expanded = extent.geometry.expanded;
   const pageEvent = useStream(s.bloc.pageEventStream, undefined);
   const width = window.innerWidth;
 
@@ -90,16 +94,17 @@ export function Myshop({ params, searchMode = false, title = '商品管理' }: M
           onLoading={() => void s._onLoading()}
           footer={footer}
           footerHeight={60}
-          leading={<div style={{ height: EXPANDED }} />}
+          leading={<div style={{ height: expanded }} />}
           onScroll={extent.onScroll}
           style={{ background: '#F5F5F5' }}
         />
       </div>
+      {probe}
       <ListPlaceholder
         phase={s.list.phase}
         empty={false}
         onRetry={() => s._reLoad()}
-        failureBox={{ top: EXPANDED }}
+        failureBox={{ top: expanded }}
       />
       {CommonWidget.getLoadingDialog(pageEvent?.status === PageEnum.showLoading)}
     </main>

@@ -49,7 +49,10 @@ export const goodsNameStyle: CSSProperties = {
 };
 
 const actionArea: CSSProperties = {
-  height: 32,
+  // 32 high, or taller once the buttons' text (13) grows past what 32 holds: the face fills the
+  // area, so its label is never cut.
+  fontSize: 13,
+  height: 'max(32px, calc(1.5em + 4px))',
   margin: '6px 15px 5px',
   display: 'flex',
   justifyContent: 'center',

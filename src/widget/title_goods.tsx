@@ -331,6 +331,7 @@ const control: CSSProperties = {
   justifyContent: 'center',
 };
 
-const label: CSSProperties = { fontSize: 15, lineHeight: '20px', whiteSpace: 'nowrap' };
+// Unitless (20 at 15): a fixed line cut the label's glyphs once the system text size grew.
+const label: CSSProperties = { fontSize: 15, lineHeight: 20 / 15, whiteSpace: 'nowrap' };
 
 const arrow: CSSProperties = { marginTop: 3, marginLeft: 3, flex: 'none' };

@@ -1,8 +1,24 @@
+const SIZE = 56;
+const BOTTOM = 60;
+
+/** The round button's width and height: 56, growing with the system's text size so its two lines fit. */
+export const roundButtonSize = (textScale: number): number => Math.ceil(SIZE * Math.max(1, textScale));
+
 /** How far the round button reaches up from the screen's bottom; the grid leaves that room at its end. */
-export const ROUND_BUTTON_REACH = 60 + 56;
+export const roundButtonReach = (textScale: number): number => BOTTOM + roundButtonSize(textScale);
 
 /** The round floating button of the goods screen; `text` holds a line break. */
-export function RoundButton({ text, onTap }: { text: string; onTap: () => void }) {
+export function RoundButton({
+  text,
+  onTap,
+  textScale,
+}: {
+  text: string;
+  onTap: () => void;
+  /** From `useTextScale`. */
+  textScale: number;
+}) {
+  const size = roundButtonSize(textScale);
   return (
     <button
       type="button"
@@ -12,10 +28,10 @@ export function RoundButton({ text, onTap }: { text: string; onTap: () => void }
       style={{
         position: 'absolute',
         right: 15,
-        bottom: 60,
+        bottom: BOTTOM,
         zIndex: 4,
-        width: 56,
-        height: 56,
+        width: size,
+        height: size,
         padding: 0,
         border: 'none',
         borderRadius: '50%',
@@ -23,7 +39,8 @@ export function RoundButton({ text, onTap }: { text: string; onTap: () => void }
         boxShadow: '0 3px 8px rgba(255, 73, 82, 0.35)',
         color: '#FFFFFF',
         fontSize: 13,
-        lineHeight: '16px',
+        // Unitless (16 at 13), so the two lines keep apart when the text grows.
+        lineHeight: 16 / 13,
         whiteSpace: 'pre-line',
         cursor: 'pointer',
         WebkitTapHighlightColor: 'transparent',

@@ -7,23 +7,54 @@ import { plainButton } from '../../widget/hit_area';
 
 export const TOOLBAR = 56;
 export const FILTER_BAR = 45;
-export const EXPANDED = 181;
-const COLLAPSED = TOOLBAR + FILTER_BAR;
+const CARD_TOP = 50;
+const CARD = 80;
+const CARD_GAP = 6;
+
+/** Where the header's parts lie for a system text size; at 1 the card row is 50 down and 80 high, the header 181. */
+export interface ShopHeaderGeometry {
+  /** Top of the logo, name and description row. */
+  cardTop: number;
+  cardHeight: number;
+  expanded: number;
+  collapsed: number;
+}
+
+/**
+ * The card row grows with the text and moves down under the title row, so the title, the shop
+ * name and the two description lines never run into each other at a large text size.
+ */
+export function shopHeaderGeometry(textScale: number): ShopHeaderGeometry {
+  const k = Math.max(1, textScale);
+  const cardTop = Math.min(TOOLBAR, Math.round(CARD_TOP * k));
+  const cardHeight = Math.round(CARD * k);
+  return {
+    cardTop,
+    cardHeight,
+    expanded: cardTop + cardHeight + CARD_GAP + FILTER_BAR,
+    collapsed: TOOLBAR + FILTER_BAR,
+  };
+}
 
 /**
  * Height of the shop header: it shrinks as the grid scrolls up, down to its top row and filter
  * bar, and grows again only as the grid comes back to the top.
  */
 export class HeaderExtent {
-  private _extent = EXPANDED;
+  private _extent: number;
   private readonly _listeners = new Set<() => void>();
+
+  constructor(readonly geometry: ShopHeaderGeometry) {
+    this._extent = geometry.expanded;
+  }
 
   get extent(): number {
     return this._extent;
   }
 
   onScroll = (scrollTop: number): void => {
-    const next = Math.min(EXPANDED, Math.max(COLLAPSED, EXPANDED - Math.max(0, scrollTop)));
+    const { expanded, collapsed } = this.geometry;
+    const next = Math.min(expanded, Math.max(collapsed, expanded - Math.max(0, scrollTop)));
     if (next === this._extent) return;
     this._extent = next;
     for (const l of this._listeners) l();
@@ -50,8 +81,9 @@ export interface ShopHeaderProps {
 /** The collapsing header: the shop's banner, logo, name and description, the title row and the filter bar. */
 export function ShopHeader(p: ShopHeaderProps) {
   const extent = useSyncExternalStore(p.extent.subscribe, () => p.extent.extent);
-  const collapsed = EXPANDED - extent;
-  const range = EXPANDED - COLLAPSED;
+  const geometry = p.extent.geometry;
+  const collapsed = geometry.expanded - extent;
+  const range = geometry.expanded - geometry.collapsed;
   // The shop card fades out over the last toolbar's height of the collapse, as it slides up.
   const fadeFrom = Math.max(0, range - TOOLBAR);
   const opacity = collapsed <= fadeFrom ? 1 : Math.max(0, 1 - (collapsed - fadeFrom) / (range - fadeFrom));
@@ -74,12 +106,12 @@ export function ShopHeader(p: ShopHeaderProps) {
           top: 0,
           left: 0,
           right: 0,
-          height: EXPANDED,
+          height: geometry.expanded,
           opacity,
           transform: `translateY(${-collapsed / 2}px)`,
         }}
       >
-        <ShopBanner shop={p.shop} width={p.width} />
+        <ShopBanner shop={p.shop} width={p.width} geometry={geometry} />
       </div>
       <div
         style={{
@@ -119,7 +151,15 @@ export function ShopHeader(p: ShopHeaderProps) {
   );
 }
 
-function ShopBanner({ shop, width }: { shop: ShopInfo; width: number }) {
+function ShopBanner({
+  shop,
+  width,
+  geometry,
+}: {
+  shop: ShopInfo;
+  width: number;
+  geometry: ShopHeaderGeometry;
+}) {
   const banner = shop.storeBannerImagePath;
   return (
     <div
@@ -152,10 +192,10 @@ function ShopBanner({ shop, width }: { shop: ShopInfo; width: number }) {
       <div
         style={{
           position: 'absolute',
-          top: 50,
+          top: geometry.cardTop,
           left: 30,
           right: 5,
-          height: 80,
+          height: geometry.cardHeight,
           display: 'flex',
           alignItems: 'center',
         }}
@@ -189,7 +229,8 @@ function ShopBanner({ shop, width }: { shop: ShopInfo; width: number }) {
               width: Math.max(0, width - 150),
               color: '#333333',
               fontSize: 13,
-              lineHeight: '18px',
+              // Unitless (18 at 13), so the two lines keep apart when the text grows.
+              lineHeight: 18 / 13,
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
