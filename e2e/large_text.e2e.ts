@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { leave, openSettled, startWithRoutes } from './routes';
 import type { E2eSession } from './support';
+import { overlappingTextLines } from '../src/test_support/text_lines';
 
 // Every route with each font drawn twice as large, as Android's text zoom does inside a WebView:
 // no amount (`[data-amount]`) is cut or replaced by an ellipsis, and no control lies under
@@ -47,17 +48,22 @@ function cutAmounts(route: string): Promise<string[]> {
         const text = range.getBoundingClientRect();
         if (text.width === 0 || text.bottom < 0 || text.top > innerHeight) return [];
         const own = getComputedStyle(el).display !== 'inline' && el.scrollWidth > el.clientWidth + 1;
+        const within = (b: DOMRect) =>
+          text.left >= b.left - 0.5 &&
+          text.right <= b.right + 0.5 &&
+          text.top >= b.top - 0.5 &&
+          text.bottom <= b.bottom + 0.5;
         const boxes: DOMRect[] = [new DOMRect(0, -1e6, innerWidth, 2e6)];
         for (let a = el.parentElement; a; a = a.parentElement) {
-          if (getComputedStyle(a).overflow !== 'visible') boxes.push(a.getBoundingClientRect());
+          const style = getComputedStyle(a);
+          if (style.overflow === 'visible') continue;
+          // Half scrolled out of a list is out of view, not cut: a scroll brings it whole.
+          const scrolls = /auto|scroll/.test(style.overflowY) && a.scrollHeight > a.clientHeight;
+          const box = a.getBoundingClientRect();
+          if (scrolls && (text.top < box.top - 0.5 || text.bottom > box.bottom + 0.5)) return [];
+          boxes.push(box);
         }
-        const inside = boxes.every(
-          (b) =>
-            text.left >= b.left - 0.5 &&
-            text.right <= b.right + 0.5 &&
-            text.top >= b.top - 0.5 &&
-            text.bottom <= b.bottom + 0.5,
-        );
+        const inside = boxes.every(within);
         return own || !inside ? [`${el.textContent ?? ''} (${Math.round(text.width)} px)`] : [];
       }),
     undefined,
@@ -90,54 +96,9 @@ function coveredControls(route: string): Promise<string[]> {
   );
 }
 
-/**
- * Lines of text inside `selector` that run into another line, as drawn: each line is cut back to
- * the boxes that clip it first (a clamped description's hidden lines are not drawn).
- */
+/** Lines of text inside `selector` in the frame of `route` that run into another line. */
 function overlappingLines(route: string, selector: string): Promise<string[]> {
-  return s.evaluateInContainer(
-    route,
-    (sel) => {
-      const root = document.querySelector(sel);
-      if (!root) return [`no ${sel}`];
-      const lines: { text: string; node: number; box: DOMRect }[] = [];
-      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(), n = 0; node; node = walker.nextNode(), n++) {
-        const text = node.textContent?.trim() ?? '';
-        const host = node.parentElement;
-        if (!text || !host || host.closest('[aria-hidden="true"]')) continue;
-        const clips: DOMRect[] = [];
-        for (let a: HTMLElement | null = host; a; a = a.parentElement) {
-          if (getComputedStyle(a).overflow !== 'visible') clips.push(a.getBoundingClientRect());
-        }
-        const range = document.createRange();
-        range.selectNodeContents(node);
-        for (const r of range.getClientRects()) {
-          let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
-          for (const c of clips) {
-            [left, top] = [Math.max(left, c.left), Math.max(top, c.top)];
-            [right, bottom] = [Math.min(right, c.right), Math.min(bottom, c.bottom)];
-          }
-          if (right - left > 1 && bottom - top > 1) {
-            lines.push({ text, node: n, box: new DOMRect(left, top, right - left, bottom - top) });
-          }
-        }
-      }
-      const found: string[] = [];
-      lines.forEach((a, i) =>
-        lines.slice(i + 1).forEach((b) => {
-          const x = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
-          const y = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
-          // Pieces of one line of one text (an ellipsis splits it) are not two lines.
-          const sameLine = a.node === b.node && Math.abs(a.box.top - b.box.top) < 1;
-          if (x > 1 && y > 1 && !sameLine)
-            found.push(`"${a.text.slice(0, 12)}" × "${b.text.slice(0, 12)}" by ${Math.round(y)} px`);
-        }),
-      );
-      return found;
-    },
-    selector,
-  );
+  return s.evaluateInContainer(route, overlappingTextLines, selector);
 }
 
 /** Scrolls the grid of `route` to its end until the footer says every good is loaded. */

@@ -136,6 +136,8 @@ export function ShopHeader(p: ShopHeaderProps) {
           style={{
             ...plainButton,
             height: '100%',
+            // Keeps a grown "搜索" off the screen's edge; at the normal size the 56 column has room.
+            padding: '0 10px',
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
