@@ -155,7 +155,7 @@ describe('the goods screens at 200 % text, looked at closely', () => {
     }
   });
 
-  it('shows the whole review state, both lines of the round button and the last figures clear of it', async () => {
+  it('shows the whole review state, both lines of the round button and the last tiles clear of it', async () => {
     await openSettled(s, 'goods_manage');
     try {
       await doubleTheText('goods_manage');
@@ -185,11 +185,11 @@ describe('the goods screens at 200 % text, looked at closely', () => {
         'goods_manage',
         () => {
           const round = document.querySelector('button[data-floating]')!.getBoundingClientRect();
-          return [...document.querySelectorAll('[data-testid="goods-tile"] [data-amount]')].flatMap((el) => {
+          return [...document.querySelectorAll('[data-testid="goods-tile"]')].flatMap((el) => {
             const r = el.getBoundingClientRect();
             const hit =
               r.left < round.right && round.left < r.right && r.top < round.bottom && round.top < r.bottom;
-            return hit ? [el.textContent ?? ''] : [];
+            return hit ? [el.querySelector('[data-amount]')?.textContent ?? ''] : [];
           });
         },
         undefined,
