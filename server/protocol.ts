@@ -92,6 +92,11 @@ export function readEnvelope(body: string): RequestEnvelope {
   return { token: value.token as string, data: Object.hasOwn(value, 'data') ? value.data : undefined };
 }
 
+/** The envelope of a successful encrypted answer, as the writer would write it: Base64 needs no escapes. */
+export function successEnvelope(base64: string): string {
+  return `{"result":1,"message":"成功","isaes":1,"data":"${base64}"}`;
+}
+
 /** What an endpoint answers on success: a JSON value (written as JSON) or a text sent as it stands. */
 export type Answer = JsonOut;
 

@@ -1,4 +1,5 @@
 import { sql, type Db } from './db';
+import { KeptAnswer } from './sealed_answers';
 
 /**
  * Written answers of read-only queries, kept until the database changes. A change made through
@@ -8,7 +9,7 @@ import { sql, type Db } from './db';
  * `externalCheckMs`; such a change shows that much later at most.
  */
 export class ReadCache {
-  private readonly entries = new Map<string, string>();
+  private readonly entries = new Map<string, KeptAnswer>();
   private changes = -1;
   private dataVersion = -1;
   private checkedAt = -Infinity;
@@ -21,14 +22,19 @@ export class ReadCache {
   ) {}
 
   get(key: string, compute: () => string): string {
+    return this.keep(key, compute).text;
+  }
+
+  /** The kept answer itself, which also keeps what each session was sent of it. */
+  keep(key: string, compute: () => string): KeptAnswer {
     if (this.changed()) this.entries.clear();
     const kept = this.entries.get(key);
     if (kept !== undefined) return kept;
-    const text = compute();
+    const answer = new KeptAnswer(compute());
     // A plain bound: once full, start over rather than track the order of use.
     if (this.entries.size >= this.limit) this.entries.clear();
-    this.entries.set(key, text);
-    return text;
+    this.entries.set(key, answer);
+    return answer;
   }
 
   private changed(): boolean {
