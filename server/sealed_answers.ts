@@ -7,6 +7,11 @@ interface Sealed {
   body: Buffer;
 }
 
+/** What a cache keeps in all, counted in UTF-16 units of the answers and bytes of the envelopes. */
+export interface KeptBytes {
+  bytes: number;
+}
+
 /** Sessions whose envelopes one answer keeps; beyond it, it starts over. */
 const SESSIONS_PER_ANSWER = 8;
 
@@ -26,7 +31,12 @@ export class KeptAnswer {
   private sealed = new WeakMap<SessionCipher, Sealed>();
   private count = 0;
 
-  constructor(readonly text: string) {}
+  constructor(
+    readonly text: string,
+    private readonly kept: KeptBytes = { bytes: 0 },
+  ) {
+    kept.bytes += text.length;
+  }
 
   envelopeFor(session: SessionCipher): Buffer {
     const kept = this.sealed.get(session);
@@ -37,6 +47,7 @@ export class KeptAnswer {
       this.count = 1;
     }
     this.sealed.set(session, { key: session.key, iv: session.iv, body });
+    this.kept.bytes += body.length;
     return body;
   }
 }
