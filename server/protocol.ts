@@ -63,16 +63,17 @@ export class Params {
 
   /** Page number and size, each an integer as the lists post them. */
   paging(kind: 'int' | 'text' = 'int'): { size: number; offset: number } {
-    const read = (name: string) => {
-      if (kind === 'int') return this.int(name);
-      const t = this.text(name);
-      if (!/^\d{1,9}$/.test(t)) throw wrongType(name, 'int');
-      return Number(t);
-    };
-    const page = read('page');
-    const size = read('size');
+    const page = this.pagingValue('page', kind);
+    const size = this.pagingValue('size', kind);
     if (page < 1 || size < 1 || size > 100) throw new Refusal('分页参数不正确');
     return { size, offset: (page - 1) * size };
+  }
+
+  private pagingValue(name: string, kind: 'int' | 'text'): number {
+    if (kind === 'int') return this.int(name);
+    const t = this.text(name);
+    if (!/^\d{1,9}$/.test(t)) throw wrongType(name, 'int');
+    return Number(t);
   }
 }
 
