@@ -1,9 +1,10 @@
 // Throughput of the substitute data service for the encrypted goods list (a page of 10 of the demo
-// shop's own goods, as goods management asks for it) at CLIENTS concurrent keep-alive clients (in a
-// child process),
-// against a plain fastify route in the same process that answers the same request body with the
-// same JSON bytes, in the same run. Each side gets a warm-up, then DURATION seconds, twice, in turn.
-// Run: npx tsx bench/service.ts   (CLIENTS=16, DURATION=5)
+// shop's own goods, as goods management asks for it) at CLIENTS concurrent keep-alive clients,
+// spread over LOADERS child processes (one process alone tops out near the plain route's rate,
+// which would hide the gap), against a plain fastify route in the same process that answers the
+// same request body with the same JSON bytes, in the same run. Each side gets a warm-up, then
+// DURATION seconds, twice, in turn.
+// Run: npx tsx bench/service.ts   (CLIENTS=16, LOADERS=2, DURATION=5)
 import Fastify from 'fastify';
 import { fork, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
@@ -18,6 +19,7 @@ import { DEMO } from '../server/seed';
 import { demoCredentialsFromEnv, demoLogin } from '../scripts/demo_login';
 
 const CLIENTS = Number(process.env.CLIENTS ?? 16);
+const LOADERS = Math.max(1, Math.min(CLIENTS, Number(process.env.LOADERS ?? 2)));
 const DURATION_MS = Number(process.env.DURATION ?? 5) * 1000;
 const GOODS_LIST = 'api/userStore/getStoreGoodsList';
 
@@ -28,9 +30,21 @@ interface Load {
   p99: number;
 }
 
-/** CLIENTS loops, each on its own kept-alive connection, posting `body` to `url` for `ms`. */
-async function load(url: string, body: string, ms: number, expect: (answer: string) => void): Promise<Load> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
+/** What one load process measured. */
+interface Share {
+  perSecond: number;
+  latencies: number[];
+}
+
+/** `clients` loops, each on its own kept-alive connection, posting `body` to `url` for `ms`. */
+async function load(
+  url: string,
+  body: string,
+  ms: number,
+  clients: number,
+  expect: (answer: string) => void,
+): Promise<Share> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
   const target = new URL(url);
   const payload = Buffer.from(body);
   const post = () =>
@@ -63,7 +77,7 @@ async function load(url: string, body: string, ms: number, expect: (answer: stri
   const start = performance.now();
   const end = start + ms;
   await Promise.all(
-    Array.from({ length: CLIENTS }, async () => {
+    Array.from({ length: clients }, async () => {
       while (performance.now() < end) {
         const t = performance.now();
         await post();
@@ -73,25 +87,31 @@ async function load(url: string, body: string, ms: number, expect: (answer: stri
   );
   const elapsed = performance.now() - start;
   agent.destroy();
-  latencies.sort((a, b) => a - b);
+  return { perSecond: (latencies.length / elapsed) * 1000, latencies };
+}
+
+/** The shares of the load processes, which ran side by side for the same time, as one figure. */
+function combine(shares: Share[]): Load {
+  const latencies = shares.flatMap((s) => s.latencies).sort((a, b) => a - b);
   const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * q))]!;
   return {
     requests: latencies.length,
-    perSecond: (latencies.length / elapsed) * 1000,
+    perSecond: shares.reduce((sum, s) => sum + s.perSecond, 0),
     p50: at(0.5),
     p99: at(0.99),
   };
 }
 
-// The clients run in a child process of this script so that they do not share the servers' thread.
+// The clients run in child processes of this script so that they do not share the servers' thread.
 interface LoadOrder {
   url: string;
   body: string;
   ms: number;
+  clients: number;
 }
 if (process.env.BENCH_SERVICE_ROLE === 'load') {
   process.on('message', (order: LoadOrder) => {
-    load(order.url, order.body, order.ms, (text) => {
+    load(order.url, order.body, order.ms, order.clients, (text) => {
       const a = JSON.parse(text) as { result: number };
       if (a.result !== 1) throw new Error(`answer result ${a.result}`);
     }).then(
@@ -104,13 +124,26 @@ if (process.env.BENCH_SERVICE_ROLE === 'load') {
   await main();
 }
 
-function remoteLoad(child: ChildProcess, order: LoadOrder): Promise<Load> {
+function remoteShare(child: ChildProcess, order: LoadOrder): Promise<Share> {
   return new Promise((resolve, reject) => {
-    child.once('message', (m: { figures?: Load; error?: string }) =>
+    child.once('message', (m: { figures?: Share; error?: string }) =>
       m.figures ? resolve(m.figures) : reject(new Error(m.error)),
     );
     child.send(order);
   });
+}
+
+/** The CLIENTS loops split over the load processes, all started together. */
+async function remoteLoad(children: ChildProcess[], order: Omit<LoadOrder, 'clients'>): Promise<Load> {
+  const shares = await Promise.all(
+    children.map((child, i) =>
+      remoteShare(child, {
+        ...order,
+        clients: Math.floor(CLIENTS / children.length) + (i < CLIENTS % children.length ? 1 : 0),
+      }),
+    ),
+  );
+  return combine(shares);
 }
 
 async function main(): Promise<void> {
@@ -122,9 +155,9 @@ async function main(): Promise<void> {
     log: () => {},
   });
   const plain = Fastify({ logger: false });
-  const child = fork(fileURLToPath(import.meta.url), [], {
-    env: { ...process.env, BENCH_SERVICE_ROLE: 'load' },
-  });
+  const children = Array.from({ length: LOADERS }, () =>
+    fork(fileURLToPath(import.meta.url), [], { env: { ...process.env, BENCH_SERVICE_ROLE: 'load' } }),
+  );
   try {
     const base = service.url.replace(/\/+$/, '');
     const login = await demoLogin(base, demoCredentialsFromEnv());
@@ -164,16 +197,16 @@ async function main(): Promise<void> {
     const plainUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/${GOODS_LIST}`;
 
     console.log(
-      `Node ${process.version}, ${CLIENTS} keep-alive clients, goods list page of ${list.length} (${first.length} bytes answer), ${DURATION_MS / 1000} s per pass`,
+      `Node ${process.version}, ${CLIENTS} keep-alive clients in ${LOADERS} load processes, goods list page of ${list.length} (${first.length} bytes answer), ${DURATION_MS / 1000} s per pass`,
     );
     const ourUrl = `${base}/${GOODS_LIST}`;
-    await remoteLoad(child, { url: ourUrl, body, ms: 1000 });
-    await remoteLoad(child, { url: plainUrl, body, ms: 1000 });
+    await remoteLoad(children, { url: ourUrl, body, ms: 1000 });
+    await remoteLoad(children, { url: plainUrl, body, ms: 1000 });
     const ours: Load[] = [];
     const theirs: Load[] = [];
     for (let pass = 0; pass < 2; pass++) {
-      ours.push(await remoteLoad(child, { url: ourUrl, body, ms: DURATION_MS }));
-      theirs.push(await remoteLoad(child, { url: plainUrl, body, ms: DURATION_MS }));
+      ours.push(await remoteLoad(children, { url: ourUrl, body, ms: DURATION_MS }));
+      theirs.push(await remoteLoad(children, { url: plainUrl, body, ms: DURATION_MS }));
     }
     const best = (xs: Load[]) => xs.reduce((a, b) => (b.perSecond > a.perSecond ? b : a));
     const row = (label: string, l: Load) =>
@@ -186,7 +219,7 @@ async function main(): Promise<void> {
       `ratio of the better passes: ${(best(ours).perSecond / best(theirs).perSecond).toFixed(2)}x (${best(ours).perSecond.toFixed(0)} vs ${best(theirs).perSecond.toFixed(0)} req/s)`,
     );
   } finally {
-    child.disconnect();
+    for (const child of children) child.disconnect();
     await plain.close();
     await service.close();
     rmSync(dir, { recursive: true, force: true });

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Endpoint } from './context';
 import { ChallengeStore } from './challenges';
-import { decryptText, encryptText } from './crypto';
+import { decryptText } from './crypto';
 import { openDatabase, sql } from './db';
 import { FaultQueue, registerFaultRoutes } from './faults';
 import { financeEndpoints } from './finance_api';
@@ -14,6 +14,7 @@ import { DEFAULT_LOGIN_LIMITS, LoginLimiter, type LoginLimitSettings } from './l
 import { Params, readEnvelope, Refusal } from './protocol';
 import { purgeSessionsEvery } from './session_purge';
 import { SessionStore } from './sessions';
+import { KeptAnswer, sealedEnvelope } from './sealed_answers';
 import { shopEndpoints } from './shop_api';
 
 export interface ServerOptions {
@@ -53,6 +54,8 @@ export interface RunningServer {
   url: string;
   close(): Promise<void>;
 }
+
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 const LOGIN_PATHS = { timestamps: 'api/logIn/getTimestamps', login: 'api/logIn/login' } as const;
 
@@ -94,7 +97,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     data: JsonOut,
   ) => {
     results.set(request, result);
-    return reply.type('application/json; charset=utf-8').send(writeJson({ result, message, isaes, data }));
+    return reply.type(JSON_TYPE).send(writeJson({ result, message, isaes, data }));
   };
   const bodyOf = (request: FastifyRequest) => (typeof request.body === 'string' ? request.body : '');
 
@@ -208,38 +211,44 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     ...pointsEndpoints,
     ...financeEndpoints,
   ];
-  for (const endpoint of endpoints) {
-    app.post(`/${endpoint.path}`, async (request, reply) => {
-      let envelope;
-      try {
-        envelope = readEnvelope(bodyOf(request));
-      } catch (error) {
-        if (error instanceof Refusal) return send(request, reply, 0, error.message, 0, null);
-        throw error;
+  // Not async: nothing here waits, and the answer is sent before the handler returns.
+  const answerEndpoint = (endpoint: Endpoint, request: FastifyRequest, reply: FastifyReply): void => {
+    let envelope;
+    try {
+      envelope = readEnvelope(bodyOf(request));
+    } catch (error) {
+      if (error instanceof Refusal) return void send(request, reply, 0, error.message, 0, null);
+      throw error;
+    }
+    const check = sessions.check(envelope.token);
+    if (!check.ok) return void send(request, reply, -1, check.message, 0, null);
+    const session = check.session;
+    let body: string | Buffer;
+    try {
+      let map = {};
+      if (envelope.data === null) throw new Refusal('请求数据为空或加密失败');
+      if (envelope.data !== undefined) {
+        if (typeof envelope.data !== 'string') throw new Refusal('请求数据应为加密文本');
+        const plain = decryptText(session, envelope.data);
+        if (plain === undefined) throw new Refusal('请求数据无法解密');
+        const value = readJson(plain);
+        if (!isObject(value)) throw new Refusal('请求数据应为 JSON 对象');
+        map = value;
       }
-      const check = sessions.check(envelope.token);
-      if (!check.ok) return send(request, reply, -1, check.message, 0, null);
-      const session = check.session;
-      try {
-        let map = {};
-        if (envelope.data === null) throw new Refusal('请求数据为空或加密失败');
-        if (envelope.data !== undefined) {
-          if (typeof envelope.data !== 'string') throw new Refusal('请求数据应为加密文本');
-          const plain = decryptText(session, envelope.data);
-          if (plain === undefined) throw new Refusal('请求数据无法解密');
-          const value = readJson(plain);
-          if (!isObject(value)) throw new Refusal('请求数据应为 JSON 对象');
-          map = value;
-        }
-        const answer = endpoint.handle({ params: new Params(map), session, db, baseUrl, now });
-        const plain = typeof answer === 'string' ? answer : writeJson(answer);
-        return send(request, reply, 1, '成功', 1, encryptText(session, plain));
-      } catch (error) {
-        if (error instanceof Refusal) return send(request, reply, 0, error.message, 0, null);
-        throw error;
-      }
-    });
-  }
+      const answer = endpoint.handle({ params: new Params(map), session, db, baseUrl, now });
+      body =
+        answer instanceof KeptAnswer
+          ? answer.envelopeFor(session)
+          : sealedEnvelope(session, typeof answer === 'string' ? answer : writeJson(answer));
+    } catch (error) {
+      if (error instanceof Refusal) return void send(request, reply, 0, error.message, 0, null);
+      throw error;
+    }
+    results.set(request, 1);
+    reply.type(JSON_TYPE).send(body);
+  };
+  for (const endpoint of endpoints)
+    app.post(`/${endpoint.path}`, (request, reply) => answerEndpoint(endpoint, request, reply));
 
   if (options.testMode) registerFaultRoutes(app, faults);
   const drawer = new PictureDrawer();

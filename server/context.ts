@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import type { Answer, Params } from './protocol';
+import type { KeptAnswer } from './sealed_answers';
 import type { Session } from './sessions';
 
 export interface Ctx {
@@ -13,5 +14,6 @@ export interface Ctx {
 
 export interface Endpoint {
   path: string;
-  handle(ctx: Ctx): Answer;
+  /** A kept answer is sent from what it kept for the session when it can. */
+  handle(ctx: Ctx): Answer | KeptAnswer;
 }

@@ -47,6 +47,16 @@ describe('session cipher', () => {
     expect(decryptText(other, encryptText(session, '{"storeId":69,"page":1}'))).toBeUndefined();
   });
 
+  it('follows a change of key or IV after the first use', () => {
+    const changing = { ...session };
+    const sealed = encryptText(changing, '{"page":1}');
+    changing.key = makeKey('mbo', 'other', 'x');
+    expect(decryptText(changing, sealed)).toBeUndefined();
+    changing.iv = makeIv('sv', 'other', 'x');
+    expect(decryptText(changing, encryptText(changing, '{"page":2}'))).toBe('{"page":2}');
+    expect(decryptText({ key: changing.key, iv: changing.iv }, encryptText(changing, '1'))).toBe('1');
+  });
+
   it.each(['not base64!', 'AAAA', ''])('yields undefined for %j', (text) => {
     expect(decryptText(session, text)).toBeUndefined();
   });

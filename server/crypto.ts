@@ -1,4 +1,4 @@
-import { createCipheriv, createDecipheriv, createHash } from 'node:crypto';
+import { createCipheriv, createDecipheriv, createHash, createSecretKey, type KeyObject } from 'node:crypto';
 
 // The login hashes and session cipher, written against Node's own crypto so that the module's
 // implementation and this one check each other.
@@ -50,25 +50,25 @@ function algorithm(key: Buffer): string {
 interface CipherBytes {
   keyText: string;
   ivText: string;
-  key: Buffer;
+  key: KeyObject;
   iv: Buffer;
   algorithm: string;
 }
 
-// Every request of a session en- and decrypts with the same key and IV: make their bytes once.
+// Every request of a session en- and decrypts with the same key and IV: make their key object and
+// bytes once (remade should a session's texts ever change).
 const bytesOf = new WeakMap<SessionCipher, CipherBytes>();
 
 function cipherBytes(cipher: SessionCipher): CipherBytes {
   let bytes = bytesOf.get(cipher);
-  if (bytes && bytes.key.toString('utf8') === cipher.key && bytes.iv.toString('utf8') === cipher.iv)
-    return bytes;
+  if (bytes && bytes.keyText === cipher.key && bytes.ivText === cipher.iv) return bytes;
   const key = Buffer.from(cipher.key, 'utf8');
   bytes = {
     keyText: cipher.key,
     ivText: cipher.iv,
-    key,
-    iv: Buffer.from(cipher.iv, 'utf8'),
     algorithm: algorithm(key),
+    key: createSecretKey(key),
+    iv: Buffer.from(cipher.iv, 'utf8'),
   };
   bytesOf.set(cipher, bytes);
   return bytes;
@@ -90,7 +90,7 @@ export function decryptText(cipher: SessionCipher, base64: string): string | und
   try {
     const { key, iv, algorithm } = cipherBytes(cipher);
     const d = createDecipheriv(algorithm, key, iv);
-    const bytes = Buffer.concat([d.update(Buffer.from(base64, 'base64')), d.final()]);
+    const bytes = Buffer.concat([d.update(base64, 'base64'), d.final()]);
     return UTF8.decode(bytes);
   } catch {
     return undefined;

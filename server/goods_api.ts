@@ -128,9 +128,11 @@ const storeGoodsList: Endpoint = {
     if (source === undefined) throw new Refusal('商品渠道类型不正确');
     p.text('isFavorite');
     const { query, order } = readGoodsQuery(ctx);
-    const text = `SELECT * FROM (${source}) WHERE ${FILTER} ORDER BY ${order} LIMIT @size OFFSET @offset`;
     // The page is the most asked-for answer; the shop's ownership was checked above, per request.
-    return readCache(ctx.db).get(`goods\n${text}\n${JSON.stringify(query)}\n${ctx.baseUrl}`, () => {
+    // Channel and order name the query text, so the key need not carry the text itself.
+    const key = `goods\n${channel}\n${p.text('orderBy')}\n${JSON.stringify(query)}\n${ctx.baseUrl}`;
+    return readCache(ctx.db).keep(key, () => {
+      const text = `SELECT * FROM (${source}) WHERE ${FILTER} ORDER BY ${order} LIMIT @size OFFSET @offset`;
       const rows = sql(ctx.db, text).all(query) as GoodsRow[];
       return writeJson(rows.map((row) => goodsJson(row, ctx.baseUrl)));
     });

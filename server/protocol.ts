@@ -63,16 +63,17 @@ export class Params {
 
   /** Page number and size, each an integer as the lists post them. */
   paging(kind: 'int' | 'text' = 'int'): { size: number; offset: number } {
-    const read = (name: string) => {
-      if (kind === 'int') return this.int(name);
-      const t = this.text(name);
-      if (!/^\d{1,9}$/.test(t)) throw wrongType(name, 'int');
-      return Number(t);
-    };
-    const page = read('page');
-    const size = read('size');
+    const page = this.pagingValue('page', kind);
+    const size = this.pagingValue('size', kind);
     if (page < 1 || size < 1 || size > 100) throw new Refusal('分页参数不正确');
     return { size, offset: (page - 1) * size };
+  }
+
+  private pagingValue(name: string, kind: 'int' | 'text'): number {
+    if (kind === 'int') return this.int(name);
+    const t = this.text(name);
+    if (!/^\d{1,9}$/.test(t)) throw wrongType(name, 'int');
+    return Number(t);
   }
 }
 
@@ -90,6 +91,11 @@ export function readEnvelope(body: string): RequestEnvelope {
     if (typeof value[key] !== 'string') throw new Refusal(`请求格式错误：${key} 应为文本`);
   }
   return { token: value.token as string, data: Object.hasOwn(value, 'data') ? value.data : undefined };
+}
+
+/** The envelope of a successful encrypted answer, as the writer would write it: Base64 needs no escapes. */
+export function successEnvelope(base64: string): string {
+  return `{"result":1,"message":"成功","isaes":1,"data":"${base64}"}`;
 }
 
 /** What an endpoint answers on success: a JSON value (written as JSON) or a text sent as it stands. */

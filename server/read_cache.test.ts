@@ -46,6 +46,18 @@ describe('ReadCache', () => {
     expect(read(cache)).toBe('["z"]');
   });
 
+  it('starts over once the answers and the envelopes sealed from them pass its byte limit', () => {
+    const { db } = open();
+    const cache = new ReadCache(db, 100, 200, () => 0, 1000);
+    let computed = 0;
+    const answer = () => cache.keep('k', () => `${++computed}`.padEnd(200, '.'));
+    const sessions = Array.from({ length: 3 }, (_, i) => ({ key: 'K'.repeat(32), iv: `${i}`.repeat(16) }));
+    for (const session of sessions) answer().envelopeFor(session);
+    expect(computed).toBe(1);
+    for (const session of sessions) answer().envelopeFor(session);
+    expect(computed).toBe(2);
+  });
+
   it('keeps at most its limit of answers', () => {
     const { db } = open();
     const cache = new ReadCache(db, 2);

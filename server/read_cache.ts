@@ -1,14 +1,17 @@
 import { sql, type Db } from './db';
+import { KeptAnswer, type KeptBytes } from './sealed_answers';
 
 /**
  * Written answers of read-only queries, kept until the database changes. A change made through
  * this connection moves `total_changes()`, asked on every read, so the service never answers from
  * before its own writes. A change made by another connection (a tool on the file) moves
  * `data_version`, which costs over ten times as much to ask and is asked at most every
- * `externalCheckMs`; such a change shows that much later at most.
+ * `externalCheckMs`; such a change shows that much later at most. Bounded by answers (`limit`)
+ * and by the bytes kept with the envelopes sealed from them (`byteLimit`).
  */
 export class ReadCache {
-  private readonly entries = new Map<string, string>();
+  private readonly entries = new Map<string, KeptAnswer>();
+  private readonly kept: KeptBytes = { bytes: 0 };
   private changes = -1;
   private dataVersion = -1;
   private checkedAt = -Infinity;
@@ -18,17 +21,28 @@ export class ReadCache {
     private readonly limit = 2000,
     private readonly externalCheckMs = 200,
     private readonly now: () => number = () => performance.now(),
+    private readonly byteLimit = 64 * 1024 * 1024,
   ) {}
 
   get(key: string, compute: () => string): string {
-    if (this.changed()) this.entries.clear();
+    return this.keep(key, compute).text;
+  }
+
+  /** The kept answer itself, which also keeps what each session was sent of it. */
+  keep(key: string, compute: () => string): KeptAnswer {
+    if (this.changed() || this.kept.bytes > this.byteLimit) this.clear();
     const kept = this.entries.get(key);
     if (kept !== undefined) return kept;
-    const text = compute();
+    const answer = new KeptAnswer(compute(), this.kept);
     // A plain bound: once full, start over rather than track the order of use.
-    if (this.entries.size >= this.limit) this.entries.clear();
-    this.entries.set(key, text);
-    return text;
+    if (this.entries.size >= this.limit) this.clear();
+    this.entries.set(key, answer);
+    return answer;
+  }
+
+  private clear(): void {
+    this.entries.clear();
+    this.kept.bytes = 0;
   }
 
   private changed(): boolean {
