@@ -108,6 +108,25 @@ describe('stringifyJson', () => {
     expect(stringifyJson(value)).toBe(text);
   });
 
+  it('writes what JSON.stringify writes for values without number kinds of their own', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(fc.jsonValue(), fc.string({ unit: 'binary' }), fc.array(fc.string({ unit: 'binary' }))),
+        (value) => {
+          expect(stringifyJson(value as JsonValue)).toBe(JSON.stringify(value));
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+
+  it('quotes every key as JSON.stringify does, also the ones it has written before', () => {
+    for (const key of ['a', 'a"b', 'tab\t', '\u0001', '\ud800', '价格', '__proto__', 'a', 'a"b']) {
+      const value = Object.fromEntries([[key, 1]]) as JsonValue;
+      expect(stringifyJson(value)).toBe(JSON.stringify(value));
+    }
+  });
+
   it('round-trips through the reader with number kinds intact', () => {
     const value = { id: 7, price: double(10), list: [double(0.5), 3, 'x'], big: 2n ** 70n };
     const text = stringifyJson(value);

@@ -34,7 +34,10 @@ type Scan = {
   readonly numbers: number;
   /** Object members in the text (a repeated key counts each time). */
   readonly keys: number;
-  /** Literals JSON.parse may read differently, as (ordinal, start, end) triples in text order. */
+  /**
+   * Literals JSON.parse may read differently, as (ordinal, start, end) triples in text order: a long
+   * integer with its place, a fraction or exponent with -1, -1.
+   */
   readonly marked: number[];
 };
 
@@ -62,7 +65,8 @@ function scanLiterals(text: string): Scan | undefined {
         else break;
       }
       // 15 characters hold at most 15 digits, always within 2^53; longer integers are checked.
-      if (!plainInteger || i - start > 15) marked.push(numbers, start, i);
+      if (!plainInteger) marked.push(numbers, -1, -1);
+      else if (i - start > 15) marked.push(numbers, start, i);
       numbers++;
       continue;
     }
@@ -101,9 +105,7 @@ class NumberFixer {
     for (let i = 0; i < array.length; i++) {
       const item = array[i]!;
       if (typeof item === 'number') {
-        const fixed = this.fixNumber(item);
-        if (fixed === UNSURE) return false;
-        array[i] = fixed;
+        array[i] = this.fixNumber(item);
       } else if (typeof item === 'object' && item !== null && !this.fixContainer(item)) return false;
     }
     return true;
@@ -121,7 +123,6 @@ class NumberFixer {
       const member = object[name]!;
       if (typeof member === 'number') {
         const fixed = this.fixNumber(member);
-        if (fixed === UNSURE) return false;
         if (fixed === member) continue;
         // A "__proto__" member is an own property; assigning to it would set the prototype.
         if (name === '__proto__') Object.defineProperty(object, name, { value: fixed });
@@ -131,14 +132,13 @@ class NumberFixer {
     return true;
   }
 
-  private fixNumber(value: number): JsonValue | typeof UNSURE {
+  private fixNumber(value: number): JsonValue {
     const ordinal = this.numbers++;
     if (this.marked[this.next] !== ordinal) return value;
-    const literal = this.text.slice(this.marked[this.next + 1], this.marked[this.next + 2]);
+    const start = this.marked[this.next + 1]!;
+    const end = this.marked[this.next + 2];
     this.next += 3;
-    // The literal must be the number JSON.parse read here, else the walk lost its place.
-    if (Number(literal) !== value) return UNSURE;
-    if (/[.eE]/.test(literal)) return new Double(value);
-    return Number.isSafeInteger(value) ? value : BigInt(literal);
+    if (start < 0) return new Double(value);
+    return Number.isSafeInteger(value) ? value : BigInt(this.text.slice(start, end));
   }
 }
