@@ -48,6 +48,10 @@ describe('the native reader reads what the tokenizer reads', () => {
     ],
     ['numbers inside strings', '{"a":"1.5e3","b":"9007199254740993","c":"\\"1.0","d":3.0,"e":"x\\\\\\"2.0"}'],
     ['nested arrays', '[[[1.0,[2,[3.5e0]]]],[],[[]],{"a":[[4.0],{"b":[5,6.0]}]}]'],
+    [
+      'keys that start with digits but are no array index',
+      '{"b":1.0,"2024-01-01":2,"01":1,"4294967295":1,"1e3":2.0}',
+    ],
     ['empty answers', '{}'],
     ['an empty list', '[]'],
     ['an empty text', '""'],
@@ -79,6 +83,7 @@ describe('the native reader reads what the tokenizer reads', () => {
     ['a repeated key that moves a number forward', '{"a":[],"b":1.0,"a":[1]}'],
     ['keys JavaScript moves to the front', '{"b":1.0,"2":3,"1":2.0}'],
     ['an index key that moves a number forward', '{"b":1.0,"1":1}'],
+    ['the largest index key', '{"b":1.0,"4294967294":1}'],
     ['nesting beyond 512 levels', '['.repeat(513) + ']'.repeat(513)],
     ['a syntax error', '{"a":1.0,}'],
   ])('leaves %s to the tokenizer', (_case, text) => {

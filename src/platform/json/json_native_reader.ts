@@ -10,7 +10,7 @@ export const UNSURE: unique symbol = Symbol('unsure');
  * exponent becomes a `Double`, an integer literal beyond 2^53 a `bigint`, exactly as the tokenizer
  * reads them. The literals are found by a scan of the text outside its strings and matched to the
  * parsed numbers in document order, which holds only while every object keeps its keys in written
- * order: a key that JavaScript moves to the front (an array index) or a repeated key gives
+ * order: a key that JavaScript lists first (an array index) or a repeated key gives
  * `UNSURE`, as do syntax errors and deep nesting.
  */
 export function readJsonNatively(text: string): JsonValue | typeof UNSURE {
@@ -118,8 +118,7 @@ class NumberFixer {
     this.keys += names.length;
     for (const name of names) {
       const first = name.charCodeAt(0);
-      // An array index is listed before the other keys, whatever its place in the text.
-      if (first >= 0x30 && first <= 0x39) return false;
+      if (first >= 0x30 && first <= 0x39 && isArrayIndex(name)) return false;
       const member = object[name]!;
       if (typeof member === 'number') {
         const fixed = this.fixNumber(member);
@@ -141,4 +140,9 @@ class NumberFixer {
     if (start < 0) return new Double(value);
     return Number.isSafeInteger(value) ? value : BigInt(this.text.slice(start, end));
   }
+}
+
+/** An array index is listed before the other keys of an object, whatever its place in the text. */
+function isArrayIndex(name: string): boolean {
+  return /^(?:0|[1-9]\d{0,9})$/.test(name) && Number(name) < 2 ** 32 - 1;
 }
