@@ -120,6 +120,25 @@ describe('stringifyJson', () => {
     );
   });
 
+  it.each([
+    ['nothing to escape', ''],
+    ['a quote', '"'],
+    ['a backslash', '\\'],
+    ['a line feed', '\n'],
+    ['U+0000', '\u0000'],
+    ['U+001F', '\u001f'],
+    ['U+007F, written as itself', '\u007f'],
+    ['an unpaired high surrogate', '\ud800'],
+    ['an unpaired low surrogate', '\udfff'],
+    ['a surrogate pair', '😀'],
+    ['Chinese', '价格'],
+  ])('writes a long text with %s as JSON.stringify does', (_case, inner) => {
+    for (const text of ['A'.repeat(5000) + inner, inner + 'b'.repeat(5000), `${'c'.repeat(4095)}${inner}`]) {
+      expect(stringifyJson(text)).toBe(JSON.stringify(text));
+      expect(stringifyJson({ data: text })).toBe(JSON.stringify({ data: text }));
+    }
+  });
+
   it('quotes every key as JSON.stringify does, also the ones it has written before', () => {
     for (const key of ['a', 'a"b', 'tab\t', '\u0001', '\ud800', '价格', '__proto__', 'a', 'a"b']) {
       const value = Object.fromEntries([[key, 1]]) as JsonValue;
