@@ -120,11 +120,11 @@ describe('the native reader reads what the tokenizer reads', () => {
     value: fc.oneof(
       { depthSize: 'small', withCrossShrink: true },
       numberLiteral,
-      fc.string().map((s) => JSON.stringify(s)),
+      fc.string({ unit: 'binary' }).map((s) => JSON.stringify(s)),
       fc.constantFrom('null', 'true', 'false', '"1.0"', '"\\\\"', '"\\""'),
       fc.array(tie('value')).map((items) => `[${items.join(',')}]`),
       fc
-        .uniqueArray(fc.tuple(fc.string(), tie('value')), { selector: ([key]) => key })
+        .uniqueArray(fc.tuple(fc.string({ unit: 'binary' }), tie('value')), { selector: ([key]) => key })
         .map((members) => `{${members.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`),
     ),
   })).value;
