@@ -3,7 +3,8 @@
 // request of a fresh page), and the warm call at 1, 10 and 100 KB against a plain fetch of the same
 // body and answer, in the same run. The page and the answers come from a loopback server; answers
 // are encrypted once per size so that the figures are the client's.
-// Run: npx tsx bench/post.ts   (RUNS=15 fresh pages for the first call)
+// Run: npx tsx bench/post.ts   (RUNS=15 fresh pages for the first call; PROFILE=1 adds the CPU
+// profile of warm 100 KB calls, by function, from an unminified bundle)
 import { build } from 'esbuild';
 import { createCipheriv } from 'node:crypto';
 import http from 'node:http';
@@ -19,6 +20,7 @@ const RUNS = Math.max(7, Number(process.env.RUNS ?? 15));
 const WARM_RUNS = 100;
 const SIZES = [1024, 10 * 1024, 100 * 1024];
 const FIRST_SIZE = 1024;
+const PROFILE = process.env.PROFILE === '1';
 
 const encrypt = (plain: string) => {
   const c = createCipheriv('aes-256-cbc', Buffer.from(KEY), Buffer.from(IV));
@@ -33,7 +35,7 @@ const script = (
     format: 'iife',
     platform: 'browser',
     target: 'es2022',
-    minify: true,
+    minify: !PROFILE,
     define: { 'import.meta.env': '{}' },
     logLevel: 'error',
   })
@@ -131,7 +133,43 @@ try {
         .join(''),
     );
   }
+  if (PROFILE) await printProfile(page, SIZES.at(-1)!);
 } finally {
   await browser.close();
   server.close();
+}
+
+/** Self and total time per function over warm calls, per call, from Chromium's sampling profiler. */
+async function printProfile(page: Page, size: number): Promise<void> {
+  const calls = 200;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
+  await cdp.send('Profiler.start');
+  for (let i = 0; i < calls; i++) await call(page, 'post', size);
+  const { profile } = await cdp.send('Profiler.stop');
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parentOf = new Map(profile.nodes.flatMap((n) => (n.children ?? []).map((c) => [c, n] as const)));
+  const self = new Map<number, number>();
+  profile.samples?.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0)));
+  const total = (id: number): number =>
+    (self.get(id) ?? 0) + (nodes.get(id)?.children ?? []).reduce((sum, c) => sum + total(c), 0);
+  const byName = new Map<string, { self: number; total: number }>();
+  for (const node of profile.nodes) {
+    const name = `${node.callFrame.functionName || '(anonymous)'}:${node.callFrame.lineNumber + 1}`;
+    const entry = byName.get(name) ?? { self: 0, total: 0 };
+    entry.self += self.get(node.id) ?? 0;
+    // A recursive function's total counts its outermost calls only.
+    let parent = parentOf.get(node.id);
+    while (parent && parent.callFrame.functionName !== node.callFrame.functionName)
+      parent = parentOf.get(parent.id);
+    if (!parent) entry.total += total(node.id);
+    byName.set(name, entry);
+  }
+  const ms = (us: number) => (us / calls / 1000).toFixed(3).padStart(8);
+  console.log(
+    `\nwarm ${size / 1024} KB postEncrypt, ${calls} calls, ms per call: self, total, function:line`,
+  );
+  for (const [name, t] of [...byName].sort((a, b) => b[1].self - a[1].self).slice(0, 25))
+    console.log(`${ms(t.self)}${ms(t.total)}  ${name}`);
 }

@@ -2,7 +2,7 @@ import { createCipheriv } from 'node:crypto';
 import { hex } from '@scure/base';
 import { describe, expect, it } from 'vitest';
 import { AES, AESMode, Encrypted, IV, Key } from './aes';
-import { webCryptoAesEngine } from './aes_engine';
+import { webCryptoAesEngine, type AesEngine } from './aes_engine';
 import { cipherEngines } from './cipher_engines.test_support';
 
 // NIST SP 800-38A, appendix F: the same four-block plaintext throughout.
@@ -164,6 +164,51 @@ describe('WebCrypto path without AES-192', () => {
   });
 });
 
+describe('WebCrypto keys', () => {
+  const subtle = globalThis.crypto.subtle;
+  const counting = (refuse = () => false) => {
+    const imports: number[] = [];
+    const api = {
+      importKey: (...args: Parameters<SubtleCrypto['importKey']>) => {
+        imports.push((args[1] as Uint8Array)[0]!);
+        return refuse()
+          ? Promise.reject(new DOMException('refused', 'DataError'))
+          : subtle.importKey(...args);
+      },
+      encrypt: subtle.encrypt.bind(subtle),
+      decrypt: subtle.decrypt.bind(subtle),
+    } as unknown as SubtleCrypto;
+    return { api, imports };
+  };
+  const reference = (keyHex: string) => {
+    const c = createCipheriv(`aes-${keyHex.length * 4}-cbc`, hex.decode(keyHex), hex.decode(iv));
+    return Buffer.concat([c.update(plain), c.final()]).toString('hex');
+  };
+
+  it('imports each key once and still ciphers with the key of each call', async () => {
+    const { api, imports } = counting();
+    const engine = webCryptoAesEngine(api);
+    const keys = [key128, cbcVectors[2]!.key, key128, cbcVectors[2]!.key, key128];
+    for (const key of keys) {
+      const aes = new AES(keyOf(key), AESMode.cbc, 'PKCS7', engine);
+      const encrypted = await aes.encrypt(plain, ivOf(iv));
+      expect(hex.encode(encrypted.bytes)).toBe(reference(key));
+      expect(await aes.decrypt(encrypted, ivOf(iv))).toEqual(plain);
+    }
+    expect(imports).toEqual([0x2b, 0x60]);
+  });
+
+  it('keeps no refused import', async () => {
+    let refusing = true;
+    const { api, imports } = counting(() => refusing);
+    const aes = new AES(keyOf(key128), AESMode.cbc, 'PKCS7', webCryptoAesEngine(api));
+    await expect(aes.encrypt(plain, ivOf(iv))).rejects.toThrow('refused');
+    refusing = false;
+    expect(hex.encode((await aes.encrypt(plain, ivOf(iv))).bytes)).toBe(reference(key128));
+    expect(imports).toHaveLength(2);
+  });
+});
+
 describe('Encrypted', () => {
   it('writes standard Base64 with padding and compares by bytes across kinds', () => {
     const bytes = Uint8Array.of(0xfb, 0xff, 0x00, 0x41);
@@ -171,6 +216,20 @@ describe('Encrypted', () => {
     expect(new Key(bytes).equals(new IV(bytes))).toBe(true);
     expect(new Key(bytes).equals(new Key(bytes.subarray(0, 3)))).toBe(false);
     expect(Encrypted.fromBase64('+/8AQQ==').equals(new Encrypted(bytes))).toBe(true);
+  });
+
+  it('shares no bytes with an engine that hands back what it was given', async () => {
+    const same: AesEngine = {
+      name: 'identity',
+      encrypt: (_mode, _key, _iv, data) => Promise.resolve(data),
+      decrypt: (_mode, _key, _iv, data) => Promise.resolve(data),
+    };
+    const aes = new AES(keyOf(key128), AESMode.cbc, 'PKCS7', same);
+    const message = Uint8Array.of(1, 2, 3);
+    const encrypted = await aes.encrypt(message, ivOf(iv));
+    message[0] = 9;
+    (await aes.decrypt(encrypted, ivOf(iv)))[1] = 9;
+    expect(encrypted.bytes).toEqual(Uint8Array.of(1, 2, 3));
   });
 
   it('is not changed through its input or its bytes', () => {

@@ -1,21 +1,31 @@
 import { base64, utf8 } from '@scure/base';
 import { aesEngine, type AesEngine, type EngineMode } from './aes_engine';
 
+// Passed by this module for bytes nobody else holds (a fresh decoding or cipher output), which
+// need no defensive copy; not exported, so callers' arrays are always copied.
+const OWNED: unique symbol = Symbol('owned');
+// The bytes without a copy, for this module's cipher calls, which only read them.
+const VIEW: unique symbol = Symbol('view');
+
 /** An immutable byte array; equal to another when the bytes are equal. */
 export class Encrypted {
   private readonly _bytes: Uint8Array;
 
-  constructor(bytes: Uint8Array) {
-    this._bytes = Uint8Array.from(bytes);
+  constructor(bytes: Uint8Array, owned?: typeof OWNED) {
+    this._bytes = owned === OWNED ? bytes : Uint8Array.from(bytes);
   }
 
   /** Strict RFC 4648 Base64 with "=" padding; anything else throws. */
   static fromBase64(text: string): Encrypted {
-    return new Encrypted(base64.decode(text));
+    return new Encrypted(base64.decode(text), OWNED);
   }
 
   static fromUtf8(text: string): Encrypted {
-    return new Encrypted(utf8.decode(text));
+    return new Encrypted(utf8.decode(text), OWNED);
+  }
+
+  [VIEW](): Uint8Array {
+    return this._bytes;
   }
 
   /** A copy, so the value stays immutable. */
@@ -40,13 +50,13 @@ export class Encrypted {
 
 export class Key extends Encrypted {
   static override fromUtf8(text: string): Key {
-    return new Key(utf8.decode(text));
+    return new Key(utf8.decode(text), OWNED);
   }
 }
 
 export class IV extends Encrypted {
   static override fromUtf8(text: string): IV {
-    return new IV(utf8.decode(text));
+    return new IV(utf8.decode(text), OWNED);
   }
 }
 
@@ -109,12 +119,22 @@ export class AES {
 
   async encrypt(bytes: Uint8Array, iv?: IV): Promise<Encrypted> {
     const [mode, pkcs7] = this.resolve();
-    return new Encrypted(await this.engine.encrypt(mode, this.key.bytes, this.ivFor(mode, iv), bytes, pkcs7));
+    const out = await this.engine.encrypt(mode, this.key[VIEW](), this.ivFor(mode, iv), bytes, pkcs7);
+    // An engine may hand back the array it was given (say, unpadded CTR of nothing); copy that one.
+    return new Encrypted(out, out === bytes ? undefined : OWNED);
   }
 
   async decrypt(encrypted: Encrypted, iv?: IV): Promise<Uint8Array> {
     const [mode, pkcs7] = this.resolve();
-    return this.engine.decrypt(mode, this.key.bytes, this.ivFor(mode, iv), encrypted.bytes, pkcs7);
+    const out = await this.engine.decrypt(
+      mode,
+      this.key[VIEW](),
+      this.ivFor(mode, iv),
+      encrypted[VIEW](),
+      pkcs7,
+    );
+    // The plain bytes are the caller's to keep; never a view of the encrypted value.
+    return out.buffer === encrypted[VIEW]().buffer ? Uint8Array.from(out) : out;
   }
 
   /** Decrypts and decodes as UTF-8; bytes that are not UTF-8 reject. */
@@ -131,6 +151,6 @@ export class AES {
   }
 
   private ivFor(mode: EngineMode, iv: IV | undefined): Uint8Array | undefined {
-    return mode === 'ecb' ? undefined : iv?.bytes;
+    return mode === 'ecb' ? undefined : iv?.[VIEW]();
   }
 }

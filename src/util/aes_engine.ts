@@ -29,6 +29,7 @@ export interface AesEngine {
 }
 
 const BLOCK = 16;
+const KEPT_KEYS = 4;
 
 export function pkcs7Pad(data: Uint8Array): Uint8Array {
   const pad = BLOCK - (data.length % BLOCK);
@@ -99,17 +100,35 @@ export const nobleAesEngine: AesEngine = {
  * keys that Chromium refuses go to noble, so every mode behaves the same on both paths.
  */
 export function webCryptoAesEngine(subtle: SubtleCrypto): AesEngine {
-  async function importKey(
+  // A session uses one key for every call; importing it each time cost more than the cipher of a
+  // small message. Keys are kept as non-extractable CryptoKeys, a few at most.
+  const imported = new Map<string, Promise<CryptoKey | undefined>>();
+
+  async function importNow(
     key: Uint8Array,
     algorithm: 'AES-CBC' | 'AES-CTR',
   ): Promise<CryptoKey | undefined> {
-    checkKey(key);
     try {
       return await subtle.importKey('raw', key as BufferSource, algorithm, false, ['encrypt', 'decrypt']);
     } catch (error) {
       if (key.length === 24) return undefined;
       throw error;
     }
+  }
+
+  function importKey(key: Uint8Array, algorithm: 'AES-CBC' | 'AES-CTR'): Promise<CryptoKey | undefined> {
+    checkKey(key);
+    const name = algorithm + String.fromCharCode(...key);
+    let cryptoKey = imported.get(name);
+    if (!cryptoKey) {
+      if (imported.size >= KEPT_KEYS) imported.delete(imported.keys().next().value!);
+      cryptoKey = importNow(key, algorithm);
+      imported.set(name, cryptoKey);
+      // A refused import is not kept: the next call tries again and fails the same way.
+      const pending = cryptoKey;
+      pending.catch(() => imported.get(name) === pending && imported.delete(name));
+    }
+    return cryptoKey;
   }
 
   async function run(

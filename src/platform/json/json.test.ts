@@ -108,6 +108,44 @@ describe('stringifyJson', () => {
     expect(stringifyJson(value)).toBe(text);
   });
 
+  it('writes what JSON.stringify writes for values without number kinds of their own', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(fc.jsonValue(), fc.string({ unit: 'binary' }), fc.array(fc.string({ unit: 'binary' }))),
+        (value) => {
+          expect(stringifyJson(value as JsonValue)).toBe(JSON.stringify(value));
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+
+  it.each([
+    ['nothing to escape', ''],
+    ['a quote', '"'],
+    ['a backslash', '\\'],
+    ['a line feed', '\n'],
+    ['U+0000', '\u0000'],
+    ['U+001F', '\u001f'],
+    ['U+007F, written as itself', '\u007f'],
+    ['an unpaired high surrogate', '\ud800'],
+    ['an unpaired low surrogate', '\udfff'],
+    ['a surrogate pair', '😀'],
+    ['Chinese', '价格'],
+  ])('writes a long text with %s as JSON.stringify does', (_case, inner) => {
+    for (const text of ['A'.repeat(5000) + inner, inner + 'b'.repeat(5000), `${'c'.repeat(4095)}${inner}`]) {
+      expect(stringifyJson(text)).toBe(JSON.stringify(text));
+      expect(stringifyJson({ data: text })).toBe(JSON.stringify({ data: text }));
+    }
+  });
+
+  it('quotes every key as JSON.stringify does, also the ones it has written before', () => {
+    for (const key of ['a', 'a"b', 'tab\t', '\u0001', '\ud800', '价格', '__proto__', 'a', 'a"b']) {
+      const value = Object.fromEntries([[key, 1]]) as JsonValue;
+      expect(stringifyJson(value)).toBe(JSON.stringify(value));
+    }
+  });
+
   it('round-trips through the reader with number kinds intact', () => {
     const value = { id: 7, price: double(10), list: [double(0.5), 3, 'x'], big: 2n ** 70n };
     const text = stringifyJson(value);
