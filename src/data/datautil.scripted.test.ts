@@ -554,7 +554,7 @@ describe('doLogin', () => {
 
   it('stops before the login, as without a connection, when the hashing code cannot be fetched', async () => {
     vi.resetModules();
-    vi.doMock('@noble/hashes/legacy.js', () => {
+    vi.doMock('../util/md5', () => {
       throw new TypeError('Failed to fetch dynamically imported module');
     });
     try {
@@ -579,7 +579,7 @@ describe('doLogin', () => {
       expect(store.getString('token')).toBe(OLD_TOKEN);
       expect(lines.mock.calls.flat().join('\n')).toMatch(/^EncryptionUtil--error:login hashing not loaded/m);
     } finally {
-      vi.doUnmock('@noble/hashes/legacy.js');
+      vi.doUnmock('../util/md5');
     }
   });
 

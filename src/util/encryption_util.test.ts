@@ -48,7 +48,7 @@ describe('login hashing code', () => {
   it('rejects while its code cannot be fetched and loads it again on the next call', async () => {
     let reachable = false;
     vi.resetModules();
-    vi.doMock('@noble/hashes/legacy.js', async (original) => {
+    vi.doMock('./md5', async (original) => {
       if (!reachable) throw new TypeError('Failed to fetch dynamically imported module');
       return original();
     });
@@ -58,7 +58,7 @@ describe('login hashing code', () => {
       reachable = true;
       expect(await fresh.generateMd5('abc')).toBe('900150983cd24fb0d6963f7d28e17f72');
     } finally {
-      vi.doUnmock('@noble/hashes/legacy.js');
+      vi.doUnmock('./md5');
     }
   });
 });

@@ -11,7 +11,7 @@ const hexDigits = (bytes: Uint8Array): string =>
 type Md5 = (bytes: Uint8Array) => Uint8Array;
 let md5Loading: Promise<Md5> | undefined;
 function loadMd5(): Promise<Md5> {
-  md5Loading ??= import('@noble/hashes/legacy.js').then(
+  md5Loading ??= import('./md5').then(
     (m) => m.md5,
     (error: unknown) => {
       md5Loading = undefined;
