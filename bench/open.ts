@@ -9,7 +9,7 @@
 // same page (files cached, connections open); "first open" is the first tap in a new browser
 // context after the host has loaded (the host's route probe has loaded the module's entry; the
 // screen's own chunk, the service connection and its CORS preflight are new).
-// Run: npx tsx bench/open.ts   (BENCH_SKIP_BUILD=1 reuses dist/; RUNS=9; CPU=4)
+// Run: npx tsx bench/open.ts   (BENCH_SKIP_BUILD=1 reuses dist/; RUNS=9; CPU=4; ROUTES=shop_home,...)
 import Database from 'better-sqlite3';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -23,6 +23,7 @@ import { openHostPage, startBenchApp } from './browser_bench';
 const RUNS = Math.max(7, Number(process.env.RUNS ?? 9));
 const SLOWDOWN = Number(process.env.CPU ?? 4);
 const TIMEOUT_MS = 30_000;
+const ONLY = process.env.ROUTES?.split(',').filter(Boolean);
 
 /** What counts as the screen's first data, checked in the container's document each frame. */
 type Probe =
@@ -229,6 +230,7 @@ try {
   );
   const rows: string[] = [];
   for (const target of targets) {
+    if (ONLY && !ONLY.includes(target.route)) continue;
     if (!routes.includes(target.route)) {
       console.log(`${target.route}: not in the module's route registry yet, skipped`);
       continue;

@@ -502,7 +502,7 @@ describe('doLogin', () => {
     }
     const all = lines.join('\n');
     expect(all).toContain('http_url:');
-    const hash = EncryptionUtil.getInstance().getEncryptPwd(password);
+    const hash = await EncryptionUtil.getInstance().getEncryptPwd(password);
     for (const secret of [password, hash, expectedToken('c-77', '1718676000777'), KEY, IV, EncryptionUtil.mKey!, EncryptionUtil.mIv, '晓梅小铺'])
       expect(all).not.toContain(secret);
   });
@@ -550,6 +550,37 @@ describe('doLogin', () => {
     await expect(fresh.data.DataUtils.doLogin(telephone, password)).resolves.toBe(true);
     expect(envelopeOf(server.requests[1]!).token).toBe(expectedToken('c-5', 'v5'));
     expect(store.getString('token')).toBe(expectedToken('c-5', 'v5'));
+  });
+
+  it('stops before the login, as without a connection, when the hashing code cannot be fetched', async () => {
+    vi.resetModules();
+    vi.doMock('../util/md5', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      const fresh = {
+        api: await import('../api/api'),
+        sp: await import('../util/sp_util'),
+        net: await import('../net/net_utils'),
+        data: await import('./datautil'),
+      };
+      fresh.api.Api.BASE_URL = server.url;
+      fresh.net.NetUtils.replaceInstance(
+        new fresh.net.NetUtils({ client: createNodeHttpClient(DEFAULT_HTTP_OPTIONS), openLogin: () => undefined }),
+      );
+      const store = new MemoryKeyValueStore();
+      await store.setString('token', OLD_TOKEN);
+      fresh.sp.SpUtil.setStoreOpener(async () => store);
+      answerWith(plain('{"value":"v6","ID":"c-6"}'), plain('null'));
+      const lines = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+
+      await expect(fresh.data.DataUtils.doLogin(telephone, password)).resolves.toBe('');
+      expect(server.requests.map((r) => r.url)).toEqual(['/api/logIn/getTimestamps']);
+      expect(store.getString('token')).toBe(OLD_TOKEN);
+      expect(lines.mock.calls.flat().join('\n')).toMatch(/^EncryptionUtil--error:login hashing not loaded/m);
+    } finally {
+      vi.doUnmock('../util/md5');
+    }
   });
 
   it('a challenge that fails in transport gives its message', async () => {

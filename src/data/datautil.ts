@@ -144,23 +144,34 @@ export class DataUtils {
    */
   static async doLogin(telephone: string, password: string): Promise<true | string> {
     const net = NetUtils.getInstance();
+    const cipher = EncryptionUtil.getInstance();
+    // The password hash needs no challenge, so the hashing code loads while the challenge travels.
+    const hashing = cipher.getEncryptPwd(password).then(
+      (hash) => hash,
+      (error: unknown) => {
+        const why = error instanceof Error ? `${error.name}: ${error.message}` : 'unknown failure';
+        console.log(`EncryptionUtil--error:login hashing not loaded (${why})`);
+        return undefined;
+      },
+    );
     const answer = await net.postNoEncrypt(Api.TIMESTAMPS, {});
     const challenge = timeChallenge(answer);
     if (challenge === undefined) {
       return answer instanceof ErrorResponse ? (answer.msg ?? '') : MSG_BAD_TIME_CHALLENGE;
     }
     const { value, ID } = challenge;
-    const cipher = EncryptionUtil.getInstance();
-    const passwordHash = cipher.getEncryptPwd(password);
+    const passwordHash = await hashing;
+    // Without its code nothing can be hashed: as with no connection, the screen asks to retry.
+    if (passwordHash === undefined) return '';
     // The login call must carry the new token; a store that has not finished opening would drop
     // the write, and the service would then refuse a correct password.
     await SpUtil.getInstance();
-    await SpUtil.putString('token', cipher.getToken(telephone, passwordHash, ID, value));
+    await SpUtil.putString('token', await cipher.getToken(telephone, passwordHash, ID, value));
 
     const login = await net.postNoEncrypt(Api.LOGIN, { telephone, timeId: ID, deviceTokens: '' });
     if (login instanceof ErrorResponse) return login.msg ?? '';
-    cipher.makeKEY(telephone, value);
-    cipher.makeIV(passwordHash, ID);
+    await cipher.makeKEY(telephone, value);
+    await cipher.makeIV(passwordHash, ID);
     return true;
   }
 

@@ -1,15 +1,18 @@
+import { goodsManageFirstPage } from '../page/goods_manage/goods_manage_prefetch';
+import { memberManagerFirstPage } from '../page/member_manage/member_manage_prefetch';
+import { shopHomeFirstLoad } from '../page/shop_home/shop_home_prefetch';
 import type { LaunchRequest } from '../platform/native_host_bridge';
 import type { RoutePrefetch } from '../platform/prefetch';
 import { routeEntries, type RouteName } from './page_registry';
 
 // The screens whose first request the frame starts as soon as the host has said what the
 // container shows. A screen opts in with one line here and a `PrefetchSlot` its first load takes.
-const PREFETCH: Partial<Record<RouteName, () => Promise<RoutePrefetch>>> = {
-  shop_home: () => import('../page/shop_home/shop_home_prefetch').then((m) => m.shopHomeFirstLoad),
-  goods_manage: () =>
-    import('../page/goods_manage/goods_manage_prefetch').then((m) => m.goodsManageFirstPage),
-  member_manager: () =>
-    import('../page/member_manage/member_manage_prefetch').then((m) => m.memberManagerFirstPage),
+// The slots (and with them the data layer) are part of the entry, so the request goes out on the
+// handshake's answer instead of waiting for more code to arrive.
+const PREFETCH: Partial<Record<RouteName, RoutePrefetch>> = {
+  shop_home: shopHomeFirstLoad,
+  goods_manage: goodsManageFirstPage,
+  member_manager: memberManagerFirstPage,
 };
 
 const isPrefetched = (route: string): route is keyof typeof PREFETCH => Object.hasOwn(PREFETCH, route);
@@ -21,24 +24,19 @@ export function routeFromAddress(search: string): string | undefined {
 
 /**
  * Starts loading the code of the route the container's address names, before the bridge's
- * handshake: its screen and its prefetch. The host's `ready` answer still decides what shows; a
- * wrong or unknown name only loads code that is not used.
+ * handshake. The host's `ready` answer still decides what shows; a wrong or unknown name only
+ * loads code that is not used.
  */
 export function preloadRoute(route: string | undefined): void {
   if (route === undefined) return;
   const entry = routeEntries().find((e) => e.route === route);
   if (!entry) return;
   void entry.load().catch(() => {});
-  if (isPrefetched(route)) void PREFETCH[route]?.().catch(() => {});
 }
 
 /** Starts the first request of the route the host launched, when that screen has opted in. */
 export function startRoutePrefetch(launch: LaunchRequest): void {
   const route = launch.routeName;
   if (route === undefined || !isPrefetched(route)) return;
-  void PREFETCH[route]?.().then(
-    (slot) => slot.prefetch(launch.params),
-    (error: unknown) =>
-      console.log(`Navigator--error: prefetch of ${route} failed to load: ${String(error)}`),
-  );
+  PREFETCH[route]?.prefetch(launch.params);
 }

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, useLayoutEffect } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ScreenState, useScreenState } from './screen_state';
@@ -64,6 +64,18 @@ describe('screen state', () => {
     await act(async () => service.calls[1]!.resolve(['c']));
     await act(async () => service.calls[2]!.resolve(['d']));
     expect(screen.getByText('共4条')).toBeTruthy();
+  });
+
+  it('starts before the first paint, so that the first frame already shows what initState set', () => {
+    // A parent's layout effects run after its children's and before the browser paints.
+    const service = scripted<string[] | false>();
+    const asked: number[] = [];
+    function Frame() {
+      useLayoutEffect(() => void asked.push(service.calls.length), []);
+      return <CounterView load={service.fn} />;
+    }
+    render(<Frame />);
+    expect(asked).toEqual([1]);
   });
 
   it('drops a completion that arrives after the screen has gone', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { useNavigator, type NavigatorHandle } from './navigation/navigator';
 import { openOverlay, type CloseOverlay, type OverlayHandle } from './navigation/overlays';
 
@@ -43,7 +43,7 @@ export abstract class ScreenState {
     return this._mounted;
   }
 
-  /** Runs once after the screen is first shown. */
+  /** Runs once when the screen is first shown, before its first paint. */
   initState(): void {}
 
   /** Runs once when the screen goes away; release controllers and subscriptions here. */
@@ -106,7 +106,9 @@ export function useScreenState<S extends ScreenState>(factory: () => S): S {
   ScreenState._setNavigator(state, useNavigator());
   useSyncExternalStore(state._subscribe, state._snapshot, state._snapshot);
 
-  useEffect(() => {
+  // Before the first paint, so that an answer already in hand (a prefetch) and the loading
+  // overlay show in the screen's first frame rather than one frame later.
+  useLayoutEffect(() => {
     if (ScreenState._disposedOf(state)) {
       setHolder({ state: factory() });
       return;

@@ -34,54 +34,71 @@ describe('generateMd5', () => {
     ['abcdefghijklmnopqrstuvwxyz', 'c3fcd3d76192e4007dfb496cca67e13b'],
     ['ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789', 'd174ab98d277d9f5a5611c2c9f419d9f'],
     ['1234567890'.repeat(8), '57edf4a22be3c955ac49da2e2107b67a'],
-  ])('RFC 1321: md5(%j)', (text, digest) => {
-    expect(util.generateMd5(text)).toBe(digest);
+  ])('RFC 1321: md5(%j)', async (text, digest) => {
+    expect(await util.generateMd5(text)).toBe(digest);
   });
 
-  it('hashes the UTF-8 bytes of the text', () => {
+  it('hashes the UTF-8 bytes of the text', async () => {
     // md5 of e4 b8 ad e6 96 87 ("中文")
-    expect(util.generateMd5('中文')).toBe('a7bac2239fcdcb3a067903d8077c4a07');
+    expect(await util.generateMd5('中文')).toBe('a7bac2239fcdcb3a067903d8077c4a07');
+  });
+});
+
+describe('login hashing code', () => {
+  it('rejects while its code cannot be fetched and loads it again on the next call', async () => {
+    let reachable = false;
+    vi.resetModules();
+    vi.doMock('./md5', async (original) => {
+      if (!reachable) throw new TypeError('Failed to fetch dynamically imported module');
+      return original();
+    });
+    try {
+      const fresh = (await import('./encryption_util')).EncryptionUtil.getInstance();
+      await expect(fresh.getEncryptPwd('123456')).rejects.toThrow();
+      reachable = true;
+      expect(await fresh.generateMd5('abc')).toBe('900150983cd24fb0d6963f7d28e17f72');
+    } finally {
+      vi.doUnmock('./md5');
+    }
   });
 });
 
 describe('login hashes', () => {
   const inputs = ['', '123456', 'Pa55word!', '中文密码', '13800138000'];
 
-  it.each(inputs)('getEncryptPwd(%j) is 21 upper-case hex characters', (password) => {
-    expect(util.getEncryptPwd(password)).toMatch(/^[0-9A-F]{21}$/);
+  it.each(inputs)('getEncryptPwd(%j) is 21 upper-case hex characters', async (password) => {
+    expect(await util.getEncryptPwd(password)).toMatch(/^[0-9A-F]{21}$/);
   });
 
-  it.each(inputs)('getToken with telephone %j is 60 upper-case hex characters', (telephone) => {
-    const token = util.getToken(telephone, util.getEncryptPwd('123456'), 17, '1700000000123');
+  it.each(inputs)('getToken with telephone %j is 60 upper-case hex characters', async (telephone) => {
+    const token = await util.getToken(telephone, await util.getEncryptPwd('123456'), 17, '1700000000123');
     expect(token).toMatch(/^[0-9A-F]{60}$/);
   });
 
-  it('builds the token from md5(telephone + ID) and md5(hash + value)', () => {
-    const token = util.getToken('13800138000', 'ABC', 5, 99);
-    expect(token.slice(0, 30)).toBe(util.generateMd5('138001380005').slice(0, 30).toUpperCase());
-    expect(token.slice(30)).toBe(util.generateMd5('ABC99').slice(2).toUpperCase());
+  it('builds the token from md5(telephone + ID) and md5(hash + value)', async () => {
+    const token = await util.getToken('13800138000', 'ABC', 5, 99);
+    expect(token.slice(0, 30)).toBe((await util.generateMd5('138001380005')).slice(0, 30).toUpperCase());
+    expect(token.slice(30)).toBe((await util.generateMd5('ABC99')).slice(2).toUpperCase());
   });
 
-  it('derives a 32-character key and a 16-character IV with the upper-cased prefixes and stores them', () => {
-    const key = util.makeKEY('13800138000', 1700000000123);
-    const iv = util.makeIV(util.getEncryptPwd('123456'), 17);
+  it('derives a 32-character key and a 16-character IV with the upper-cased prefixes and stores them', async () => {
+    const key = await util.makeKEY('13800138000', 1700000000123);
+    const iv = await util.makeIV(await util.getEncryptPwd('123456'), 17);
     expect(key).toMatch(/^MBO[0-9A-F]{29}$/);
     expect(iv).toMatch(/^SV[0-9A-F]{14}$/);
     expect(key.slice(3)).toBe(
-      util
-        .generateMd5('13800138000' + '1700000000123')
-        .slice(1, 30)
-        .toUpperCase(),
+      (await util.generateMd5('13800138000' + '1700000000123')).slice(1, 30).toUpperCase(),
     );
     expect(EncryptionUtil.mKey).toBe(key);
     expect(EncryptionUtil.mIv).toBe(iv);
   });
 
-  it('keeps the digest lower case and everything derived upper case', () => {
-    const digest = util.generateMd5('13800138000');
+  it('keeps the digest lower case and everything derived upper case', async () => {
+    const digest = await util.generateMd5('13800138000');
     expect(digest).toMatch(/^[0-9a-f]{32}$/);
     expect(digest).toMatch(/[a-f]/);
-    expect(util.makeKEY('13800138000', '')).toBe(util.makeKEY('13800138000', '').toUpperCase());
+    const key = await util.makeKEY('13800138000', '');
+    expect(key).toBe(key.toUpperCase());
   });
 });
 
@@ -101,8 +118,8 @@ describe.each(cipherEngines)('session cipher on the %s path', (_name, engine) =>
   });
 
   it('works with the key and IV the login derives', async () => {
-    util.makeKEY('13800138000', '1700000000123');
-    util.makeIV(util.getEncryptPwd('123456'), '17');
+    await util.makeKEY('13800138000', '1700000000123');
+    await util.makeIV(await util.getEncryptPwd('123456'), '17');
     const text = '{"name":"小店","price":10.0}';
     expect(await util.decrypt((await util.encrypt(text))!)).toBe(text);
   });

@@ -1,15 +1,32 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { BuildSettings } from '../platform/build_settings';
 import { AES, AESMode, Encrypted, IV, Key } from './aes';
 
 const upper = (text: string): string => text.replace(/[a-z]/g, (c) => c.toUpperCase());
+const utf8 = new TextEncoder();
+const hexDigits = (bytes: Uint8Array): string =>
+  Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+
+// Only the login and the key derivation hash, so the MD5 code is fetched on their first call
+// instead of with every screen. A failed fetch is tried again on the next call.
+type Md5 = (bytes: Uint8Array) => Uint8Array;
+let md5Loading: Promise<Md5> | undefined;
+function loadMd5(): Promise<Md5> {
+  md5Loading ??= import('./md5').then(
+    (m) => m.md5,
+    (error: unknown) => {
+      md5Loading = undefined;
+      throw error;
+    },
+  );
+  return md5Loading;
+}
 
 /**
  * Session cipher (AES-CBC with PKCS#7 over the UTF-8 bytes of the session key and IV) and the
  * hashes of the login handshake. `encrypt` and `decrypt` never throw or reject: a failure
  * prints one "EncryptionUtil--error:" line, which names the problem but never the key, the IV
- * or the plain text, and yields `undefined`.
+ * or the plain text, and yields `undefined`. The hashes complete asynchronously (their code is
+ * loaded on first use) and reject only when that code cannot be fetched.
  */
 export class EncryptionUtil {
   /** Session key; process-wide, unset until first assigned. */
@@ -31,7 +48,7 @@ export class EncryptionUtil {
     const ivText = EncryptionUtil.mIv;
     try {
       const [aes, iv] = sessionCipher(keyText, ivText);
-      return (await aes.encrypt(utf8ToBytes(plain), iv)).base64;
+      return (await aes.encrypt(utf8.encode(plain), iv)).base64;
     } catch (error) {
       report(error);
       return undefined;
@@ -52,41 +69,44 @@ export class EncryptionUtil {
   }
 
   /** Derives the 32-character session key from two texts and makes it the session key. */
-  makeKEY(first: string | number, second: string | number): string {
-    const key = upper(BuildSettings.sessionKeyPrefix + this.generateMd5(`${first}${second}`).slice(1, 30));
+  async makeKEY(first: string | number, second: string | number): Promise<string> {
+    const digest = await this.generateMd5(`${first}${second}`);
+    const key = upper(BuildSettings.sessionKeyPrefix + digest.slice(1, 30));
     EncryptionUtil.mKey = key;
     return key;
   }
 
   /** Derives the 16-character session IV from two texts and makes it the session IV. */
-  makeIV(first: string | number, second: string | number): string {
-    const iv = upper(BuildSettings.sessionIvPrefix + this.generateMd5(`${first}${second}`).slice(1, 15));
+  async makeIV(first: string | number, second: string | number): Promise<string> {
+    const digest = await this.generateMd5(`${first}${second}`);
+    const iv = upper(BuildSettings.sessionIvPrefix + digest.slice(1, 15));
     EncryptionUtil.mIv = iv;
     return iv;
   }
 
   /** Password hash: 21 upper-case hex characters. */
-  getEncryptPwd(password: string): string {
-    const m = this.generateMd5(password);
+  async getEncryptPwd(password: string): Promise<string> {
+    const m = await this.generateMd5(password);
     const t = m.slice(0, 18) + m.slice(22, 32);
-    return upper(this.generateMd5(upper(t)).slice(4, 25));
+    return upper((await this.generateMd5(upper(t))).slice(4, 25));
   }
 
   /** Login token: 60 upper-case hex characters. */
-  getToken(
+  async getToken(
     telephone: string,
     passwordHash: string,
     timeId: string | number,
     timeValue: string | number,
-  ): string {
-    const a = this.generateMd5(`${telephone}${timeId}`).slice(0, 30);
-    const b = this.generateMd5(`${passwordHash}${timeValue}`).slice(2, 32);
+  ): Promise<string> {
+    const a = (await this.generateMd5(`${telephone}${timeId}`)).slice(0, 30);
+    const b = (await this.generateMd5(`${passwordHash}${timeValue}`)).slice(2, 32);
     return upper(a + b);
   }
 
   /** Lower-case hex MD5 of the UTF-8 bytes of `text`. */
-  generateMd5(text: string): string {
-    return bytesToHex(md5(utf8ToBytes(text)));
+  async generateMd5(text: string): Promise<string> {
+    const md5 = await loadMd5();
+    return hexDigits(md5(utf8.encode(text)));
   }
 }
 

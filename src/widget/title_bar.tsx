@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { elevationShadow } from './elevation';
 import { plainButton } from './hit_area';
 
@@ -28,16 +29,26 @@ export function TitleBar(p: TitleBarProps) {
   const action = useRef<HTMLElement>(null);
   const [side, setSide] = useState(() => Math.max(LEADING_WIDTH, p.actionWidth ?? 0));
 
+  const measured = p.action !== undefined && p.action !== null && p.action !== false;
   useLayoutEffect(() => {
     const el = action.current;
-    if (!el) return;
-    const measure = () => setSide(Math.max(LEADING_WIDTH, Math.ceil(el.getBoundingClientRect().width)));
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    // Without an action the box keeps its least width, which the initial side already holds.
+    if (!el || !measured) return;
+    const measure = (width = el.getBoundingClientRect().width) =>
+      setSide(Math.max(LEADING_WIDTH, Math.ceil(width)));
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // The observer reports after the layout the frame does anyway, so a screen's first commit
+    // forces no layout of its own; the report is applied at once, so that frame shows it.
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[0]?.borderBoxSize?.[0];
+      flushSync(() => measure(box?.inlineSize));
+    });
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [measured]);
 
   const bar: CSSProperties = {
     position: 'relative',

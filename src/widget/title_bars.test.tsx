@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ButtonGray } from './button_gray';
 import { ButtonRed } from './button_red';
 import { CommonWidget } from './common_widget';
+import { TitleBar } from './title_bar';
 import { TitleBarSearch } from './title_bar_search';
 
 describe('CommonWidget title bars and placeholder', () => {
@@ -85,6 +86,48 @@ describe('buttons', () => {
       />,
     );
     expect(screen.getByText('提现').style.width).toBe('100%');
+  });
+});
+
+describe('TitleBar measuring its action', () => {
+  const bar = (action?: string) => (
+    <TitleBar title="标题" titleColor="#333" background="#fff" elevation={0} action={action} />
+  );
+  const padding = () => screen.getByTestId('title-bar-title').style.paddingLeft;
+
+  it('reads no layout for a bar without an action, whose ends keep their least width', () => {
+    const read = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    render(bar());
+    expect(read).not.toHaveBeenCalled();
+    expect(padding()).toBe('56px');
+    read.mockRestore();
+  });
+
+  it("takes the action's width from its resize observer, not from a layout read while committing", () => {
+    let report: ResizeObserverCallback | undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const read = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    try {
+      render(bar('批量管理'));
+      expect(read).not.toHaveBeenCalled();
+      const entry = {
+        borderBoxSize: [{ inlineSize: 89.5, blockSize: 56 }],
+      } as unknown as ResizeObserverEntry;
+      act(() => report!([entry], {} as ResizeObserver));
+      expect(padding()).toBe('90px');
+    } finally {
+      read.mockRestore();
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -272,7 +272,7 @@ describe('viewport measurement', () => {
     vi.unstubAllGlobals();
   });
 
-  function mount(controller = new RefreshController()) {
+  function mount(controller = new RefreshController(), report = true) {
     const built: number[] = [];
     render(
       <RefreshList
@@ -286,6 +286,8 @@ describe('viewport measurement', () => {
         style={{ height: '100%' }}
       />,
     );
+    // The observer's first report, which the browser gives once the list is laid out.
+    if (report) act(() => resized());
     return { controller, built };
   }
 
@@ -321,6 +323,19 @@ describe('viewport measurement', () => {
     });
     // 360 + 240 over rows of 100: rows 0..6.
     expect(rowsInPage()).toBe(7);
+  });
+
+  it('reads no layout while mounting: the first report, after the layout, sizes the window', () => {
+    box.height = 1200;
+    const reads = vi.mocked(Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight')!.get!);
+    reads.mockClear();
+    mount(undefined, false);
+    expect(reads).not.toHaveBeenCalled();
+    // Drawn for the assumed 600 px until then: rows 0..8.
+    expect(rowsInPage()).toBe(9);
+    act(() => resized());
+    // 1200 + 240 over rows of 100: rows 0..14.
+    expect(rowsInPage()).toBe(15);
   });
 
   it('does not redraw the rows when a resize report brings the same size', () => {

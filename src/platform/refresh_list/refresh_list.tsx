@@ -10,6 +10,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { LoadStatus, RefreshController, RefreshStatus } from './refresh_controller';
 import { defaultFooter, defaultHeader } from './indicators';
 
@@ -145,16 +146,19 @@ export function RefreshList(props: RefreshListProps) {
     setScrollTop(el.scrollTop);
   }, []);
 
-  // Measured once on mount and then whenever the scroller or the content above the rows changes
-  // size; measuring after every redraw forced a layout on each one.
+  // Measured whenever the scroller or the content above the rows changes size, by the resize
+  // observer: its first report comes after the layout the first frame does anyway and is applied
+  // at once, so that frame shows the right rows and the first commit forces no layout of its
+  // own. Measuring after every redraw forced a layout on each one.
   useLayoutEffect(() => {
-    measure();
-  }, [measure]);
-
-  useEffect(() => {
-    if (typeof ResizeObserver === 'undefined' || !scroller.current) return;
-    const ro = new ResizeObserver(() => measure());
-    ro.observe(scroller.current);
+    const el = scroller.current;
+    if (!el) return;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    const ro = new ResizeObserver(() => flushSync(measure));
+    ro.observe(el);
     if (leadingBox.current) ro.observe(leadingBox.current);
     return () => ro.disconnect();
   }, [measure]);
