@@ -41,7 +41,8 @@ describe('framing and content policy', () => {
     await new Promise((ok) => other.close(ok));
   });
 
-  // A second page of the same browser, with its own console: only Playwright's context gives that.
+  // The refusal shows only as a console line of the page of the other origin. WebKitGTK's driver
+  // reports no console, and the probe that stands in for it is served only by the substitute host.
   it.skipIf(e2eEngine() !== 'chromium')(
     'will not show the host inside a page of another origin',
     async () => {

@@ -100,7 +100,9 @@ describe.each(SIDES)('the module in a native WebView: %s', (side) => {
     await expect.poll(() => first.sent.some((t) => t.includes('"id":"h-eval"'))).toBe(true);
     const replies = first.sent.slice(before).map((t) => JSON.parse(t) as { id: string; error?: string });
     expect(replies.map((r) => [r.id, r.error])).toEqual([['h-eval', 'unknown method evalScript']]);
-    expect(await first.page.evaluate(() => (window as { pwned?: unknown }).pwned, undefined)).toBeUndefined();
+    expect(await first.page.evaluate(() => typeof (window as { pwned?: unknown }).pwned, undefined)).toBe(
+      'undefined',
+    );
 
     await first.page.getByRole('button', { name: 'Open native page' }).click();
     await expect.poll(() => first.lines.filter((l) => l.includes('{"picked":"x1"}')).length).toBe(2);
