@@ -100,6 +100,12 @@ async function openOwnPage<A>(
     getByPlaceholder: (text, options) => scope.getByPlaceholder(text, options),
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
     evaluate: (fn, arg) => page.evaluate(fn as any, arg),
+    evaluateInFrame: async (selector, fn, arg) => {
+      const frame = await (await page.locator(selector).elementHandle())?.contentFrame();
+      if (!frame) throw new Error(`no frame ${selector}`);
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
+      return frame.evaluate(fn as any, arg);
+    },
     screenshot: async (path) => {
       await page.screenshot({ path, animations: 'disabled' });
     },

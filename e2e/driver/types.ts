@@ -69,6 +69,8 @@ export interface OwnPage extends E2eScope {
   /** Console lines and page errors of the page, in order. */
   lines: string[];
   evaluate<A, R>(fn: (arg: A) => R, arg: A): Promise<R>;
+  /** Runs `fn(arg)` in the document of the frame `selector` finds, of any origin. */
+  evaluateInFrame<A, R>(selector: string, fn: (arg: A) => R, arg: A): Promise<R>;
   screenshot(path: string): Promise<void>;
   close(): Promise<void>;
   isClosed(): boolean;

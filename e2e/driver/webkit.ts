@@ -251,6 +251,15 @@ export async function openWebKit(
           lines,
           evaluate: <B, R>(fn: (arg: B) => R, arg: B) =>
             queue.run(handle, () => evaluate<B, R>(d, fn, arg, pageUrl)),
+          evaluateInFrame: <B, R>(selector: string, fn: (arg: B) => R, arg: B) =>
+            queue.run(handle, async () => {
+              await d.switchTo().frame(await d.findElement(By.css(selector)));
+              try {
+                return await evaluate<B, R>(d, fn, arg, selector);
+              } finally {
+                await d.switchTo().defaultContent();
+              }
+            }),
           screenshot: (path: string) =>
             queue.run(handle, async () => {
               await d.executeAsyncScript(FINISH_ANIMATIONS);
