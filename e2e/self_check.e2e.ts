@@ -13,6 +13,8 @@ afterAll(async () => {
 describe('host self-check page', () => {
   it('passes every check against the substitute host', async () => {
     await expect.poll(() => s.page.getByTestId('session-state').textContent()).toMatch(/^店铺 \d+/);
+    // The route list above the button fills in once the host has learnt the routes, moving it down.
+    await expect.poll(() => s.page.locator('.routes button').count()).toBeGreaterThan(5);
     await s.page.getByTestId('open-self-check').click();
     const check = s.page.frameLocator('iframe[src*="selfcheck.html"]');
     await expect.poll(() => check.getByTestId('status-hello').textContent()).toBe('通过');
