@@ -192,15 +192,23 @@ export async function openWebKit(
       const runner: StepRunner = {
         pointer: { x: 0, y: 0 },
         run: (steps: Step[], op: Op, fn?: string) =>
-          queue.run(
-            handle,
-            async () =>
+          queue.run(handle, async () => {
+            const ask = async () =>
               (await d.executeScript(
                 `return (${inPage.toString()})(arguments[0], arguments[1], ${fn ?? 'null'});`,
                 steps,
                 op,
-              )) as Outcome,
-          ),
+              )) as Outcome;
+            try {
+              return await ask();
+            } catch (error) {
+              // WebKitWebDriver now and then cannot read back an answer while a frame is going
+              // away; a query that changes nothing is asked once more.
+              const query = op.op !== 'fill' && op.op !== 'wheel';
+              if (!query || !String(error).includes('Could not parse script result')) throw error;
+              return ask();
+            }
+          }),
         tap: (p) =>
           queue.run(handle, async () => {
             runner.pointer = p;
