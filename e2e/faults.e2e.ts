@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { e2eEngine, openFromLauncher, startE2e, type E2eSession } from './support';
+import { openFromLauncher, startE2e, type E2eSession } from './support';
 
 // The screens against a data service that fails in each way a network can, one at a time: every
 // failure is told to the shop owner, the screen says it failed (never an empty shop), and its
@@ -175,16 +175,15 @@ describe.each(['upper_platform_goods', 'my_shop'])('%s through a failed first pa
     await closeScreen(route);
   });
 
-  // Every request of the opening fails: the shop record of my shop as well as its first page.
+  // Every request of the opening fails. My shop asks for three things at once (the shop record,
+  // the category list and the first page), and the service hands the queued faults to whichever
+  // arrives first: fewer faults than requests let the first page through now and then.
   const cases = [
     ['unreachable', { kind: 'hangUp', count: 6 }, '网络连接失败，请检查网络后重试'],
-    ['slow beyond the deadline', { kind: 'slow', delayMs: 6500, count: 2 }, '响应超时'],
+    ['slow beyond the deadline', { kind: 'slow', delayMs: 6500, count: 3 }, '响应超时'],
   ] as const;
   for (const [name, fault, message] of cases) {
-    // In WebKitGTK my shop's list failure view once did not follow the timeout toast within the
-    // poll (1 run in 4); skipped there until that is understood, so the lane stays reliable.
-    const unsteady = e2eEngine() === 'webkit' && route === 'my_shop' && name === 'slow beyond the deadline';
-    it.skipIf(unsteady)(`${name}: says the list failed, and "重试" shows the goods as before`, async () => {
+    it(`${name}: says the list failed, and "重试" shows the goods as before`, async () => {
       const f = s.container(route);
       await failWith(f, fault, message, () => openFromLauncher(s.page, route));
       expect(await goodsNames[route]!(f)).toEqual([]);

@@ -121,6 +121,12 @@ describe('goods management from the shop home', () => {
     await expect
       .poll(() => goods.getByRole('tab', { name: '自营商品' }).getAttribute('aria-selected'))
       .toBe('true');
+    // The tap areas of the tiles' corner buttons reach past the screen's edge; the list must not
+    // pan sideways for them (WebKit shows a scroll bar for it, and iOS lets it wobble).
+    const sideways = await goods
+      .getByTestId('refresh-list')
+      .evaluate((el) => getComputedStyle(el).overflowX !== 'hidden' && el.scrollWidth > el.clientWidth);
+    expect(sideways).toBe(false);
     await s.screenshot('goods-03-goods-manage-own');
   });
 

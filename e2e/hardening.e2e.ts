@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { e2eEngine, openFromLauncher, startE2e, type E2eSession } from './support';
+import { openFromLauncher, startE2e, type E2eSession } from './support';
 
 let s: E2eSession;
 beforeAll(async () => {
@@ -13,6 +13,8 @@ beforeAll(async () => {
 afterAll(async () => {
   await s?.close();
 });
+
+const HOST_TITLE = '商家后台 · 替身宿主';
 
 const policyLines = () => s.consoleLines.filter((l) => /Content Security Policy|Refused to/.test(l));
 
@@ -31,7 +33,9 @@ describe('framing and content policy', () => {
     // Another origin (another port) that frames the host.
     other = createServer((_req, res) => {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-      res.end(`<!doctype html><title>x</title><iframe src="${s.app.url}" width="375" height="600"></iframe>`);
+      res.end(
+        `<!doctype html><title>x</title><iframe src="${s.app.url}" width="375" height="600" onload="window.framed = (window.framed || 0) + 1"></iframe>`,
+      );
     });
     await new Promise<void>((ok) => other.listen(0, '127.0.0.1', ok));
     const address = other.address();
@@ -41,23 +45,27 @@ describe('framing and content policy', () => {
     await new Promise((ok) => other.close(ok));
   });
 
-  // A second page of the same browser, with its own console: only Playwright's context gives that.
-  it.skipIf(e2eEngine() !== 'chromium')(
-    'will not show the host inside a page of another origin',
-    async () => {
-      const page = await s.chromium!.context.newPage();
-      const lines: string[] = [];
-      page.on('console', (m) => lines.push(m.text()));
-      try {
-        await page.goto(otherUrl);
-        await expect.poll(() => lines.some((l) => l.includes("frame-ancestors 'none'"))).toBe(true);
-        expect(await page.frameLocator('iframe').getByTestId('session-state').count()).toBe(0);
-        expect(await page.frameLocator('iframe').locator('iframe[data-route]').count()).toBe(0);
-      } finally {
-        await page.close();
-      }
-    },
-  );
+  it('will not show the host inside a page of another origin', async () => {
+    const page = await s.openPage(otherUrl);
+    try {
+      await expect
+        .poll(() => page.evaluate(() => (window as { framed?: number }).framed ?? 0, undefined))
+        .toBeGreaterThan(0);
+      // The frame has loaded, and not the host: the host's page would have brought its title.
+      const framed = await page.evaluateInFrame(
+        'iframe',
+        () => ({ title: document.title, phone: document.querySelector('.phone') !== null }),
+        undefined,
+      );
+      expect(framed.title).not.toBe(HOST_TITLE);
+      expect(framed.phone).toBe(false);
+      // Only Chromium's driver reports the console of a page the substitute host did not serve.
+      if (s.engine === 'chromium')
+        await expect.poll(() => page.lines.some((l) => l.includes("frame-ancestors 'none'"))).toBe(true);
+    } finally {
+      await page.close();
+    }
+  });
 
   it('opens module screens with their pictures and breaks no rule of the policy', async () => {
     await openFromLauncher(s.page, 'shop_home');

@@ -1,7 +1,7 @@
-import type { BrowserContext, Page } from 'playwright-core';
 import type { Channel } from '../src/platform/bridge/channel';
 import { HostEndpoint } from '../src/platform/bridge/host_endpoint';
 import type { JsonMap, LaunchInfo } from '../src/platform/bridge/protocol';
+import type { OpenBrowser, OwnPage } from './driver/types';
 
 /** The native sides the browser tests stand in for, each as its WebView offers the bridge. */
 export type NativeSide =
@@ -9,7 +9,7 @@ export type NativeSide =
 
 /**
  * Injected before the page's own scripts, as the native host injects its object: texts the page
- * posts go to `__toTestHost` (a Playwright binding); `__fromTestHost(value)` delivers what the
+ * posts go to `__toTestHost` (a binding to the test process); `__fromTestHost(value)` delivers what the
  * host sends the way that platform does. Values other than texts are passed through unchanged,
  * so tests can check that the module drops them.
  */
@@ -46,7 +46,7 @@ function injectNativeSide(side: NativeSide): void {
 }
 
 export interface Container {
-  page: Page;
+  page: OwnPage;
   route: string | undefined;
   endpoint: HostEndpoint;
   /** Texts the page posted, and texts the host delivered, in order. */
@@ -60,7 +60,8 @@ export interface Container {
 
 export interface NativeTestHostOptions {
   side: NativeSide;
-  context: BrowserContext;
+  /** Opens each container, a page of its own of the browser under test. */
+  openPage: OpenBrowser['openPage'];
   /** Address of the built module's index.html. */
   moduleUrl: string;
   /** The launch parameters every container gets. */
@@ -93,18 +94,18 @@ export class NativeTestHost {
     onClose: (r: JsonMap) => void,
     url = this.o.moduleUrl,
   ): Promise<Container> {
-    const page = await this.o.context.newPage();
     const sent: string[] = [];
     const received: string[] = [];
-    const lines: string[] = [];
-    page.on('console', (m) => lines.push(m.text()));
-    page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
+    // Replies may be due while the page is still loading, before it is known here.
+    let opened!: (p: OwnPage) => void;
+    const pageOpened = new Promise<OwnPage>((resolve) => (opened = resolve));
     const listeners = new Set<(t: string) => void>();
     // For a reply-capable iOS handler: replies to a text go back through its promise.
     const waitingReplies = new Map<string, (text: string) => void>();
     const replyCapable = this.o.side === 'ios-reply';
     const push = async (value: unknown) => {
       if (typeof value === 'string') received.push(value);
+      const page = await pageOpened;
       await page.evaluate(
         (v) => (window as unknown as { __fromTestHost(v: unknown): void }).__fromTestHost(v),
         value,
@@ -130,7 +131,7 @@ export class NativeTestHost {
         return () => listeners.delete(onText);
       },
     };
-    await page.exposeFunction('__toTestHost', (text: unknown) => {
+    const toTestHost = (text: unknown) => {
       if (typeof text !== 'string') return undefined;
       sent.push(text);
       const id = idOf(text);
@@ -140,8 +141,7 @@ export class NativeTestHost {
           : undefined;
       for (const l of listeners) l(text);
       return answer;
-    });
-    await page.addInitScript(injectNativeSide, this.o.side);
+    };
     const endpoint = new HostEndpoint(channel, {
       ready: (routes): LaunchInfo => {
         this.routes = new Set(routes);
@@ -158,12 +158,16 @@ export class NativeTestHost {
       },
       close: (result) => {
         onClose(result);
-        void page.close();
+        void pageOpened.then((page) => page.close());
       },
     });
-    const container: Container = { page, route, endpoint, sent, received, lines, deliver: push };
+    const page = await this.o.openPage(url, {
+      beforeLoad: { fn: injectNativeSide, arg: this.o.side },
+      binding: { name: '__toTestHost', handler: toTestHost },
+    });
+    opened(page);
+    const container: Container = { page, route, endpoint, sent, received, lines: page.lines, deliver: push };
     this.containers.push(container);
-    await page.goto(url);
     return container;
   }
 

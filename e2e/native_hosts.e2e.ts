@@ -1,15 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkSentTexts } from '../src/test_support/contract_validator';
 import { NativeTestHost, type Container, type NativeSide } from './native_host';
-import { e2eEngine, startE2e, VIEWPORT, type E2eSession } from './support';
-
-// The native sides are scripts Playwright injects into pages of its own before they load; WebDriver
-// has no such hook, so these run in Chromium only.
-const skipped = e2eEngine() !== 'chromium';
+import { startE2e, type E2eSession } from './support';
 
 let s: E2eSession;
 beforeAll(async () => {
-  if (!skipped) s = await startE2e();
+  s = await startE2e();
 });
 afterAll(async () => {
   await s?.close();
@@ -30,19 +26,18 @@ const SIDES: NativeSide[] = [
   'react-native',
 ];
 
-describe.skipIf(skipped).each(SIDES)('the module in a native WebView: %s', (side) => {
+describe.each(SIDES)('the module in a native WebView: %s', (side) => {
   let host: NativeTestHost;
   let first: Container;
 
   beforeAll(async () => {
     host = new NativeTestHost({
       side,
-      context: s.chromium!.context,
+      openPage: s.openPage,
       moduleUrl: `${s.app.url}module/index.html`,
       hostRouteResult: (route) => (route === 'native' ? { picked: 'x1' } : {}),
     });
     first = await host.launch('first');
-    await first.page.setViewportSize(VIEWPORT);
     await first.page.getByText('First Route').waitFor();
   });
   afterAll(async () => {
@@ -105,7 +100,9 @@ describe.skipIf(skipped).each(SIDES)('the module in a native WebView: %s', (side
     await expect.poll(() => first.sent.some((t) => t.includes('"id":"h-eval"'))).toBe(true);
     const replies = first.sent.slice(before).map((t) => JSON.parse(t) as { id: string; error?: string });
     expect(replies.map((r) => [r.id, r.error])).toEqual([['h-eval', 'unknown method evalScript']]);
-    expect(await first.page.evaluate(() => (window as { pwned?: unknown }).pwned)).toBeUndefined();
+    expect(await first.page.evaluate(() => typeof (window as { pwned?: unknown }).pwned, undefined)).toBe(
+      'undefined',
+    );
 
     await first.page.getByRole('button', { name: 'Open native page' }).click();
     await expect.poll(() => first.lines.filter((l) => l.includes('{"picked":"x1"}')).length).toBe(2);

@@ -32,5 +32,8 @@ export async function startWithRoutes(): Promise<{ s: E2eSession; routes: string
     .getByTestId('session-state')
     .getByText(/^店铺 \d+/)
     .waitFor();
+  // The session and the routes (learnt from a hidden container of the module) come in either order;
+  // the launcher lists the routes all at once.
+  await s.page.locator('.routes button[data-route]').first().waitFor();
   return { s, routes: await registeredRoutes(s) };
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NativeTestHost } from './native_host';
-import { e2eEngine, startE2e, VIEWPORT, type E2eSession } from './support';
+import { startE2e, type E2eSession } from './support';
 
 let s: E2eSession;
 beforeAll(async () => {
@@ -13,6 +13,8 @@ afterAll(async () => {
 describe('host self-check page', () => {
   it('passes every check against the substitute host', async () => {
     await expect.poll(() => s.page.getByTestId('session-state').textContent()).toMatch(/^店铺 \d+/);
+    // The route list above the button fills in once the host has learnt the routes, moving it down.
+    await expect.poll(() => s.page.locator('.routes button').count()).toBeGreaterThan(5);
     await s.page.getByTestId('open-self-check').click();
     const check = s.page.frameLocator('iframe[src*="selfcheck.html"]');
     await expect.poll(() => check.getByTestId('status-hello').textContent()).toBe('通过');
@@ -36,8 +38,7 @@ describe('host self-check page', () => {
     await expect.poll(() => s.page.locator('iframe[src*="selfcheck.html"]').count()).toBe(0);
   });
 
-  // The native stand-in hosts are scripts Playwright injects before a page loads (Chromium only).
-  it.skipIf(e2eEngine() !== 'chromium').each([
+  it.each([
     ['a missing reply', () => undefined, '3 秒内没有收到 "ready" 的回复'],
     [
       'a wrong id',
@@ -49,21 +50,18 @@ describe('host self-check page', () => {
     async (_what, tamper, reason) => {
       const host = new NativeTestHost({
         side: 'android-web-message-listener',
-        context: s.chromium!.context,
+        openPage: s.openPage,
         moduleUrl: `${s.app.url}module/index.html`,
         tamper,
       });
       const c = await host.launch(undefined, {}, `${s.app.url}module/selfcheck.html`);
-      await c.page.setViewportSize(VIEWPORT);
       await expect
         .poll(() => c.page.getByTestId('status-hello').textContent(), { timeout: 6000 })
         .toBe('失败');
       expect(await c.page.getByTestId('detail-hello').textContent()).toContain(reason);
       expect(await c.page.getByTestId('status-session').textContent()).toBe('失败');
       expect(await c.page.getByTestId('summary').textContent()).toBe('2 项失败');
-      await c.page.screenshot({
-        path: `artifacts/e2e/self-check-fail-${tamper.length ? 'wrong-id' : 'no-reply'}.png`,
-      });
+      await c.page.screenshot(s.artifact(`self-check-fail-${tamper.length ? 'wrong-id' : 'no-reply'}`));
       await c.page.close();
     },
   );

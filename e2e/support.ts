@@ -28,6 +28,10 @@ export interface E2eSession {
   evaluateInContainer: OpenBrowser['evaluateInContainer'];
   /** Saves a screenshot of the phone as artifacts/e2e/<engine>/<name>.png and returns its path. */
   screenshot(name: string): Promise<string>;
+  /** Opens a page of its own in the same browser (a native container, another site). */
+  openPage: OpenBrowser['openPage'];
+  /** Where a picture named `name` of this engine goes: artifacts/e2e/<engine>/<name>.png. */
+  artifact(name: string): string;
   /** Waits until a console line satisfies `match`. */
   waitForLine(match: string | RegExp, timeoutMs?: number): Promise<string>;
   close(): Promise<void>;
@@ -42,6 +46,12 @@ export interface E2eSession {
 export async function startE2e(options: { build?: boolean; testMode?: boolean } = {}): Promise<E2eSession> {
   const engine = e2eEngine();
   const dir = mkdtempSync(join(tmpdir(), 'mbo-e2e-'));
+  const beforeLoad = new Map<string, string>();
+  const serveBeforeLoad = (source: string) => {
+    const name = `s${beforeLoad.size + 1}`;
+    beforeLoad.set(name, source);
+    return name;
+  };
   const app = await startApp({
     hostPort: 0,
     dataPort: 0,
@@ -49,12 +59,17 @@ export async function startE2e(options: { build?: boolean; testMode?: boolean } 
     reset: true,
     testMode: options.testMode ?? false,
     build: options.build ?? process.env.E2E_SKIP_BUILD !== '1',
-    ...(engine === 'webkit' ? { firstScript: { path: PROBE_PATH, source: PROBE_SOURCE } } : {}),
+    ...(engine === 'webkit'
+      ? {
+          firstScript: { path: PROBE_PATH, source: PROBE_SOURCE },
+          beforeLoad: (name) => beforeLoad.get(name),
+        }
+      : {}),
     log: () => {},
   });
   let open: (OpenBrowser & { chromium?: ChromiumOnly }) | undefined;
   try {
-    open = engine === 'webkit' ? await openWebKit(app.url) : await openChromium(app.url);
+    open = engine === 'webkit' ? await openWebKit(app.url, serveBeforeLoad) : await openChromium(app.url);
     const browser = open;
     const { page, consoleLines, bridgeTexts } = browser;
     const artifacts = join(ARTIFACTS, engine);
@@ -73,6 +88,8 @@ export async function startE2e(options: { build?: boolean; testMode?: boolean } 
         await browser.screenshot(path);
         return path;
       },
+      openPage: (url, o) => browser.openPage(url, o),
+      artifact: (name) => join(artifacts, `${name}.png`),
       async waitForLine(match, timeoutMs = 10_000) {
         const test = (l: string) => (typeof match === 'string' ? l.includes(match) : match.test(l));
         const until = Date.now() + timeoutMs;

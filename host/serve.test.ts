@@ -155,3 +155,55 @@ describe('static host, compression and revalidation', () => {
     expect(after.body.toString()).toBe('export const changed = 1;');
   });
 });
+
+describe('static host for the browser tests', () => {
+  let dir: string;
+  let server: RunningStaticHost;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'mbo-serve-'));
+    mkdirSync(join(dir, 'host'));
+    mkdirSync(join(dir, 'module'));
+    writeFileSync(join(dir, 'host', 'index.html'), '<html><head><title>h</title></head></html>');
+    writeFileSync(join(dir, 'module', 'index.html'), '<html><head lang="zh"><title>m</title></head></html>');
+    const scripts: Record<string, string> = { s1: 'window.side = 1;' };
+    server = await startStaticHost({
+      host: '127.0.0.1',
+      port: 0,
+      hostDir: join(dir, 'host'),
+      moduleDir: join(dir, 'module'),
+      config: () => ({}),
+      firstScript: { path: '/__e2e_probe.js', source: 'window.probe = 1;' },
+      beforeLoad: (name) => scripts[name],
+    });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    [
+      '/module/?e2e-before=s1',
+      '<head lang="zh"><script src="/__e2e_probe.js"></script><script src="/__e2e_before/s1.js"></script><title>',
+    ],
+    [
+      '/?e2e-before=s1',
+      '<head><script src="/__e2e_probe.js"></script><script src="/__e2e_before/s1.js"></script><title>',
+    ],
+    ['/module/', '<head lang="zh"><script src="/__e2e_probe.js"></script><title>'],
+    ['/module/?e2e-before=s9', '<head lang="zh"><script src="/__e2e_probe.js"></script><title>'],
+    ['/module/?e2e-before=..%2fs1', '<head lang="zh"><script src="/__e2e_probe.js"></script><title>'],
+  ])('GET %s puts the asked-for scripts first', async (path, head) => {
+    expect(await (await fetch(new URL(path, server.url))).text()).toContain(head);
+  });
+
+  it.each([
+    ['/__e2e_before/s1.js', 200, 'window.side = 1;'],
+    ['/__e2e_before/s9.js', 404, 'not found'],
+    ['/__e2e_probe.js', 200, 'window.probe = 1;'],
+  ])('GET %s -> %i', async (path, status, body) => {
+    const res = await fetch(new URL(path, server.url));
+    expect(res.status).toBe(status);
+    expect(await res.text()).toBe(body);
+  });
+});

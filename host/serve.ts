@@ -33,7 +33,16 @@ export interface StaticHostOptions {
   serviceUrls?: () => string[];
   /** A script served at `path` and loaded first by every page (the browser tests' console probe). */
   firstScript?: { path: string; source: string };
+  /**
+   * Browser tests only: scripts by name, each served ahead of a page's own scripts when the page
+   * is opened with "?e2e-before=NAME" (what a native host injects before a WebView's page loads).
+   */
+  beforeLoad?: (name: string) => string | undefined;
 }
+
+/** A page opened with "?e2e-before=NAME" gets the script the test registered as NAME ahead of its own. */
+export const BEFORE_LOAD_PARAM = 'e2e-before';
+const BEFORE_LOAD_PATH = /^\/__e2e_before\/([a-z0-9]+)\.js$/;
 
 export interface RunningStaticHost {
   url: string;
@@ -89,6 +98,13 @@ export async function startStaticHost(o: StaticHostOptions): Promise<RunningStat
         res.end(o.firstScript.source);
         return;
       }
+      const beforeLoad = BEFORE_LOAD_PATH.exec(url.pathname)?.[1];
+      const beforeLoadSource = beforeLoad === undefined ? undefined : o.beforeLoad?.(beforeLoad);
+      if (beforeLoadSource !== undefined) {
+        res.writeHead(200, { 'Content-Type': TYPES['.js']!, 'Cache-Control': 'no-store' });
+        res.end(beforeLoadSource);
+        return;
+      }
       const [root, rest] = isModule
         ? [o.moduleDir, url.pathname.slice('/module'.length)]
         : [o.hostDir, url.pathname];
@@ -103,10 +119,16 @@ export async function startStaticHost(o: StaticHostOptions): Promise<RunningStat
       const type = TYPES[ext] ?? 'application/octet-stream';
       // Fingerprinted assets may be cached; pages are revalidated so a rebuild shows at once.
       const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
-      if (o.firstScript && type === TYPES['.html']) {
-        const page = cached.body
-          .toString('utf8')
-          .replace(/<head[^>]*>/i, (head) => `${head}<script src="${o.firstScript!.path}"></script>`);
+      const wanted = url.searchParams.get(BEFORE_LOAD_PARAM);
+      const scripts = [
+        ...(o.firstScript ? [o.firstScript.path] : []),
+        ...(wanted && /^[a-z0-9]+$/.test(wanted) && o.beforeLoad?.(wanted) !== undefined
+          ? [`/__e2e_before/${wanted}.js`]
+          : []),
+      ];
+      if (scripts.length && type === TYPES['.html']) {
+        const tags = scripts.map((src) => `<script src="${src}"></script>`).join('');
+        const page = cached.body.toString('utf8').replace(/<head[^>]*>/i, (head) => `${head}${tags}`);
         res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
         res.end(req.method === 'HEAD' ? undefined : page);
         return;

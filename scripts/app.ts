@@ -51,6 +51,8 @@ export interface AppOptions {
   demo?: DemoCredentials;
   /** A script every served page loads first (the browser tests' console probe). */
   firstScript?: { path: string; source: string };
+  /** Browser tests only: scripts by name that a page opened with "?e2e-before=NAME" loads first. */
+  beforeLoad?: (name: string) => string | undefined;
   /** One line per data service request; default console.log. */
   log?: (line: string) => void;
 }
@@ -94,6 +96,7 @@ export async function startApp(o: AppOptions = {}): Promise<RunningApp> {
     config: async () => ({ dataServiceUrl, ...(await session()) }),
     serviceUrls: () => [dataServiceUrl],
     ...(o.firstScript ? { firstScript: o.firstScript } : {}),
+    ...(o.beforeLoad ? { beforeLoad: o.beforeLoad } : {}),
   });
   try {
     const hostOrigins = [host.origin, `http://localhost:${new URL(host.origin).port}`];

@@ -1,6 +1,6 @@
 import type { BrowserContext } from 'playwright-core';
 import { launchChromium } from '../../scripts/chromium';
-import type { E2ePage, OpenBrowser } from './types';
+import type { E2ePage, E2eScope, OpenBrowser, OwnPage, OwnPageOptions } from './types';
 
 export const VIEWPORT = { width: 375, height: 812 } as const;
 
@@ -44,6 +44,7 @@ export async function openChromium(url: string): Promise<OpenBrowser & { chromiu
         // eslint-disable-next-line @typescript-eslint/no-explicit-any -- Playwright's serialisable argument type
         return frame.evaluate(fn as any, arg);
       },
+      openPage: (url, options) => openOwnPage(context, url, options),
       close: () => browser.close(),
     };
   } catch (error) {
@@ -73,4 +74,42 @@ async function recordBridgeTexts(context: BrowserContext, into: { sent: string[]
       true,
     );
   });
+}
+
+async function openOwnPage<A>(
+  context: BrowserContext,
+  url: string,
+  o: OwnPageOptions<A> = {},
+): Promise<OwnPage> {
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
+  if (o.binding) await page.exposeFunction(o.binding.name, o.binding.handler);
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- Playwright's serialisable argument type
+  if (o.beforeLoad) await page.addInitScript(o.beforeLoad.fn as any, o.beforeLoad.arg);
+  await page.goto(url);
+  const scope = page as unknown as E2eScope;
+  return {
+    lines,
+    locator: (selector) => scope.locator(selector),
+    getByRole: (role, options) => scope.getByRole(role, options),
+    getByText: (text, options) => scope.getByText(text, options),
+    getByTestId: (id) => scope.getByTestId(id),
+    getByLabel: (text, options) => scope.getByLabel(text, options),
+    getByPlaceholder: (text, options) => scope.getByPlaceholder(text, options),
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
+    evaluate: (fn, arg) => page.evaluate(fn as any, arg),
+    evaluateInFrame: async (selector, fn, arg) => {
+      const frame = await (await page.locator(selector).elementHandle())?.contentFrame();
+      if (!frame) throw new Error(`no frame ${selector}`);
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
+      return frame.evaluate(fn as any, arg);
+    },
+    screenshot: async (path) => {
+      await page.screenshot({ path, animations: 'disabled' });
+    },
+    close: () => page.close(),
+    isClosed: () => page.isClosed(),
+  };
 }

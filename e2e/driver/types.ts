@@ -34,7 +34,6 @@ export interface E2eLocator extends E2eScope {
   click(): Promise<void>;
   fill(value: string): Promise<void>;
   hover(): Promise<void>;
-  /** Waits until the element is there and drawn. */
   /** Waits until the element is drawn (by default), there, gone, or not drawn. */
   waitFor(options?: {
     state?: 'visible' | 'attached' | 'detached' | 'hidden';
@@ -65,6 +64,29 @@ export interface E2ePage extends E2eFrame {
   waitForTimeout(ms: number): Promise<void>;
 }
 
+/** A page of its own in the same browser, as each native container is a WebView of its own. */
+export interface OwnPage extends E2eScope {
+  /** Console lines and page errors of the page, in order. */
+  lines: string[];
+  evaluate<A, R>(fn: (arg: A) => R, arg: A): Promise<R>;
+  /** Runs `fn(arg)` in the document of the frame `selector` finds, of any origin. */
+  evaluateInFrame<A, R>(selector: string, fn: (arg: A) => R, arg: A): Promise<R>;
+  screenshot(path: string): Promise<void>;
+  close(): Promise<void>;
+  isClosed(): boolean;
+}
+
+export interface OwnPageOptions<A> {
+  /**
+   * Runs in the page before any script of its own, as a native host injects its objects. In
+   * WebKit the substitute host serves it ahead of the page's scripts, so the page must be one of
+   * the host's.
+   */
+  beforeLoad?: { fn: (arg: A) => void; arg: A };
+  /** `window[name](value)` in the page calls `handler` in the test process and resolves to its answer. */
+  binding?: { name: string; handler: (value: unknown) => unknown };
+}
+
 /** A browser open at the host, as `startE2e` needs it from either engine. */
 export interface OpenBrowser {
   page: E2ePage;
@@ -74,5 +96,7 @@ export interface OpenBrowser {
   screenshot(path: string): Promise<void>;
   /** Runs `fn(arg)` in the newest module container showing `route`. */
   evaluateInContainer<A, R>(route: string, fn: ((arg: A) => R | Promise<R>) | string, arg: A): Promise<R>;
+  /** Opens `url` in a page of its own (a new window), with scripts before its own where asked. */
+  openPage<A>(url: string, options?: OwnPageOptions<A>): Promise<OwnPage>;
   close(): Promise<void>;
 }

@@ -4,7 +4,8 @@ import { createServer } from 'node:net';
 import { Builder, By, Origin, type WebDriver } from 'selenium-webdriver';
 import { inPage, type Op, type Outcome, type Step } from './in_page';
 import { FrameScope, type StepRunner } from './locator';
-import type { E2ePage, OpenBrowser } from './types';
+import { BEFORE_LOAD_PARAM } from '../../host/serve';
+import type { E2ePage, OpenBrowser, OwnPage, OwnPageOptions } from './types';
 
 const MINIBROWSER = process.env.MINIBROWSER_PATH ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 const PHONE = { width: 375, height: 812 };
@@ -60,27 +61,86 @@ const FINISH_ANIMATIONS = `
   requestAnimationFrame(() => requestAnimationFrame(() => done(null)));
 `;
 
-/** One command at a time: WebKitWebDriver serves a session's commands in turn. */
-function serial() {
+/**
+ * One command at a time, each in its own window: WebKitWebDriver serves a session's commands in
+ * turn, against the window last switched to.
+ */
+function serial(d: WebDriver) {
   let last: Promise<unknown> = Promise.resolve();
-  return <T>(task: () => Promise<T>): Promise<T> => {
-    const next = last.then(task, task);
-    last = next.catch(() => undefined);
-    return next;
+  let current: string | undefined;
+  const inWindow =
+    <T>(handle: string, task: () => Promise<T>) =>
+    async (): Promise<T> => {
+      if (current !== handle) {
+        await d.switchTo().window(handle);
+        current = handle;
+      }
+      return task();
+    };
+  return {
+    run<T>(handle: string, task: () => Promise<T>): Promise<T> {
+      const step = inWindow(handle, task);
+      const next = last.then(step, step);
+      last = next.catch(() => undefined);
+      return next;
+    },
+    /** The session's window is no longer known (one was opened or closed). */
+    forget() {
+      current = undefined;
+    },
   };
+}
+
+/** Drains what the probe and a binding collected in the window since the last call. */
+const DRAIN = `const p = window.__e2eProbe, b = window.__e2eOutbox;
+  return {
+    lines: p ? p.lines.splice(0) : [], sent: p ? p.sent.splice(0) : [], received: p ? p.received.splice(0) : [],
+    calls: b ? b.out.splice(0) : [],
+  };`;
+
+/** The page side of a binding: each call waits in an outbox for the driver, which answers it by number. */
+const bindingStub = (name: string) => `(() => {
+  const box = { out: [], answers: new Map(), n: 0 };
+  window.__e2eOutbox = box;
+  window.__e2eAnswer = (id, value) => { const a = box.answers.get(id); box.answers.delete(id); if (a) a(value); };
+  window[${JSON.stringify(name)}] = (value) =>
+    new Promise((resolve) => { box.n += 1; box.answers.set(box.n, resolve); box.out.push([box.n, value]); });
+})();
+`;
+
+/** Runs a function (or a script text) with one argument in the current document, and gives its answer. */
+async function evaluate<A, R>(
+  d: WebDriver,
+  fn: ((arg: A) => R | Promise<R>) | string,
+  arg: A,
+  where: string,
+) {
+  const body =
+    typeof fn === 'string' ? `${fn};\nreturn undefined` : `return (${fn.toString()})(arguments[0])`;
+  const script = `const done = arguments[arguments.length - 1];
+    Promise.resolve((() => { ${body} })())
+      .then((v) => done({ ok: true, v }), (e) => done({ ok: false, e: String(e && e.stack || e) }));`;
+  const r = (await d.executeAsyncScript(script, arg)) as { ok: boolean; v?: unknown; e?: string };
+  if (!r.ok) throw new Error(`in ${where}: ${r.e}`);
+  return r.v as R;
 }
 
 interface Collected {
   lines: string[];
   sent: string[];
   received: string[];
+  calls: [number, unknown][];
 }
 
 /**
  * WebKitGTK's MiniBrowser through WebDriver, open at `url`. Its window cannot be narrower than its
  * tool bar (447 px), so the host's phone is pinned to 375 px and pictures are taken of the phone.
  */
-export async function openWebKit(url: string): Promise<OpenBrowser> {
+export async function openWebKit(
+  url: string,
+  /** Has the host serve `source` ahead of a page's scripts; gives the name a page asks for it by. */
+  serveBeforeLoad: (source: string) => string,
+): Promise<OpenBrowser> {
   const server = await startWebDriver();
   let driver: WebDriver | undefined;
   try {
@@ -111,15 +171,14 @@ export async function openWebKit(url: string): Promise<OpenBrowser> {
        s.setProperty('height', '${PHONE.height}px', 'important');`,
     );
 
-    const queue = serial();
+    const queue = serial(d);
+    const main = await d.getWindowHandle();
+    const onMain = <T>(task: () => Promise<T>) => queue.run(main, task);
     const consoleLines: string[] = [];
     const bridgeTexts = { sent: [] as string[], received: [] as string[] };
     const collect = () =>
-      queue(async () => {
-        const got = (await d.executeScript(
-          'const p = window.__e2eProbe; return p ? { lines: p.lines.splice(0), sent: p.sent.splice(0), received: p.received.splice(0) } : null;',
-        )) as Collected | null;
-        if (!got) return;
+      onMain(async () => {
+        const got = (await d.executeScript(DRAIN)) as Collected;
         consoleLines.push(...got.lines);
         bridgeTexts.sent.push(...got.sent);
         bridgeTexts.received.push(...got.received);
@@ -129,29 +188,108 @@ export async function openWebKit(url: string): Promise<OpenBrowser> {
       if (collecting) void collect().catch(() => undefined);
     }, 100);
 
-    const runner: StepRunner = {
-      pointer: { x: 0, y: 0 },
-      run: (steps: Step[], op: Op, fn?: string) =>
-        queue(
-          async () =>
-            (await d.executeScript(
-              `return (${inPage.toString()})(arguments[0], arguments[1], ${fn ?? 'null'});`,
-              steps,
-              op,
-            )) as Outcome,
-        ),
-      tap: (p) =>
-        queue(async () => {
-          runner.pointer = p;
-          await d
-            .actions({ async: true })
-            .move({ x: Math.round(p.x), y: Math.round(p.y), origin: Origin.VIEWPORT })
-            .press()
-            .release()
-            .perform();
-        }),
+    const runnerIn = (handle: string): StepRunner => {
+      const runner: StepRunner = {
+        pointer: { x: 0, y: 0 },
+        run: (steps: Step[], op: Op, fn?: string) =>
+          queue.run(handle, async () => {
+            const ask = async () =>
+              (await d.executeScript(
+                `return (${inPage.toString()})(arguments[0], arguments[1], ${fn ?? 'null'});`,
+                steps,
+                op,
+              )) as Outcome;
+            try {
+              return await ask();
+            } catch (error) {
+              // WebKitWebDriver now and then cannot read back an answer while a frame is going
+              // away; a query that changes nothing is asked once more.
+              const query = op.op !== 'fill' && op.op !== 'wheel';
+              if (!query || !String(error).includes('Could not parse script result')) throw error;
+              return ask();
+            }
+          }),
+        tap: (p) =>
+          queue.run(handle, async () => {
+            runner.pointer = p;
+            await d
+              .actions({ async: true })
+              .move({ x: Math.round(p.x), y: Math.round(p.y), origin: Origin.VIEWPORT })
+              .press()
+              .release()
+              .perform();
+          }),
+      };
+      return runner;
     };
+    const runner = runnerIn(main);
     const top = new FrameScope(runner, [], 0);
+    const ownPages: { close(): Promise<void> }[] = [];
+
+    const openPage = async <A>(pageUrl: string, o: OwnPageOptions<A> = {}): Promise<OwnPage> => {
+      let source = o.binding ? bindingStub(o.binding.name) : '';
+      if (o.beforeLoad) source += `(${o.beforeLoad.fn.toString()})(${JSON.stringify(o.beforeLoad.arg)});\n`;
+      const target = new URL(pageUrl);
+      if (source) target.searchParams.set(BEFORE_LOAD_PARAM, serveBeforeLoad(source));
+      const handle = await onMain(async () => {
+        await d.switchTo().newWindow('window');
+        queue.forget();
+        return d.getWindowHandle();
+      });
+      const lines: string[] = [];
+      let closed = false;
+      const handler = o.binding?.handler;
+      const poll = () =>
+        queue.run(handle, async () => {
+          if (closed) return;
+          const got = (await d.executeScript(DRAIN)) as Collected;
+          lines.push(...got.lines);
+          for (const [id, value] of got.calls)
+            void Promise.resolve(handler?.(value)).then((answer) =>
+              queue.run(handle, async () => {
+                if (!closed)
+                  await d.executeScript('window.__e2eAnswer(arguments[0], arguments[1])', id, answer ?? null);
+              }),
+            );
+        });
+      const pollTimer = setInterval(() => void poll().catch(() => undefined), 50);
+      const own: OwnPage & { close(): Promise<void> } = Object.assign(
+        new FrameScope(runnerIn(handle), [], 0),
+        {
+          lines,
+          evaluate: <B, R>(fn: (arg: B) => R, arg: B) =>
+            queue.run(handle, () => evaluate<B, R>(d, fn, arg, pageUrl)),
+          evaluateInFrame: <B, R>(selector: string, fn: (arg: B) => R, arg: B) =>
+            queue.run(handle, async () => {
+              await d.switchTo().frame(await d.findElement(By.css(selector)));
+              try {
+                return await evaluate<B, R>(d, fn, arg, selector);
+              } finally {
+                await d.switchTo().defaultContent();
+              }
+            }),
+          screenshot: (path: string) =>
+            queue.run(handle, async () => {
+              await d.executeAsyncScript(FINISH_ANIMATIONS);
+              writeFileSync(path, await d.takeScreenshot(), 'base64');
+            }),
+          close: async () => {
+            if (closed) return;
+            await poll().catch(() => undefined);
+            closed = true;
+            clearInterval(pollTimer);
+            await queue.run(handle, async () => {
+              await d.close();
+              queue.forget();
+            });
+          },
+          isClosed: () => closed,
+        },
+      );
+      ownPages.push(own);
+      await queue.run(handle, () => d.get(target.toString()));
+      return own;
+    };
     const page: E2ePage = Object.assign(top, {
       mouse: {
         wheel: async (dx: number, dy: number) => {
@@ -165,32 +303,27 @@ export async function openWebKit(url: string): Promise<OpenBrowser> {
       consoleLines,
       bridgeTexts,
       screenshot: (path) =>
-        queue(async () => {
+        onMain(async () => {
           await d.executeAsyncScript(FINISH_ANIMATIONS);
           writeFileSync(path, await d.findElement(By.css('.phone')).takeScreenshot(), 'base64');
         }),
       evaluateInContainer: (route, fn, arg) =>
-        queue(async () => {
+        onMain(async () => {
           const frames = await d.findElements(By.css(`iframe[data-route="${route}"]`));
           const frame = frames[frames.length - 1];
           if (!frame) throw new Error(`no frame for ${route}`);
           await d.switchTo().frame(frame);
           try {
-            const body =
-              typeof fn === 'string' ? `${fn};\nreturn undefined` : `(${fn.toString()})(arguments[0])`;
-            const script = `const done = arguments[arguments.length - 1];
-              Promise.resolve((() => { ${typeof fn === 'string' ? body : `return ${body}`} })())
-                .then((v) => done({ ok: true, v }), (e) => done({ ok: false, e: String(e && e.stack || e) }));`;
-            const r = (await d.executeAsyncScript(script, arg)) as { ok: boolean; v?: unknown; e?: string };
-            if (!r.ok) throw new Error(`in ${route}: ${r.e}`);
-            return r.v as never;
+            return await evaluate(d, fn, arg, route);
           } finally {
             await d.switchTo().defaultContent();
           }
         }),
+      openPage,
       async close() {
         collecting = false;
         clearInterval(timer);
+        for (const own of ownPages) await own.close().catch(() => undefined);
         await collect().catch(() => undefined);
         await d.quit().catch(() => undefined);
         server.process.kill();

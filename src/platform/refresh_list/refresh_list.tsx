@@ -337,6 +337,8 @@ export function RefreshList(props: RefreshListProps) {
       {...(props.scrollerLabel === undefined ? {} : { role: 'region', 'aria-label': props.scrollerLabel })}
       style={{
         position: 'relative',
+        // A vertical list: tap areas widened past the screen's edge must not make it pan sideways.
+        overflowX: 'hidden',
         overflowY: 'auto',
         overscrollBehaviorY: 'contain',
         WebkitOverflowScrolling: 'touch',
