@@ -533,16 +533,7 @@ describe('doLogin', () => {
 
   it('waits for a store that has not opened yet, so the login carries the new token', async () => {
     vi.resetModules();
-    const fresh = {
-      api: await import('../api/api'),
-      sp: await import('../util/sp_util'),
-      net: await import('../net/net_utils'),
-      data: await import('./datautil'),
-    };
-    fresh.api.Api.BASE_URL = server.url;
-    fresh.net.NetUtils.replaceInstance(
-      new fresh.net.NetUtils({ client: createNodeHttpClient(DEFAULT_HTTP_OPTIONS), openLogin: () => undefined }),
-    );
+    const fresh = await freshModules();
     const store = new MemoryKeyValueStore();
     fresh.sp.SpUtil.setStoreOpener(() => new Promise((resolve) => setTimeout(() => resolve(store), 50)));
     answerWith(plain('{"value":"v5","ID":"c-5"}'), plain('null'));
@@ -558,16 +549,7 @@ describe('doLogin', () => {
       throw new TypeError('Failed to fetch dynamically imported module');
     });
     try {
-      const fresh = {
-        api: await import('../api/api'),
-        sp: await import('../util/sp_util'),
-        net: await import('../net/net_utils'),
-        data: await import('./datautil'),
-      };
-      fresh.api.Api.BASE_URL = server.url;
-      fresh.net.NetUtils.replaceInstance(
-        new fresh.net.NetUtils({ client: createNodeHttpClient(DEFAULT_HTTP_OPTIONS), openLogin: () => undefined }),
-      );
+      const fresh = await freshModules();
       const store = new MemoryKeyValueStore();
       await store.setString('token', OLD_TOKEN);
       fresh.sp.SpUtil.setStoreOpener(async () => store);
@@ -591,3 +573,18 @@ describe('doLogin', () => {
     expect(SpUtil.getString('token')).toBe(OLD_TOKEN);
   });
 });
+
+/** The login's modules imported anew (after `vi.resetModules`), wired to the scripted service. */
+async function freshModules() {
+  const fresh = {
+    api: await import('../api/api'),
+    sp: await import('../util/sp_util'),
+    net: await import('../net/net_utils'),
+    data: await import('./datautil'),
+  };
+  fresh.api.Api.BASE_URL = server.url;
+  fresh.net.NetUtils.replaceInstance(
+    new fresh.net.NetUtils({ client: createNodeHttpClient(DEFAULT_HTTP_OPTIONS), openLogin: () => undefined }),
+  );
+  return fresh;
+}
