@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { flushSync } from 'react-dom';
 import { elevationShadow } from './elevation';
 import { plainButton } from './hit_area';
 
@@ -41,10 +40,10 @@ export function TitleBar(p: TitleBarProps) {
       return;
     }
     // The observer reports after the layout the frame does anyway, so a screen's first commit
-    // forces no layout of its own; the report is applied at once, so that frame shows it.
+    // forces no layout of its own. Not applied synchronously, for the same reason as the list's.
     const observer = new ResizeObserver((entries) => {
       const box = entries[0]?.borderBoxSize?.[0];
-      flushSync(() => measure(box?.inlineSize));
+      measure(box?.inlineSize);
     });
     observer.observe(el);
     return () => observer.disconnect();

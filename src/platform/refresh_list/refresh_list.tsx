@@ -10,7 +10,6 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { flushSync } from 'react-dom';
 import type { LoadStatus, RefreshController, RefreshStatus } from './refresh_controller';
 import { defaultFooter, defaultHeader } from './indicators';
 
@@ -147,9 +146,10 @@ export function RefreshList(props: RefreshListProps) {
   }, []);
 
   // Measured whenever the scroller or the content above the rows changes size, by the resize
-  // observer: its first report comes after the layout the first frame does anyway and is applied
-  // at once, so that frame shows the right rows and the first commit forces no layout of its
-  // own. Measuring after every redraw forced a layout on each one.
+  // observer: its first report comes after the layout the first frame does anyway, so the first
+  // commit forces no layout of its own. Measuring after every redraw forced a layout on each one.
+  // The report is not applied synchronously: a redraw inside the observer's callback can resize
+  // what it observes in the same frame, and WebKit then raises "ResizeObserver loop completed".
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
@@ -157,7 +157,7 @@ export function RefreshList(props: RefreshListProps) {
       measure();
       return;
     }
-    const ro = new ResizeObserver(() => flushSync(measure));
+    const ro = new ResizeObserver(() => measure());
     ro.observe(el);
     if (leadingBox.current) ro.observe(leadingBox.current);
     return () => ro.disconnect();
