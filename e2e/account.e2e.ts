@@ -1,17 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { axeViolations, smallTapTargets } from './axe';
-import { openFromLauncher, startE2e, type E2eSession } from './support';
+import { openFromLauncher, type E2eSession, startWithSession, standIn } from './support';
 
 // Login, registration, the order entry and the messages, in one browser session on one fresh demo
 // database; each step starts where the last one left the screens.
 
 let s: E2eSession;
 beforeAll(async () => {
-  s = await startE2e();
-  await s.page
-    .getByTestId('session-state')
-    .getByText(/^店铺 \d+/)
-    .waitFor();
+  s = await startWithSession();
 });
 afterAll(async () => {
   await s?.close();
@@ -21,15 +17,9 @@ afterAll(async () => {
 const home = () =>
   s.page.frameLocator('.screen:not(.closed) > iframe[data-container^="c"]:not([data-route]) >> nth=-1');
 
-async function standIn(route: string) {
-  const el = s.page.locator(`.screen.native[data-route="${route}"]`);
-  await el.waitFor();
-  return el;
-}
-
 /** The keys the stand-in lists, with their values as JSON. */
 async function keysReceived(route: string): Promise<Record<string, string>> {
-  const items = (await standIn(route)).getByTestId('stand-in-keys').locator('li');
+  const items = (await standIn(s, route)).getByTestId('stand-in-keys').locator('li');
   const out: Record<string, string> = {};
   for (const li of await items.all()) {
     out[(await li.getAttribute('data-key')) ?? ''] = (await li.locator('span').textContent()) ?? '';
@@ -179,7 +169,7 @@ describe('order entry', () => {
     await orders.getByRole('button', { name }).click();
     expect(await keysReceived('native_order')).toEqual(expected);
     if (String(name).includes('平台订单')) await s.screenshot('account-08-native-order-keys');
-    await (await standIn('native_order')).getByRole('button', { name: '返回（无结果）' }).click();
+    await (await standIn(s, 'native_order')).getByRole('button', { name: '返回（无结果）' }).click();
     await expect.poll(() => s.page.locator('.screen.native[data-route="native_order"]').count()).toBe(0);
   });
 });

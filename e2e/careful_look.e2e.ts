@@ -1,16 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openFromLauncher, startE2e, type E2eSession } from './support';
+import { openFromLauncher, type E2eSession, startWithSession } from './support';
 
 // What a careful look at the goods management screen found: the round button over the last
 // tile, a long mark-up pushing the price dialog apart, the remove mark over the collapsed header.
 
 let s: E2eSession;
 beforeAll(async () => {
-  s = await startE2e();
-  await s.page
-    .getByTestId('session-state')
-    .getByText(/^店铺 \d+/)
-    .waitFor();
+  s = await startWithSession();
 });
 afterAll(async () => {
   await s?.close();

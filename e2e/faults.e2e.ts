@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openFromLauncher, startE2e, type E2eSession } from './support';
+import { openFromLauncher, type E2eSession, startWithSession } from './support';
 
 // The screens against a data service that fails in each way a network can, one at a time: every
 // failure is told to the shop owner, the screen says it failed (never an empty shop), and its
@@ -7,11 +7,7 @@ import { openFromLauncher, startE2e, type E2eSession } from './support';
 
 let s: E2eSession;
 beforeAll(async () => {
-  s = await startE2e({ testMode: true });
-  await s.page
-    .getByTestId('session-state')
-    .getByText(/^店铺 \d+/)
-    .waitFor();
+  s = await startWithSession({ testMode: true });
 });
 afterAll(async () => {
   await s?.close();

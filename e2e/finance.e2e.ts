@@ -2,7 +2,7 @@ import Big from 'big.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Client } from '../server/test_client';
 import { axeViolations } from './axe';
-import { openFromLauncher, startE2e, type E2eSession } from './support';
+import { openFromLauncher, type E2eSession, startWithSession, standIn, standInParams } from './support';
 
 // The finance flows in one browser session, in order, on one fresh demo database: each step starts
 // where the last one left the screens.
@@ -10,28 +10,13 @@ import { openFromLauncher, startE2e, type E2eSession } from './support';
 let s: E2eSession;
 let service: Client;
 beforeAll(async () => {
-  s = await startE2e();
-  await s.page
-    .getByTestId('session-state')
-    .getByText(/^店铺 \d+/)
-    .waitFor();
+  s = await startWithSession();
   service = new Client(s.app.dataServiceUrl);
   await service.login('13800138000', '123456');
 });
 afterAll(async () => {
   await s?.close();
 });
-
-async function standIn(route: string) {
-  const el = s.page.locator(`.screen.native[data-route="${route}"]`);
-  await el.waitFor();
-  return el;
-}
-
-async function standInParams(route: string): Promise<Record<string, unknown>> {
-  const text = await (await standIn(route)).getByTestId('stand-in-params').textContent();
-  return text === '（无）' ? {} : (JSON.parse(text ?? '{}') as Record<string, unknown>);
-}
 
 /** Every record of a list, read from the service 12 a page. */
 async function serviceList<T>(path: string, query: Record<string, number>): Promise<T[]> {
@@ -97,12 +82,12 @@ describe('finance management', () => {
       s.consoleLines.filter((l) => l.startsWith('http_url:') && l.includes('getStoreProfitInfo'));
     const before = asked().length;
     await finance.getByRole('button', { name: '提现', exact: true }).click();
-    expect(await standInParams('native_cash_out')).toEqual({
+    expect(await standInParams(s, 'native_cash_out')).toEqual({
       storeAmount: shown(new Big(figures.storeAmount!)),
       taskAmount: shown(new Big(figures.taskAmount!)),
     });
     await s.screenshot('finance-02-cash-out');
-    await (await standIn('native_cash_out')).getByRole('button', { name: '提现完成并返回' }).click();
+    await (await standIn(s, 'native_cash_out')).getByRole('button', { name: '提现完成并返回' }).click();
     await expect.poll(() => asked().length).toBe(before + 1);
     await overlayGone(finance);
   });
@@ -242,9 +227,9 @@ describe('promoter list', () => {
     const promoter = people.find((p) => p.mobile === phone);
     expect(promoter?.storeId).toBe('0');
     await first.getByRole('button', { name: '发短信提醒' }).click();
-    expect(await standInParams('send_extension_sms')).toEqual({ phone, msg: promoter!.sendSmsTemplate });
+    expect(await standInParams(s, 'send_extension_sms')).toEqual({ phone, msg: promoter!.sendSmsTemplate });
     await s.screenshot('finance-09-sms-stand-in');
-    await (await standIn('send_extension_sms')).getByRole('button', { name: '发送并返回' }).click();
+    await (await standIn(s, 'send_extension_sms')).getByRole('button', { name: '发送并返回' }).click();
     await list.getByRole('tab', { name: '推广人' }).waitFor();
   });
 });

@@ -1,30 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { axeViolations } from './axe';
-import { openFromLauncher, startE2e, type E2eSession } from './support';
+import { openFromLauncher, type E2eSession, startWithSession, standIn, standInParams } from './support';
 
 let s: E2eSession;
 beforeAll(async () => {
-  s = await startE2e();
-  await s.page
-    .getByTestId('session-state')
-    .getByText(/^店铺 \d+/)
-    .waitFor();
+  s = await startWithSession();
 });
 afterAll(async () => {
   await s?.close();
 });
-
-/** The stand-in native screen on top, once it shows `route`. */
-async function standIn(route: string) {
-  const el = s.page.locator(`.screen.native[data-route="${route}"]`);
-  await el.waitFor();
-  return el;
-}
-
-async function standInParams(route: string): Promise<Record<string, unknown>> {
-  const text = await (await standIn(route)).getByTestId('stand-in-params').textContent();
-  return text === '（无）' ? {} : (JSON.parse(text ?? '{}') as Record<string, unknown>);
-}
 
 const shopRequests = () =>
   s.consoleLines.filter((l) => l.startsWith('http_url:') && l.includes('getUserStoreManageInfo'));
@@ -53,21 +37,21 @@ describe('shop home', () => {
     const home = s.container('shop_home');
     const before = shopRequests().length;
     await home.getByRole('button', { name: /^店铺管理/ }).click();
-    const params = await standInParams('native_shop_set');
+    const params = await standInParams(s, 'native_shop_set');
     expect(params['storeName']).toBe(await home.getByTestId('shop-name').textContent());
     expect(Object.keys(params)).toContain('unShipOrderCount');
     await s.screenshot('goods-02-native-shop-set');
-    await (await standIn('native_shop_set')).getByRole('button', { name: '保存并返回' }).click();
+    await (await standIn(s, 'native_shop_set')).getByRole('button', { name: '保存并返回' }).click();
     await expect.poll(() => shopRequests().length).toBeGreaterThan(before);
   });
 
   it('passes the loaded store number to the merchant centre entries', async () => {
     const home = s.container('shop_home');
     await home.getByRole('button', { name: '上传商品' }).click();
-    const params = await standInParams('native_upload');
+    const params = await standInParams(s, 'native_upload');
     expect(params).toEqual({ storeId: expect.any(Number), fromHome: true });
     await s.waitForLine('click商家中心：上传商品');
-    await (await standIn('native_upload')).getByRole('button', { name: '返回（未修改）' }).click();
+    await (await standIn(s, 'native_upload')).getByRole('button', { name: '返回（未修改）' }).click();
     await home.getByText('我的店铺管理').waitFor();
   });
 });

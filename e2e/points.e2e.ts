@@ -1,16 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { axeViolations, smallTapTargets } from './axe';
-import { openFromLauncher, startE2e, type E2eSession } from './support';
+import { openFromLauncher, type E2eSession, startWithSession } from './support';
 
 // One browser session, one fresh demo database; each step starts where the last one left the screens.
 
 let s: E2eSession;
 beforeAll(async () => {
-  s = await startE2e();
-  await s.page
-    .getByTestId('session-state')
-    .getByText(/^店铺 \d+/)
-    .waitFor();
+  s = await startWithSession();
 });
 afterAll(async () => {
   await s?.close();

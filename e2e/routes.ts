@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import { openFromLauncher, startE2e, type E2eSession } from './support';
+import { openFromLauncher, type E2eSession, startWithSession } from './support';
 
 /** The module's routes as the host's launcher lists them (the registry's order). */
 export function registeredRoutes(s: E2eSession): Promise<string[]> {
@@ -27,11 +27,7 @@ export async function leave(s: E2eSession, route: string): Promise<void> {
 
 /** Starts the app with the host logged in as the demo merchant, and names the registered routes. */
 export async function startWithRoutes(): Promise<{ s: E2eSession; routes: string[] }> {
-  const s = await startE2e();
-  await s.page
-    .getByTestId('session-state')
-    .getByText(/^店铺 \d+/)
-    .waitFor();
+  const s = await startWithSession();
   // The session and the routes (learnt from a hidden container of the module) come in either order;
   // the launcher lists the routes all at once.
   await s.page.locator('.routes button[data-route]').first().waitFor();

@@ -134,3 +134,26 @@ export async function openFromLauncher(page: LauncherPage, route: string, params
   if (params !== undefined) await page.getByLabel('页面参数 (JSON)').fill(params);
   await page.getByTestId('open-route').click();
 }
+
+/** The app started, once the host holds the demo merchant's session. */
+export async function startWithSession(options: Parameters<typeof startE2e>[0] = {}): Promise<E2eSession> {
+  const s = await startE2e(options);
+  await s.page
+    .getByTestId('session-state')
+    .getByText(/^店铺 \d+/)
+    .waitFor();
+  return s;
+}
+
+/** The stand-in native screen on top, once it shows `route`. */
+export async function standIn(s: E2eSession, route: string) {
+  const el = s.page.locator(`.screen.native[data-route="${route}"]`);
+  await el.waitFor();
+  return el;
+}
+
+/** The page parameters the stand-in native screen of `route` received. */
+export async function standInParams(s: E2eSession, route: string): Promise<Record<string, unknown>> {
+  const text = await (await standIn(s, route)).getByTestId('stand-in-params').textContent();
+  return text === '（无）' ? {} : (JSON.parse(text ?? '{}') as Record<string, unknown>);
+}

@@ -1,13 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openFromLauncher, startE2e, type E2eSession } from './support';
+import { openFromLauncher, type E2eSession, startWithSession } from './support';
 
 let s: E2eSession;
 beforeAll(async () => {
-  s = await startE2e();
-  await s.page
-    .getByTestId('session-state')
-    .getByText(/^店铺 \d+/)
-    .waitFor();
+  s = await startWithSession();
 });
 afterAll(async () => {
   await s?.close();
