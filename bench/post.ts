@@ -65,7 +65,14 @@ const server = http.createServer((req, res) => {
   req.resume();
   req.on('end', () => {
     if (req.method === 'GET' && req.url === '/')
-      return void res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html);
+      // Cross-origin isolated, so that the page's clock reads to 5 µs instead of 100 µs.
+      return void res
+        .writeHead(200, {
+          'content-type': 'text/html; charset=utf-8',
+          'cross-origin-opener-policy': 'same-origin',
+          'cross-origin-embedder-policy': 'require-corp',
+        })
+        .end(html);
     const body = answers.get(req.url ?? '');
     if (!body) return void res.writeHead(404).end();
     res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(body);

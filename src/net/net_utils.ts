@@ -11,6 +11,7 @@ import {
   isJsonObject,
   jsonNumberValue,
   stringifyJson,
+  stringifyJsonUtf8,
   tryParseJson,
   type JsonInput,
   type JsonObject,
@@ -44,7 +45,8 @@ export const MSG_CONNECTION_FAILED = '网络连接失败，请检查网络后重
 export const MSG_INSECURE_URL = '服务地址不安全（须使用 https），请求未发送';
 
 export interface SessionCipher {
-  encrypt(plain: string): Promise<string | undefined>;
+  /** The plain text, or its UTF-8 bytes. */
+  encrypt(plain: string | Uint8Array): Promise<string | undefined>;
   decrypt(base64: string): Promise<string | undefined>;
 }
 
@@ -135,10 +137,13 @@ export class NetUtils {
     try {
       const cipher = this.cipher();
       const envelope = await buildRequestEnvelope(params, encrypt, this.readToken(), cipher);
+      // The request leaves first and the lines are printed while it travels; no answer can be
+      // printed before them, since it is read only after this synchronous run.
+      const sending = this.client.post(url, stringifyJson(envelope));
       console.log(`http_url:${url}`);
       console.log(`http_data_1${stringifyJson(maskKeys(envelope, ['token', 'data']))}`);
       console.log(`http_requst---------\n${stringifyJson(maskAllValues(params))}`);
-      const outcome = await this.client.post(url, stringifyJson(envelope));
+      const outcome = await sending;
       if (!outcome.ok) return this.failed(outcome.failure);
       return await this.readAnswer(outcome.body, cipher);
     } catch (error) {
@@ -220,7 +225,7 @@ export async function buildRequestEnvelope(
   if (!encrypt) {
     envelope.data = params;
   } else if (Object.keys(params).length > 0) {
-    envelope.data = (await cipher.encrypt(stringifyJson(params))) ?? null;
+    envelope.data = (await cipher.encrypt(stringifyJsonUtf8(params))) ?? null;
   }
   return envelope;
 }

@@ -1,3 +1,4 @@
 export * from './json_value';
 export * from './json_reader';
 export * from './json_writer';
+export * from './json_utf8_writer';
