@@ -29,9 +29,9 @@ const FALSE = [0x66, 0x61, 0x6c, 0x73, 0x65];
 class Utf8Sink {
   private pos = 0;
 
-  constructor(private out: Uint8Array) {}
+  constructor(private out: Uint8Array<ArrayBuffer>) {}
 
-  get buffer(): Uint8Array {
+  get buffer(): Uint8Array<ArrayBuffer> {
     return this.out;
   }
 
