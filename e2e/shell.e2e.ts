@@ -1,3 +1,4 @@
+import { readFileSync, readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openFromLauncher, startE2e, type E2eSession } from './support';
 
@@ -130,6 +131,16 @@ describe('module shell in the substitute host', () => {
     await expect
       .poll(() => s.page.getByTestId('last-result').textContent())
       .toBe('upper_platform_goods 返回：{"change":null}');
+  });
+
+  it('runs the module as it ships: React built for production, not its development build', () => {
+    const assets = new URL('../dist/module/assets/', import.meta.url);
+    const scripts = readdirSync(assets).filter((f) => f.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(0);
+    const development = scripts.filter((f) =>
+      /\bjsxDEV\b|react-dom\.development/.test(readFileSync(new URL(f, assets), 'utf8')),
+    );
+    expect(development).toEqual([]);
   });
 
   it('leaves no page errors behind', () => {

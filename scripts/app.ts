@@ -16,13 +16,22 @@ const BUILT_FOR = `${root}dist/module/host-origins.json`;
  * it where it may run.
  */
 export async function buildAll(hostOrigins: readonly string[]): Promise<void> {
-  await build({
-    root,
-    configFile: `${root}vite.config.ts`,
-    logLevel: 'error',
-    define: { 'import.meta.env.VITE_HOST_ORIGINS': JSON.stringify(hostOrigins.join(',')) },
-  });
-  await build({ configFile: `${root}host/vite.config.ts`, logLevel: 'error' });
+  // Vite builds for whatever NODE_ENV the process has, and a test runner sets "test": the browser
+  // tests would then run React's development build instead of the one that ships.
+  const nodeEnv = process.env['NODE_ENV'];
+  process.env['NODE_ENV'] = 'production';
+  try {
+    await build({
+      root,
+      configFile: `${root}vite.config.ts`,
+      logLevel: 'error',
+      define: { 'import.meta.env.VITE_HOST_ORIGINS': JSON.stringify(hostOrigins.join(',')) },
+    });
+    await build({ configFile: `${root}host/vite.config.ts`, logLevel: 'error' });
+  } finally {
+    if (nodeEnv === undefined) delete process.env['NODE_ENV'];
+    else process.env['NODE_ENV'] = nodeEnv;
+  }
   writeFileSync(BUILT_FOR, JSON.stringify(hostOrigins));
 }
 
