@@ -53,7 +53,9 @@ const actionArea: CSSProperties = {
   // area, so its label is never cut.
   fontSize: 13,
   height: 'max(32px, calc(1.5em + 4px))',
-  margin: '6px 15px 5px',
+  // The side margins give way as the text grows (15 at the set size, none at twice it), so that
+  // "审核不通过" stays on one line of its face on a narrow phone.
+  margin: '6px max(0px, calc(30px - 1em * 15 / 13)) 5px',
   display: 'flex',
   justifyContent: 'center',
   alignItems: 'center',

@@ -24,6 +24,8 @@ const bars = {
     action: h('span', { style: { fontSize: 15, padding: '0 15px' } }, '搜索'),
   },
   longTitle: { leadingImage: 'x.png', title: '一个很长很长很长很长很长很长很长很长很长的标题', action: action(80) },
+  // "添加积分商品" with the system text at twice its size.
+  actionWiderThanTheCentreAllows: { leadingImage: 'x.png', title: '积分商品', action: action(200) },
 };
 window.show = (name) => {
   const root = createRoot(document.getElementById('root'));
@@ -74,12 +76,18 @@ describe.skipIf(!browserChecksRun)('TitleBar in a browser', () => {
     await show('longTitle');
     const title = await rect(TITLE);
     const action = await rect(ACTION);
-    const text = await view.page.$eval(TITLE, (el) => ({
-      scroll: el.scrollWidth,
-      client: el.clientWidth,
-      padRight: parseFloat(getComputedStyle(el).paddingRight),
-    }));
+    const text = await view.page.$eval(TITLE, (el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
     expect(text.scroll).toBeGreaterThan(text.client);
-    expect(title.right - text.padRight).toBeLessThanOrEqual(action.left);
+    expect(title.right).toBeLessThanOrEqual(action.left);
+  });
+
+  it('a title beside an action too wide to keep it centred stays between the back button and the action', async () => {
+    await show('actionWiderThanTheCentreAllows');
+    const title = await rect(TITLE);
+    const action = await rect(ACTION);
+    expect(title.left).toBeGreaterThanOrEqual(56);
+    expect(title.right).toBeLessThanOrEqual(action.left);
+    // Still there to read, if cut: room for four characters.
+    expect(title.width).toBeGreaterThanOrEqual(4 * 18);
   });
 });

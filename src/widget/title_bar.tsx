@@ -4,6 +4,7 @@ import { plainButton } from './hit_area';
 
 export const TITLE_BAR_HEIGHT = 56;
 const LEADING_WIDTH = 56;
+const TITLE_ROOM = '4em';
 
 export interface TitleBarProps {
   /** The image at the leading end; no leading control when absent. */
@@ -82,7 +83,16 @@ export function TitleBar(p: TitleBarProps) {
       )}
       <div
         data-testid="title-bar-title"
-        style={{ ...titleStyle, color: p.titleColor, paddingLeft: side, paddingRight: side }}
+        style={{
+          ...titleStyle,
+          color: p.titleColor,
+          // Margins, not padding: the title's text is clipped at its own box, never drawn in the
+          // room kept for the ends. The left room shrinks towards the back button's when the wider
+          // end leaves the title less than TITLE_ROOM (a wide action with large system text), so
+          // the title leaves the centre and is cut with an ellipsis instead of vanishing.
+          marginLeft: `max(${p.leadingImage ? LEADING_WIDTH : 0}px, min(${side}px, calc(100% - ${side}px - ${TITLE_ROOM})))`,
+          marginRight: side,
+        }}
       >
         {p.title}
       </div>

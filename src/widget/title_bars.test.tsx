@@ -93,13 +93,14 @@ describe('TitleBar measuring its action', () => {
   const bar = (action?: string) => (
     <TitleBar title="标题" titleColor="#333" background="#fff" elevation={0} action={action} />
   );
-  const padding = () => screen.getByTestId('title-bar-title').style.paddingLeft;
+  // The room kept free for the wider end (on the left it may give way; see the layout test).
+  const side = () => screen.getByTestId('title-bar-title').style.marginRight;
 
   it('reads no layout for a bar without an action, whose ends keep their least width', () => {
     const read = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
     render(bar());
     expect(read).not.toHaveBeenCalled();
-    expect(padding()).toBe('56px');
+    expect(side()).toBe('56px');
     read.mockRestore();
   });
 
@@ -123,7 +124,7 @@ describe('TitleBar measuring its action', () => {
         borderBoxSize: [{ inlineSize: 89.5, blockSize: 56 }],
       } as unknown as ResizeObserverEntry;
       act(() => report!([entry], {} as ResizeObserver));
-      expect(padding()).toBe('90px');
+      expect(side()).toBe('90px');
     } finally {
       read.mockRestore();
       vi.unstubAllGlobals();

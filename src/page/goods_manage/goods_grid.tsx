@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
+import { useTextScale } from '../../platform/text_scale';
 import {
   RefreshList,
   type GridLayout,
@@ -6,13 +7,16 @@ import {
   type RefreshController,
 } from '../../platform/refresh_list';
 
-const layout: GridLayout = {
-  kind: 'grid',
-  columns: 2,
-  childAspectRatio: 0.6,
-  mainAxisSpacing: 2,
-  crossAxisSpacing: 0,
-};
+const ASPECT_RATIO = 0.6;
+// About half of a tile's height is text at the set size. With larger system text, that half grows
+// with it and the picture keeps the rest; at the fixed ratio the text pushed the picture out and
+// cut off the review state and the buttons at the tile's foot on a narrow phone.
+const TEXT_SHARE = 0.6;
+
+/** The tiles' width to height: 0.6 at the set text size, taller as the system text grows. */
+export function goodsTileAspectRatio(textScale: number): number {
+  return ASPECT_RATIO / (1 + TEXT_SHARE * (Math.max(1, textScale) - 1));
+}
 
 export interface GoodsGridProps {
   controller: RefreshController;
@@ -30,22 +34,36 @@ export interface GoodsGridProps {
 
 /** Two columns of goods tiles; pulling up at the end loads the next page, pulling down refreshes when asked. */
 export function GoodsGrid(p: GoodsGridProps) {
+  const [textScale, probe] = useTextScale();
+  const layout = useMemo<GridLayout>(
+    () => ({
+      kind: 'grid',
+      columns: 2,
+      childAspectRatio: goodsTileAspectRatio(textScale),
+      mainAxisSpacing: 2,
+      crossAxisSpacing: 0,
+    }),
+    [textScale],
+  );
   return (
-    <RefreshList
-      controller={p.controller}
-      itemCount={p.count}
-      itemBuilder={p.tile}
-      layout={layout}
-      enablePullDown={p.onRefresh !== undefined}
-      onRefresh={p.onRefresh}
-      enablePullUp
-      onLoading={p.onLoading}
-      footer={p.footer}
-      footerHeight={60}
-      leading={p.leading}
-      onScroll={p.onScroll}
-      trailing={p.trailing}
-      style={{ background: '#F5F5F5' }}
-    />
+    <>
+      {probe}
+      <RefreshList
+        controller={p.controller}
+        itemCount={p.count}
+        itemBuilder={p.tile}
+        layout={layout}
+        enablePullDown={p.onRefresh !== undefined}
+        onRefresh={p.onRefresh}
+        enablePullUp
+        onLoading={p.onLoading}
+        footer={p.footer}
+        footerHeight={60}
+        leading={p.leading}
+        onScroll={p.onScroll}
+        trailing={p.trailing}
+        style={{ background: '#F5F5F5' }}
+      />
+    </>
   );
 }

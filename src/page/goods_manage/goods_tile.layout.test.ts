@@ -1,0 +1,87 @@
+import { browserChecksRun } from '../../../scripts/chromium';
+import { describe, expect, it } from 'vitest';
+import { bundledLayoutPage } from '../../widget/browser_layout.test_support';
+
+// Goods management tiles, two to a row as the grid sizes them, with every font twice as large
+// (the system's largest text in a WebView), on a narrow and on a common phone.
+const ENTRY = `
+import { createElement as h } from 'react';
+import { createRoot } from 'react-dom/client';
+import { flushSync } from 'react-dom';
+import { GoodsEntity } from '../model/goods_entity';
+import { double } from '../platform/double';
+import { GoodsManageTile } from '../page/goods_manage/goods_manage_tile';
+import { goodsTileAspectRatio } from '../page/goods_manage/goods_grid';
+const noop = () => {};
+const s = new Proxy({ tab: 0 }, { get: (t, k) => (k in t ? t[k] : noop) });
+const good = (costPriceStatus, goodsStatus) => GoodsEntity.fromJson({
+  goodsId: 1, goodsName: '地方特产礼盒 春节版', salesCount: 611, goodsCurrentPrice: double(199.5),
+  goodsPrice: double(150.5), commission: 5, costPriceStatus, goodsStatus, differentPrice: '9.95',
+});
+const states = { rejected: good(2, 0), inReview: good(0, 0), onShelf: good(1, 2), offShelf: good(1, 1) };
+window.show = (name) => {
+  const [state, scale] = name.split('@');
+  const width = innerWidth / 2;
+  const height = width / goodsTileAspectRatio(Number(scale));
+  const root = createRoot(document.getElementById('root'));
+  flushSync(() => root.render(h('div', { style: { display: 'flex' } },
+    [0, 1].map((i) => h('div', { key: i, 'data-cell': '', style: { position: 'relative', width, height } },
+      h(GoodsManageTile, { s, good: states[state], imageWidth: width - 5 }))))));
+  const all = [...document.querySelectorAll('#root *')];
+  const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize));
+  all.forEach((el, i) => el.style.setProperty('font-size', sizes[i] * Number(scale) + 'px'));
+};
+`;
+
+const checks = (width: number) => {
+  const view = bundledLayoutPage(ENTRY, width, 900);
+  return async (state: string, scale: number) => {
+    await view.show(`${state}@${scale}`);
+    return view.page.evaluate(() => {
+      const cell = document.querySelector('[data-cell]')!;
+      const card = cell.querySelector('article')!.getBoundingClientRect();
+      const picture = cell.querySelector('article > div > div')!.getBoundingClientRect();
+      const cut: string[] = [];
+      const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const r = range.getBoundingClientRect();
+        if (r.bottom > card.bottom + 0.5 || r.right > card.right + 0.5) cut.push(node.textContent ?? '');
+      }
+      const face = [...cell.querySelectorAll('button')].find((b) =>
+        /^(审核|上架|下架)/.test(b.textContent ?? ''),
+      )!;
+      const label = document.createRange();
+      label.selectNodeContents(face.firstChild!);
+      const lines = label.getClientRects().length;
+      const inFace = (() => {
+        const f = face.getBoundingClientRect();
+        const t = label.getBoundingClientRect();
+        return (
+          t.left >= f.left - 0.5 &&
+          t.right <= f.right + 0.5 &&
+          t.top >= f.top - 0.5 &&
+          t.bottom <= f.bottom + 0.5
+        );
+      })();
+      return { cut, pictureHeight: picture.height, faceLines: lines, inFace };
+    });
+  };
+};
+
+describe.skipIf(!browserChecksRun)('goods management tiles with the text twice as large', () => {
+  describe.each([320, 375])('on a %i px phone', (width) => {
+    const look = checks(width);
+    it.each(['rejected', 'inReview', 'onShelf', 'offShelf'])(
+      '%s: nothing is cut, the picture stays, the state reads on one line of its face',
+      async (state) => {
+        const seen = await look(state, 2);
+        expect(seen.cut).toEqual([]);
+        expect(seen.pictureHeight).toBeGreaterThanOrEqual(40);
+        expect(seen.faceLines).toBe(1);
+        expect(seen.inFace).toBe(true);
+      },
+    );
+  });
+});
