@@ -16,6 +16,8 @@ export interface GoodsTileProps {
   imageWidth: number;
   priceBlock: ReactNode;
   actions: ReactNode;
+  /** The actions may take a second line at large system text; their area then grows with them. */
+  actionsWrap?: boolean;
   /** Shows the remove mark in the top right corner when given. */
   onRemove?: () => void;
   onTap: () => void;
@@ -61,6 +63,8 @@ const actionArea: CSSProperties = {
   alignItems: 'center',
 };
 
+const wrappingActions: CSSProperties = { height: 'auto', minHeight: actionArea.height };
+
 // The whole card opens the good: a button lies under the card's content, which lets taps through
 // to it except on its own controls (`tileControl`).
 const openButton: CSSProperties = { ...plainButton, position: 'absolute', inset: 0, borderRadius: 6 };
@@ -104,7 +108,9 @@ export function GoodsTile(p: GoodsTileProps) {
               {p.name}
             </div>
             <div style={{ marginTop: 7 }}>{p.priceBlock}</div>
-            <div style={{ ...actionArea, ...tileControl }}>{p.actions}</div>
+            <div style={{ ...actionArea, ...(p.actionsWrap && wrappingActions), ...tileControl }}>
+              {p.actions}
+            </div>
           </div>
         </div>
       </article>

@@ -2,8 +2,9 @@ import { browserChecksRun } from '../../../scripts/chromium';
 import { describe, expect, it } from 'vitest';
 import { bundledLayoutPage } from '../../widget/browser_layout.test_support';
 
-// Goods management tiles, two to a row as the grid sizes them, with every font twice as large
-// (the system's largest text in a WebView), on a narrow and on a common phone.
+// The tiles of the goods grids (goods management, the points mall and its add screen), two to a
+// row as the grid sizes them, with every font twice as large (the system's largest text in a
+// WebView), on a narrow and on a common phone.
 const ENTRY = `
 import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -11,6 +12,9 @@ import { flushSync } from 'react-dom';
 import { GoodsEntity } from '../model/goods_entity';
 import { double } from '../platform/double';
 import { GoodsManageTile } from '../page/goods_manage/goods_manage_tile';
+import { IntegralGoodsEntity } from '../model/integral_goods_entity';
+import { IntegralGoodsTile, IntegralAddGoodsTile } from '../page/integral_goods/integral_tiles';
+import { IN_MALL } from '../page/integral_goods/integral_add_goods_state';
 import { goodsTileAspectRatio } from '../page/goods_manage/goods_grid';
 const noop = () => {};
 const s = new Proxy({ tab: 0 }, { get: (t, k) => (k in t ? t[k] : noop) });
@@ -18,7 +22,18 @@ const good = (costPriceStatus, goodsStatus) => GoodsEntity.fromJson({
   goodsId: 1, goodsName: '地方特产礼盒 春节版', salesCount: 611, goodsCurrentPrice: double(199.5),
   goodsPrice: double(150.5), commission: 5, costPriceStatus, goodsStatus, differentPrice: '9.95',
 });
-const states = { rejected: good(2, 0), inReview: good(0, 0), onShelf: good(1, 2), offShelf: good(1, 1) };
+const manage = (g) => (width) => h(GoodsManageTile, { s, good: g, imageWidth: width - 5 });
+const mallGood = (goodsStatus) => IntegralGoodsEntity.fromJson({
+  goodsId: 2, goodsName: '泰国金枕榴莲 1个 约3斤', goodsCurrentPrice: double(114.2), integralAmountStr: '1142',
+  goodsSaleNum: 268, goodsStatus,
+});
+const mall = (Tile, g) => (width) => h(Tile, { good: g, imageWidth: width - 5, onTap: noop, onAction: noop });
+const tiles = {
+  rejected: manage(good(2, 0)), inReview: manage(good(0, 0)), onShelf: manage(good(1, 2)), offShelf: manage(good(1, 1)),
+  inTheMall: mall(IntegralGoodsTile, mallGood(IN_MALL)),
+  addable: mall(IntegralAddGoodsTile, mallGood(IN_MALL + 1)),
+  takenBack: mall(IntegralAddGoodsTile, mallGood(IN_MALL)),
+};
 window.show = (name) => {
   const [state, scale] = name.split('@');
   const width = innerWidth / 2;
@@ -26,7 +41,7 @@ window.show = (name) => {
   const root = createRoot(document.getElementById('root'));
   flushSync(() => root.render(h('div', { style: { display: 'flex' } },
     [0, 1].map((i) => h('div', { key: i, 'data-cell': '', style: { position: 'relative', width, height } },
-      h(GoodsManageTile, { s, good: states[state], imageWidth: width - 5 }))))));
+      tiles[state](width))))));
   const all = [...document.querySelectorAll('#root *')];
   const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize));
   all.forEach((el, i) => el.style.setProperty('font-size', sizes[i] * Number(scale) + 'px'));
@@ -65,7 +80,12 @@ const checks = (width: number) => {
           t.bottom <= f.bottom + 0.5
         );
       })();
-      return { cut, pictureHeight: picture.height, faceLines: lines, inFace };
+      const overlaps = [...cell.querySelectorAll('[data-amount]')].filter((a) => {
+        const r = a.getBoundingClientRect();
+        const f = face.getBoundingClientRect();
+        return r.bottom > f.top + 0.5 && r.top < f.bottom - 0.5 && r.right > f.left && r.left < f.right;
+      });
+      return { cut, pictureHeight: picture.height, faceLines: lines, inFace, overlaps: overlaps.length };
     });
   };
 };
@@ -81,6 +101,17 @@ describe.skipIf(!browserChecksRun)('goods management tiles with the text twice a
         expect(seen.pictureHeight).toBeGreaterThanOrEqual(40);
         expect(seen.faceLines).toBe(1);
         expect(seen.inFace).toBe(true);
+      },
+    );
+    it.each(['inTheMall', 'addable', 'takenBack'])(
+      'points mall, %s: nothing is cut, the picture stays, the button holds its whole label',
+      async (state) => {
+        const seen = await look(state, 2);
+        expect(seen.cut).toEqual([]);
+        expect(seen.pictureHeight).toBeGreaterThanOrEqual(40);
+        expect(seen.faceLines).toBeLessThanOrEqual(2);
+        expect(seen.inFace).toBe(true);
+        expect(seen.overlaps).toBe(0);
       },
     );
   });

@@ -41,6 +41,7 @@ export function IntegralGoodsTile({ good, imageWidth, onTap, onAction }: TilePro
           </div>
         </div>
       }
+      actionsWrap
       actions={<MallButton text="下架积分商城" face={{ from: '#FF8400', to: '#FFA422' }} onTap={onAction} />}
     />
   );
@@ -69,6 +70,7 @@ export function IntegralAddGoodsTile({ good, imageWidth, onTap, onAction }: Tile
           </div>
         </div>
       }
+      actionsWrap
       actions={
         inMall ? (
           <MallButton

@@ -7,7 +7,11 @@ export interface MallButtonProps {
   onTap: () => void;
 }
 
-/** The points mall action of a tile: a 32 high rounded face inside a 44 high tap area. */
+/**
+ * The points mall action of a tile: a 32 high rounded face inside a 44 high tap area. With large
+ * system text on a narrow phone the label takes a second line and the face grows with it, rather
+ * than running past the tile's edge (its tile lets the action area grow: `actionsWrap`).
+ */
 export function MallButton({ text, face, onTap }: MallButtonProps) {
   const background = typeof face === 'string' ? face : `linear-gradient(to right, ${face.from}, ${face.to})`;
   return (
@@ -19,7 +23,7 @@ export function MallButton({ text, face, onTap }: MallButtonProps) {
 
 const area: CSSProperties = {
   width: '100%',
-  height: 44,
+  minHeight: 44,
   margin: '-7px 0 -5px',
   padding: '7px 0 5px',
   border: 'none',
@@ -31,12 +35,16 @@ const area: CSSProperties = {
 
 const faceStyle: CSSProperties = {
   flex: 1,
-  height: 32,
+  minHeight: 32,
+  boxSizing: 'border-box',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: '0 8px',
   borderRadius: 16,
   color: '#FFFFFF',
   fontSize: 13,
-  lineHeight: '32px',
+  lineHeight: 1.2,
   textAlign: 'center',
-  whiteSpace: 'nowrap',
   boxShadow: '0 2px 4px rgba(0, 0, 0, 0.12)',
 };
