@@ -18,7 +18,18 @@ export function GoodsTabs({
   height: number;
 }) {
   return (
-    <div role="tablist" style={{ height, display: 'flex', justifyContent: 'center', gap: 90 }}>
+    // 90 between the tabs, less when both labels and that much would not fit (large system text on
+    // a narrow phone): 8.5 em is their eight characters and a little room.
+    <div
+      role="tablist"
+      style={{
+        height,
+        display: 'flex',
+        justifyContent: 'center',
+        fontSize: 16,
+        gap: 'max(12px, min(90px, calc(100% - 8.5em)))',
+      }}
+    >
       {labels.map(([value, label]) => {
         const selected = value === tab;
         return (
@@ -35,6 +46,7 @@ export function GoodsTabs({
               border: 'none',
               background: 'transparent',
               fontSize: 16,
+              whiteSpace: 'nowrap',
               color: selected ? Palette.red : '#333333',
               fontWeight: selected ? 500 : 400,
               cursor: 'pointer',

@@ -2,9 +2,9 @@ import { browserChecksRun } from '../../../scripts/chromium';
 import { describe, expect, it } from 'vitest';
 import { bundledLayoutPage } from '../../widget/browser_layout.test_support';
 
-// The tiles of the goods grids (goods management, the points mall and its add screen), two to a
-// row as the grid sizes them, with every font twice as large (the system's largest text in a
-// WebView), on a narrow and on a common phone.
+// Goods management's tabs, and the tiles of the goods grids (goods management, the points mall
+// and its add screen) two to a row as the grid sizes them, with every font twice as large (the
+// system's largest text in a WebView), on a narrow and on a common phone.
 const ENTRY = `
 import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -16,6 +16,7 @@ import { IntegralGoodsEntity } from '../model/integral_goods_entity';
 import { IntegralGoodsTile, IntegralAddGoodsTile } from '../page/integral_goods/integral_tiles';
 import { IN_MALL } from '../page/integral_goods/integral_add_goods_state';
 import { goodsTileAspectRatio } from '../page/goods_manage/goods_grid';
+import { GoodsTabs } from '../page/goods_manage/goods_tabs';
 const noop = () => {};
 const s = new Proxy({ tab: 0 }, { get: (t, k) => (k in t ? t[k] : noop) });
 const good = (costPriceStatus, goodsStatus) => GoodsEntity.fromJson({
@@ -39,7 +40,8 @@ window.show = (name) => {
   const width = innerWidth / 2;
   const height = width / goodsTileAspectRatio(Number(scale));
   const root = createRoot(document.getElementById('root'));
-  flushSync(() => root.render(h('div', { style: { display: 'flex' } },
+  if (state === 'tabs') flushSync(() => root.render(h(GoodsTabs, { tab: 0, onTab: noop, height: Math.ceil(30 * scale) })));
+  else flushSync(() => root.render(h('div', { style: { display: 'flex' } },
     [0, 1].map((i) => h('div', { key: i, 'data-cell': '', style: { position: 'relative', width, height } },
       tiles[state](width))))));
   const all = [...document.querySelectorAll('#root *')];
@@ -50,7 +52,7 @@ window.show = (name) => {
 
 const checks = (width: number) => {
   const view = bundledLayoutPage(ENTRY, width, 900);
-  return async (state: string, scale: number) => {
+  const look = async (state: string, scale: number) => {
     await view.show(`${state}@${scale}`);
     return view.page.evaluate(() => {
       const cell = document.querySelector('[data-cell]')!;
@@ -88,28 +90,48 @@ const checks = (width: number) => {
       return { cut, pictureHeight: picture.height, faceLines: lines, inFace, overlaps: overlaps.length };
     });
   };
+  return Object.assign(look, { view });
 };
 
-describe.skipIf(!browserChecksRun)('goods management tiles with the text twice as large', () => {
+describe.skipIf(!browserChecksRun)('goods tabs and tiles with the text twice as large', () => {
   describe.each([320, 375])('on a %i px phone', (width) => {
     const look = checks(width);
-    it.each(['rejected', 'inReview', 'onShelf', 'offShelf'])(
-      '%s: nothing is cut, the picture stays, the state reads on one line of its face',
-      async (state) => {
+    const view = look.view;
+    it('the two tabs keep their labels on one line each, side by side on the screen', async () => {
+      await view.show('tabs@2');
+      const tabs = await view.page.$$eval('[role="tab"]', (els) =>
+        els.map((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el.firstChild!);
+          const r = el.getBoundingClientRect();
+          return {
+            lines: new Set([...range.getClientRects()].map((l) => Math.round(l.top))).size,
+            left: r.left,
+            right: r.right,
+          };
+        }),
+      );
+      expect(tabs.map((t) => t.lines)).toEqual([1, 1]);
+      expect(tabs[0]!.left).toBeGreaterThanOrEqual(0);
+      expect(tabs[1]!.right).toBeLessThanOrEqual(width);
+      expect(tabs[0]!.right).toBeLessThanOrEqual(tabs[1]!.left);
+    });
+    // The review states keep one line; the points mall's longer labels may take two.
+    it.each([
+      ['rejected', 1],
+      ['inReview', 1],
+      ['onShelf', 1],
+      ['offShelf', 1],
+      ['inTheMall', 2],
+      ['addable', 2],
+      ['takenBack', 2],
+    ] as const)(
+      '%s: nothing is cut, the picture stays, the action holds its whole label in at most %i line(s)',
+      async (state, lines) => {
         const seen = await look(state, 2);
         expect(seen.cut).toEqual([]);
         expect(seen.pictureHeight).toBeGreaterThanOrEqual(40);
-        expect(seen.faceLines).toBe(1);
-        expect(seen.inFace).toBe(true);
-      },
-    );
-    it.each(['inTheMall', 'addable', 'takenBack'])(
-      'points mall, %s: nothing is cut, the picture stays, the button holds its whole label',
-      async (state) => {
-        const seen = await look(state, 2);
-        expect(seen.cut).toEqual([]);
-        expect(seen.pictureHeight).toBeGreaterThanOrEqual(40);
-        expect(seen.faceLines).toBeLessThanOrEqual(2);
+        expect(seen.faceLines).toBeLessThanOrEqual(lines);
         expect(seen.inFace).toBe(true);
         expect(seen.overlaps).toBe(0);
       },
