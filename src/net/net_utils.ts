@@ -137,13 +137,10 @@ export class NetUtils {
     try {
       const cipher = this.cipher();
       const envelope = await buildRequestEnvelope(params, encrypt, this.readToken(), cipher);
-      // The request leaves first and the lines are printed while it travels; no answer can be
-      // printed before them, since it is read only after this synchronous run.
-      const sending = this.client.post(url, stringifyJson(envelope));
       console.log(`http_url:${url}`);
       console.log(`http_data_1${stringifyJson(maskKeys(envelope, ['token', 'data']))}`);
       console.log(`http_requst---------\n${stringifyJson(maskAllValues(params))}`);
-      const outcome = await sending;
+      const outcome = await this.client.post(url, stringifyJson(envelope));
       if (!outcome.ok) return this.failed(outcome.failure);
       return await this.readAnswer(outcome.body, cipher);
     } catch (error) {
