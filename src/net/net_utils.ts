@@ -11,7 +11,6 @@ import {
   isJsonObject,
   jsonNumberValue,
   stringifyJson,
-  stringifyJsonUtf8,
   tryParseJson,
   type JsonInput,
   type JsonObject,
@@ -45,8 +44,7 @@ export const MSG_CONNECTION_FAILED = '网络连接失败，请检查网络后重
 export const MSG_INSECURE_URL = '服务地址不安全（须使用 https），请求未发送';
 
 export interface SessionCipher {
-  /** The plain text, or its UTF-8 bytes. */
-  encrypt(plain: string | Uint8Array): Promise<string | undefined>;
+  encrypt(plain: string): Promise<string | undefined>;
   decrypt(base64: string): Promise<string | undefined>;
 }
 
@@ -222,7 +220,7 @@ export async function buildRequestEnvelope(
   if (!encrypt) {
     envelope.data = params;
   } else if (Object.keys(params).length > 0) {
-    envelope.data = (await cipher.encrypt(stringifyJsonUtf8(params))) ?? null;
+    envelope.data = (await cipher.encrypt(stringifyJson(params))) ?? null;
   }
   return envelope;
 }

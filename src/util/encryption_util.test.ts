@@ -114,7 +114,6 @@ describe.each(cipherEngines)('session cipher on the %s path', (_name, engine) =>
       IV.fromUtf8(IV_TEXT),
     );
     expect(encrypted).toBe(reference.base64);
-    expect(await util.encrypt(new TextEncoder().encode('{"page":1}'))).toBe(reference.base64);
     expect(await util.decrypt(encrypted!)).toBe('{"page":1}');
   });
 

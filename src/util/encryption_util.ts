@@ -42,14 +42,13 @@ export class EncryptionUtil {
 
   private constructor() {}
 
-  /** `plain` is the text, or its UTF-8 bytes (which a JSON payload is written as directly). */
-  async encrypt(plain: string | Uint8Array): Promise<string | undefined> {
+  async encrypt(plain: string): Promise<string | undefined> {
     // Key and IV are read before the first await, so a later assignment cannot reach this call.
     const keyText = EncryptionUtil.mKey;
     const ivText = EncryptionUtil.mIv;
     try {
       const [aes, iv] = sessionCipher(keyText, ivText);
-      return (await aes.encrypt(typeof plain === 'string' ? utf8.encode(plain) : plain, iv)).base64;
+      return (await aes.encrypt(utf8.encode(plain), iv)).base64;
     } catch (error) {
       report(error);
       return undefined;

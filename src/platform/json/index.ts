@@ -1,4 +1,3 @@
 export * from './json_value';
 export * from './json_reader';
 export * from './json_writer';
-export * from './json_utf8_writer';
