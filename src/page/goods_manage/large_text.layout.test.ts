@@ -66,12 +66,16 @@ const checks = (width: number) => {
         const r = range.getBoundingClientRect();
         if (r.bottom > card.bottom + 0.5 || r.right > card.right + 0.5) cut.push(node.textContent ?? '');
       }
-      const face = [...cell.querySelectorAll('button')].find((b) =>
+      const button = [...cell.querySelectorAll('button')].find((b) =>
         /^(审核|上架|下架)/.test(b.textContent ?? ''),
       )!;
+      // The mall button draws its face, a span holding the label, inside a taller tap area.
+      const face =
+        [...button.children].find((c) => c.tagName === 'SPAN' && c.textContent === button.textContent) ??
+        button;
       const label = document.createRange();
       label.selectNodeContents(face.firstChild!);
-      const lines = label.getClientRects().length;
+      const lines = new Set([...label.getClientRects()].map((r) => Math.round(r.top))).size;
       const inFace = (() => {
         const f = face.getBoundingClientRect();
         const t = label.getBoundingClientRect();
