@@ -184,6 +184,14 @@ export function inPage(steps: Step[], o: Op, fn: ((x: unknown) => unknown) | nul
     }
     return { x, y };
   };
+  /** Whether the element or a box it sits in, through its frames, is still animating. */
+  const sliding = (el: Element) => {
+    for (let e: Element | null = el; e;) {
+      if (e.getAnimations().some((a) => a.playState === 'running')) return true;
+      e = e.parentElement ?? e.ownerDocument.defaultView?.frameElement ?? null;
+    }
+    return false;
+  };
   const at = (x: number, y: number) => {
     let doc: Document = document;
     let hit = doc.elementFromPoint(x, y);
@@ -250,8 +258,9 @@ export function inPage(steps: Step[], o: Op, fn: ((x: unknown) => unknown) | nul
         el.scrollIntoView({ block: 'center', inline: 'nearest' });
         p = free();
       }
-      // Covered by something else (an overlay still fading out): not ready for a tap yet.
-      if (!p) return { found: false };
+      // Covered by something else (an overlay still fading out), or still sliding in: not ready for
+      // a tap yet. Under load the engine can report one stale position twice while it slides.
+      if (!p || sliding(el)) return { found: false };
       return { found: true, value: p };
     }
     case 'fill': {
