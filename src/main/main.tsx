@@ -18,7 +18,7 @@ import { ConfigUtils } from '../util/config_utils';
 import { DeviceUtils } from '../util/deviceutils';
 import { SpUtil } from '../util/sp_util';
 import { HOME_ROUTE, pageRegistry, routeEntries } from './page_registry';
-import { preloadRoute, routeFromAddress, startRoutePrefetch } from './route_prefetch';
+import { preloadRoute, routeCodeReady, routeFromAddress, startRoutePrefetch } from './route_prefetch';
 import './theme.css';
 import { paletteCss } from '../util/palette';
 import { toastPresenter } from '../platform/toast';
@@ -83,9 +83,10 @@ export function MyApp({ bridge }: { bridge: ContainerBridge }) {
  * it; the host hands that session over with the launch. It is taken over before the first screen
  * is built, so a screen that relies on an earlier one's session (the message list) finds it.
  */
-MyApp._onLaunch = (launch: LaunchRequest): void => {
+MyApp._onLaunch = (launch: LaunchRequest): Promise<unknown> | undefined => {
   ConfigUtils.saveBasicInfo(launch.params);
   startRoutePrefetch(launch);
+  return routeCodeReady(launch.routeName);
 };
 
 /** The post-push hook of the frame; nothing to do after a push. */

@@ -25,7 +25,7 @@ import { FragmentRouteWidget } from '../simple_page_widgets/fragment_route_widge
 import { MarlockRouteWidget } from '../simple_page_widgets/marlock_route_widget';
 import { SecondRouteWidget } from '../simple_page_widgets/second_route_widget';
 import { TabRouteWidget } from '../simple_page_widgets/tab_route_widget';
-import { pageRegistry, paramsLogLine, ROUTE_ORDER, routeEntries } from './page_registry';
+import { pageRegistry, paramsLogLine, route, ROUTE_ORDER, routeEntries } from './page_registry';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -106,5 +106,24 @@ describe('page registry', () => {
       'shop_home params:{"storeId":"12","token":"******"}',
     );
     expect(paramsLogLine('finance_list', {})).toBe('finance_list params:{}');
+  });
+});
+
+describe("a route's code", () => {
+  it('is fetched once while on its way, and asked for again after a failure', async () => {
+    const Screen = () => null;
+    const importer = vi
+      .fn<() => Promise<{ Screen: typeof Screen }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ Screen });
+    const entry = route('r', importer, 'Screen');
+    await expect(entry.load()).rejects.toThrow('offline');
+    expect(entry.loaded()).toBeUndefined();
+
+    const [first, second] = [entry.load(), entry.load()];
+    expect(second).toBe(first);
+    await expect(first).resolves.toBe(Screen);
+    expect(importer).toHaveBeenCalledTimes(2);
+    expect(entry.loaded()).toBe(Screen);
   });
 });

@@ -35,14 +35,23 @@ export interface RouteEntry extends Required<Omit<RouteOptions, 'values'>> {
  * One registry line. Each screen is its own chunk, fetched on the first open of its route, so a
  * container loads the frame and the one screen it shows.
  */
-function route<M, K extends keyof M & string>(
+export function route<M, K extends keyof M & string>(
   name: string,
   importer: () => Promise<M>,
   screen: K,
   options: RouteOptions = {},
 ): RouteEntry {
   let loaded: AnyScreen | undefined;
-  const load = () => importer().then((m) => (loaded = m[screen] as AnyScreen));
+  let loading: Promise<AnyScreen> | undefined;
+  // One load at a time; after a failure the next asks again (the chunk may come on a retry).
+  const load = () =>
+    (loading ??= importer().then(
+      (m) => (loaded = m[screen] as AnyScreen),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
   return {
     route: name,
     screen,

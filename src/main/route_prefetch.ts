@@ -34,6 +34,15 @@ export function preloadRoute(route: string | undefined): void {
   void entry.load().catch(() => {});
 }
 
+/**
+ * The code of `route` on its way, or undefined when it is in already (or no such route): the
+ * frame builds the first page once it is in, rather than mount a placeholder and build again.
+ */
+export function routeCodeReady(route: string | undefined): Promise<unknown> | undefined {
+  const entry = routeEntries().find((e) => e.route === route);
+  return entry && !entry.loaded() ? entry.load() : undefined;
+}
+
 /** Starts the first request of the route the host launched, when that screen has opted in. */
 export function startRoutePrefetch(launch: LaunchRequest): void {
   const route = launch.routeName;

@@ -1,7 +1,6 @@
 import {
   Component,
   createContext,
-  startTransition,
   Suspense,
   useCallback,
   useContext,
@@ -295,13 +294,19 @@ class PageBoundary extends Component<{ name?: string; children: ReactNode }, { f
   }
 }
 
+const CODE_WAIT_MS = 100;
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 export interface BridgeFrameProps {
   bridge: ContainerBridge;
   /** The screen of the default route; rendered offstage first so its start-up runs before launch. */
   home: ReactNode;
   onRoutePushed?: RoutePushedHook;
-  /** Told what the container shows as soon as the host has said it, before the first page is built. */
-  onLaunch?: (launch: LaunchRequest) => void;
+  /**
+   * Told what the container shows as soon as the host has said it, before the first page is
+   * built. It may return the first page's code on its way: the frame then waits for it a little.
+   */
+  onLaunch?: (launch: LaunchRequest) => Promise<unknown> | undefined | void;
 }
 
 /**
@@ -315,9 +320,14 @@ export function BridgeFrame({ bridge, home, onRoutePushed, onLaunch }: BridgeFra
   // A layout effect: the handshake goes out right after the first commit, not after its paint.
   useLayoutEffect(() => {
     let live = true;
-    void bridge.launch().then((launch) => {
+    void bridge.launch().then(async (launch) => {
       if (!live) return;
-      onLaunch?.(launch);
+      const code = onLaunch?.(launch);
+      // A page built before its code is in mounts the loading placeholder, suspends and renders
+      // again once the code comes; code already on its way is worth a short wait. On a slow
+      // network the placeholder still shows after CODE_WAIT_MS.
+      if (code) await Promise.race([code.catch(() => {}), delay(CODE_WAIT_MS)]);
+      if (!live) return;
       const name = launch.routeName;
       let page: ReactNode = <>{home}</>;
       if (name !== undefined) {
@@ -330,9 +340,9 @@ export function BridgeFrame({ bridge, home, onRoutePushed, onLaunch }: BridgeFra
         uniqueId: launch.uniqueId,
         params: launch.params,
       };
-      // A transition renders in slices, so work the launch started (the first request's
-      // encryption and send) runs between them instead of after the whole first screen.
-      startTransition(() => setInitial(initial));
+      // In one pass: the first request is on its way by now, and a transition's slices would let
+      // the browser draw the empty container between them.
+      setInitial(initial);
     });
     return () => {
       live = false;
