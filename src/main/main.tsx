@@ -20,6 +20,13 @@ import { SpUtil } from '../util/sp_util';
 import { HOME_ROUTE, pageRegistry, routeEntries } from './page_registry';
 import { preloadRoute, routeCodeReady, routeFromAddress, startRoutePrefetch } from './route_prefetch';
 import './theme.css';
+// The shared pieces' stylesheets ride in the module's first stylesheet: as stylesheets of their
+// chunks, each screen's import would wait for them to load before the screen could be built.
+import '../platform/network_image.css';
+import '../widget/hit_area.css';
+import '../widget/gradient_button.css';
+import '../widget/goods_tile.css';
+import '../widget/dialog_frame.css';
 import { paletteCss } from '../util/palette';
 import { toastPresenter } from '../platform/toast';
 

@@ -1,5 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { images } from './images';
+import './network_image.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill';
 
@@ -57,18 +58,15 @@ export function NetworkImage({
   const phase: Phase = !loadable ? 'failed' : state.url === url ? state.phase : 'loading';
   if (state.url !== url) setState({ url, phase: 'loading' });
 
-  const box: CSSProperties = { position: 'relative', overflow: 'hidden', width, height, ...style };
-  const layer: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%' };
+  const box: CSSProperties = { width, height, ...style };
   const fallback = placeholder ?? images('img_default.png');
   return (
-    <div style={box} data-image-phase={phase}>
+    <div className="mbo-img" style={box} data-image-phase={phase}>
       {phase !== 'loaded' && (
         <div
           aria-hidden
-          style={{
-            ...layer,
-            background: `#F5F5F5 url("${fallback}") center / contain no-repeat`,
-          }}
+          className="mbo-img-layer"
+          style={{ background: `#F5F5F5 url("${fallback}") center / contain no-repeat` }}
         />
       )}
       {loadable && phase !== 'failed' && (
@@ -78,7 +76,8 @@ export function NetworkImage({
           draggable={false}
           // Decoded off the main thread, so a grid scrolling new pictures in does not stall.
           decoding="async"
-          style={{ ...layer, objectFit: fit, opacity: phase === 'loaded' ? 1 : 0, display: 'block' }}
+          className="mbo-img-layer"
+          style={{ objectFit: fit, opacity: phase === 'loaded' ? 1 : 0 }}
           onLoad={() => setState({ url, phase: 'loaded' })}
           onError={() => setState({ url, phase: 'failed' })}
         />

@@ -6,8 +6,11 @@ import { ButtonRed } from './button_red';
 import { ButtonYellow } from './button_yellow';
 import { elevationShadow } from './elevation';
 import { FeedbackWidget, FeedMode } from './feedback_widget';
-import { HitArea, plainButton } from './hit_area';
+import { HitArea } from './hit_area';
 import { Palette } from '../util/palette';
+import './goods_tile.css';
+
+const cardShadow: CSSProperties = { boxShadow: elevationShadow(1.5) };
 
 export interface GoodsTileProps {
   imagePath: string | undefined;
@@ -23,99 +26,41 @@ export interface GoodsTileProps {
   onTap: () => void;
 }
 
-const card: CSSProperties = {
-  position: 'absolute',
-  inset: 4,
-  display: 'flex',
-  flexDirection: 'column',
-  background: '#FFFFFF',
-  borderRadius: 6,
-  boxShadow: elevationShadow(1.5),
-  overflow: 'hidden',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-};
+/** The class of a good's name in two lines at most; the goods grids all show it alike. */
+export const GOODS_NAME_CLASS = 'mbo-gt-name';
 
-/** A good's name in two lines at most; the goods grids all show it alike. */
-export const goodsNameStyle: CSSProperties = {
-  color: '#333333',
-  fontSize: 13,
-  // Unitless, so two lines still fit when the system text size grows.
-  lineHeight: 1.385,
-  height: '2.77em',
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  wordBreak: 'break-all',
-};
+const pictureStyle: CSSProperties = { borderRadius: '6px 6px 0 0', maxWidth: '100%' };
 
-const actionArea: CSSProperties = {
-  // 32 high, or taller once the buttons' text (13) grows past what 32 holds: the face fills the
-  // area, so its label is never cut.
-  fontSize: 13,
-  height: 'max(32px, calc(1.5em + 4px))',
-  // The side margins give way as the text grows (15 at the set size, none at twice it), so that
-  // "审核不通过" stays on one line of its face on a narrow phone.
-  margin: '6px max(0px, calc(30px - 1em * 15 / 13)) 5px',
-  display: 'flex',
-  justifyContent: 'center',
-  alignItems: 'center',
-};
-
-const wrappingActions: CSSProperties = { height: 'auto', minHeight: actionArea.height };
-
-// The whole card opens the good: a button lies under the card's content, which lets taps through
-// to it except on its own controls (`tileControl`).
-const openButton: CSSProperties = { ...plainButton, position: 'absolute', inset: 0, borderRadius: 6 };
-const content: CSSProperties = {
-  position: 'relative',
-  flex: 1,
-  minHeight: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  pointerEvents: 'none',
-};
 /** For a control inside a tile's price block: it takes its own taps. */
 export const tileControl: CSSProperties = { pointerEvents: 'auto' };
 
 /** A good in a two-column grid: picture, name, the screen's price block and its action. */
 export function GoodsTile(p: GoodsTileProps) {
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-      <article style={card} data-testid="goods-tile">
-        <button type="button" style={openButton} onClick={p.onTap} aria-label={p.name ?? '商品'} />
-        <div style={content}>
-          <div
-            style={{
-              flex: 1,
-              minHeight: 0,
-              display: 'flex',
-              justifyContent: 'center',
-              background: '#FAFAFA',
-            }}
-          >
+    <div className="mbo-gt">
+      <article className="mbo-gt-card" style={cardShadow} data-testid="goods-tile">
+        <button type="button" className="mbo-gt-open" onClick={p.onTap} aria-label={p.name ?? '商品'} />
+        <div className="mbo-gt-content">
+          <div className="mbo-gt-picture">
             <NetworkImage
               url={p.imagePath}
               width={p.imageWidth}
               height="100%"
               fit="contain"
-              style={{ borderRadius: '6px 6px 0 0', maxWidth: '100%' }}
+              style={pictureStyle}
             />
           </div>
-          <div style={{ margin: '5px 5px 3px' }}>
-            <div style={goodsNameStyle} aria-hidden="true" data-testid="goods-name">
+          <div className="mbo-gt-text">
+            <div className={GOODS_NAME_CLASS} aria-hidden="true" data-testid="goods-name">
               {p.name}
             </div>
-            <div style={{ marginTop: 7 }}>{p.priceBlock}</div>
-            <div style={{ ...actionArea, ...(p.actionsWrap && wrappingActions), ...tileControl }}>
-              {p.actions}
-            </div>
+            <div className="mbo-gt-price">{p.priceBlock}</div>
+            <div className={p.actionsWrap ? 'mbo-gt-actions mbo-gt-wrap' : 'mbo-gt-actions'}>{p.actions}</div>
           </div>
         </div>
       </article>
       {p.onRemove && (
-        <div style={{ position: 'absolute', top: 4, right: 4, zIndex: 1 }}>
+        <div className="mbo-gt-remove">
           <FeedbackWidget
             label="删除"
             child={
@@ -174,20 +119,7 @@ export function EditBadge({ onTap, label }: { onTap: () => void; label: string }
         e.stopPropagation();
         onTap();
       }}
-      style={{
-        ...tileControl,
-        position: 'relative',
-        flex: 'none',
-        border: 'none',
-        margin: 0,
-        padding: '2px 5px',
-        borderRadius: 2,
-        background: Palette.red,
-        color: '#FFFFFF',
-        fontSize: 10,
-        lineHeight: 1.2,
-        cursor: 'pointer',
-      }}
+      className="mbo-gt-edit"
     >
       修改
       <HitArea />
@@ -221,7 +153,7 @@ export function PriceText({
       style={{ flex: grow ? '1 1 0' : 'none', color, fontSize: size, fontWeight: weight, lineHeight: 1.3 }}
     >
       {label}
-      <span data-amount="" style={{ whiteSpace: 'nowrap' }}>
+      <span data-amount="" className="mbo-gt-figure">
         {children}
       </span>
     </span>

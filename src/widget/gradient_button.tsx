@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { elevationShadow } from './elevation';
 import { HitArea } from './hit_area';
+import './gradient_button.css';
 
 /** The settings every caller gives, in the callers' order. */
 export interface ButtonProps {
@@ -26,30 +27,21 @@ const toCss = (n: number) => (Number.isFinite(n) ? n : '100%');
 
 /** Raised button with a vertical gradient face and a centred label. */
 export function GradientButton(p: GradientButtonProps) {
+  // The shared part of the face is the class: a grid of tiles draws many of these at once.
   const face: CSSProperties = {
-    display: 'block',
     width: toCss(p.width),
     height: toCss(p.height),
-    maxWidth: '100%',
-    maxHeight: '100%',
-    padding: 0,
-    margin: 0,
-    border: 'none',
-    position: 'relative',
     borderRadius: p.radius,
     background: `linear-gradient(to bottom, ${p.from}, ${p.to})`,
     boxShadow: elevationShadow(p.eleva),
     color: p.color,
     fontSize: p.textSize,
-    lineHeight: 1.2,
     cursor: p.callback ? 'pointer' : 'default',
-    WebkitTapHighlightColor: 'transparent',
-    flex: 'none',
   };
   const tapHeight = p.tapHeight ?? 0;
   if (!(tapHeight > p.height)) {
     return (
-      <button type="button" style={face} onClick={p.callback ?? undefined}>
+      <button type="button" className="mbo-gbtn" style={face} onClick={p.callback ?? undefined}>
         {p.text}
         <HitArea />
       </button>
@@ -59,26 +51,11 @@ export function GradientButton(p: GradientButtonProps) {
   return (
     <button
       type="button"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: toCss(p.width),
-        maxWidth: '100%',
-        height: tapHeight,
-        padding: 0,
-        margin: 0,
-        border: 'none',
-        background: 'transparent',
-        cursor: face.cursor,
-        WebkitTapHighlightColor: 'transparent',
-        flex: 'none',
-      }}
+      className="mbo-gbtn-tall"
+      style={{ width: toCss(p.width), maxWidth: '100%', height: tapHeight, cursor: face.cursor }}
       onClick={p.callback ?? undefined}
     >
-      <span
-        style={{ ...face, display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%' }}
-      >
+      <span className="mbo-gbtn" style={{ ...face, width: '100%' }}>
         {p.text}
       </span>
     </button>

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import './hit_area.css';
 
 /** Styles for a `<button>` that draws nothing of its own: its content is the whole look. */
 export const plainButton: CSSProperties = {
@@ -13,19 +14,10 @@ export const plainButton: CSSProperties = {
   WebkitTapHighlightColor: 'transparent',
 };
 
-const area: CSSProperties = {
-  position: 'absolute',
-  left: '50%',
-  top: '50%',
-  width: 'max(100%, 44px)',
-  height: 'max(100%, 44px)',
-  transform: 'translate(-50%, -50%)',
-};
-
 /**
  * Widens the tap area of a control drawn smaller than 44 x 44 without moving anything: put it
  * inside the control, which must be positioned (`position: relative`) and must not clip.
  */
 export function HitArea() {
-  return <span aria-hidden="true" data-hit-area="" style={area} />;
+  return <span aria-hidden="true" data-hit-area="" className="mbo-hit-area" />;
 }

@@ -4,7 +4,7 @@ import { moneyText } from '../../util/money';
 import { images } from '../../platform/images';
 import { NetworkImage } from '../../platform/network_image';
 import { elevationShadow } from '../../widget/elevation';
-import { goodsNameStyle, PriceText, priceRow } from '../../widget/goods_tile';
+import { GOODS_NAME_CLASS, PriceText, priceRow } from '../../widget/goods_tile';
 import { Palette } from '../../util/palette';
 import { plainButton } from '../../widget/hit_area';
 
@@ -22,7 +22,7 @@ export function MyshopTile({ good, onTap }: { good: GoodsEntity; onTap: () => vo
         style={{ flex: 1, minHeight: 0, borderRadius: '6px 6px 0 0', background: '#FFFFFF' }}
       />
       <div style={{ margin: '5px 5px 3px' }}>
-        <div style={goodsNameStyle} data-testid="goods-name">
+        <div className={GOODS_NAME_CLASS} data-testid="goods-name">
           {good.goodsName ?? ''}
         </div>
         <div style={{ height: 7 }} />
