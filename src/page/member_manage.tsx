@@ -11,6 +11,7 @@ import { pageColumn } from '../widget/page_layout';
 import { TitleBarSearch } from '../widget/title_bar_search';
 import { memberFooter } from './member_manage/member_footer';
 import { MEMBER_ROW_EXTENT, MemberRowCard } from './member_manage/member_row';
+import { MEMBER_ROW_CSS } from './member_manage/member_styles';
 import { _MemberManagerState, PLACEHOLDER } from './member_manage/member_manager_state';
 
 export { _MemberManagerState } from './member_manage/member_manager_state';
@@ -34,6 +35,7 @@ export function MemberManager({ params, searchMode = false }: MemberManagerProps
 
   return (
     <main style={pageColumn}>
+      <style>{MEMBER_ROW_CSS}</style>
       <TitleBarSearch
         elevation={3}
         rightBt={<span style={{ color: '#333333', fontSize: 15 }}>搜索</span>}

@@ -1,0 +1,133 @@
+import { elevationShadow } from '../../widget/elevation';
+
+// The member rows' stylesheet, rendered by the screen: a list draws many rows at once, so what
+// every row shares is classes rather than inline styles.
+export const MEMBER_ROW_CSS = `
+.mbo-mm-row {
+  height: 100%;
+  padding: 10px 12px 0;
+  box-sizing: border-box;
+}
+
+.mbo-mm-card {
+  height: 100%;
+  display: flex;
+  flex-direction: column;
+  background: #ffffff;
+  border-radius: 8px;
+  box-shadow: ${elevationShadow(1)};
+  overflow: hidden;
+  cursor: pointer;
+  -webkit-tap-highlight-color: transparent;
+}
+
+.mbo-mm-head {
+  flex: 1;
+  min-height: 0;
+  display: flex;
+  align-items: center;
+  gap: 12px;
+  padding: 0 12px;
+  border: none;
+  background: transparent;
+  text-align: left;
+  font-family: inherit;
+  cursor: pointer;
+}
+
+.mbo-mm-photo {
+  flex: none;
+  display: flex;
+}
+
+.mbo-mm-lines {
+  flex: 1 1 0;
+  min-width: min-content;
+  display: flex;
+  flex-direction: column;
+  gap: 6px;
+}
+
+.mbo-mm-mobile {
+  color: #333333;
+  font-size: 16px;
+  font-weight: 500;
+  white-space: nowrap;
+}
+
+.mbo-mm-figures {
+  display: flex;
+  flex-wrap: wrap;
+  column-gap: 14px;
+  row-gap: 2px;
+  color: #767676;
+  font-size: 12px;
+}
+
+.mbo-mm-figure {
+  color: #666666;
+  white-space: nowrap;
+}
+
+/* The join date gives way (it breaks) before the mobile does, when the text is large. */
+.mbo-mm-joined {
+  align-self: flex-start;
+  margin-top: 4px;
+  display: flex;
+  flex-direction: column;
+  align-items: flex-end;
+  color: #767676;
+  font-size: 11px;
+  flex: 0 1 auto;
+  min-width: 0;
+  overflow-wrap: anywhere;
+  text-align: right;
+}
+
+.mbo-mm-rule {
+  height: 1px;
+  background: #f0f0f0;
+  margin: 0 12px;
+}
+
+.mbo-mm-bottom {
+  min-height: 44px;
+  flex: none;
+  display: flex;
+  align-items: center;
+}
+
+.mbo-mm-half {
+  flex: 1;
+  min-width: 0;
+  height: 100%;
+  display: flex;
+  align-items: center;
+  justify-content: center;
+  flex-wrap: wrap;
+  text-align: center;
+  color: #666666;
+  font-size: 14px;
+}
+
+/* A darker red than the module's, so that the figure reads well on white. */
+.mbo-mm-points {
+  white-space: nowrap;
+  color: #d0303a;
+  font-weight: 600;
+}
+
+.mbo-mm-divider {
+  width: 1px;
+  height: 18px;
+  background: #e5e5e5;
+}
+
+.mbo-mm-set {
+  border: none;
+  background: transparent;
+  color: #d0303a;
+  font-family: inherit;
+  cursor: pointer;
+}
+`;
