@@ -184,10 +184,12 @@ export function inPage(steps: Step[], o: Op, fn: ((x: unknown) => unknown) | nul
     }
     return { x, y };
   };
-  /** Whether the element or a box it sits in, through its frames, is still animating. */
+  /** Whether the element or a box it sits in, through its frames, is still moving in or out. */
   const sliding = (el: Element) => {
+    // A spinner turns for ever; only an animation with an end holds the tap back.
+    const ends = (a: Animation) => a.effect?.getTiming().iterations !== Infinity;
     for (let e: Element | null = el; e;) {
-      if (e.getAnimations().some((a) => a.playState === 'running')) return true;
+      if (e.getAnimations().some((a) => a.playState === 'running' && ends(a))) return true;
       e = e.parentElement ?? e.ownerDocument.defaultView?.frameElement ?? null;
     }
     return false;

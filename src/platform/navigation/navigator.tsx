@@ -295,7 +295,14 @@ class PageBoundary extends Component<{ name?: string; children: ReactNode }, { f
 }
 
 const CODE_WAIT_MS = 100;
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Settles with `work`, or after `ms` at the latest; never rejects. */
+async function atMost(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  await Promise.race([work.catch(() => {}), late]);
+  clearTimeout(timer);
+}
 
 export interface BridgeFrameProps {
   bridge: ContainerBridge;
@@ -326,7 +333,7 @@ export function BridgeFrame({ bridge, home, onRoutePushed, onLaunch }: BridgeFra
       // A page built before its code is in mounts the loading placeholder, suspends and renders
       // again once the code comes; code already on its way is worth a short wait. On a slow
       // network the placeholder still shows after CODE_WAIT_MS.
-      if (code) await Promise.race([code.catch(() => {}), delay(CODE_WAIT_MS)]);
+      if (code) await atMost(code, CODE_WAIT_MS);
       if (!live) return;
       const name = launch.routeName;
       let page: ReactNode = <>{home}</>;
