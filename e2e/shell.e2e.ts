@@ -143,6 +143,14 @@ describe('module shell in the substitute host', () => {
     expect(development).toEqual([]);
   });
 
+  it("puts every stylesheet in the pages' first one, so that no screen's import waits for a stylesheet", () => {
+    const manifest = JSON.parse(
+      readFileSync(new URL('../dist/module/.vite/manifest.json', import.meta.url), 'utf8'),
+    ) as Record<string, { css?: string[] }>;
+    const withCss = Object.keys(manifest).filter((k) => manifest[k]!.css?.length);
+    expect(withCss.sort()).toEqual(['index.html', 'selfcheck.html']);
+  });
+
   it('leaves no page errors behind', () => {
     expect(s.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
