@@ -28,10 +28,7 @@ export function routeFromAddress(search: string): string | undefined {
  * loads code that is not used.
  */
 export function preloadRoute(route: string | undefined): void {
-  if (route === undefined) return;
-  const entry = routeEntries().find((e) => e.route === route);
-  if (!entry) return;
-  void entry.load().catch(() => {});
+  void routeCodeReady(route)?.catch(() => {});
 }
 
 /**
