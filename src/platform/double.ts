@@ -19,7 +19,8 @@ export const double = (value: number): Double => new Double(value);
 
 export function doubleText(value: number): string {
   const text = String(value);
-  return Number.isFinite(value) && /^-?\d+$/.test(text) ? `${text}.0` : text;
+  // Whole values below 1e21 are written as plain digits; from there on with an exponent.
+  return Number.isInteger(value) && Math.abs(value) < 1e21 ? `${text}.0` : text;
 }
 
 export function isDouble(value: unknown): value is Double {
