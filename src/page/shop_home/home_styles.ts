@@ -135,9 +135,12 @@ ${pageRootCss('.mbo-sh-page', '#f4f5f7')}
   background: rgba(255, 73, 82, 0.08);
 }
 
+/* The halves share the row while both figures fit on it whole; otherwise (large text) the order
+   count moves under the turnover. A figure wider than the whole row breaks, never cut. */
 .mbo-sh-figure {
-  flex: 1;
-  min-width: 0;
+  flex: 1 1 0;
+  min-width: fit-content;
+  position: relative;
   display: flex;
   flex-direction: column;
   align-items: center;
@@ -153,7 +156,6 @@ ${pageRootCss('.mbo-sh-page', '#f4f5f7')}
   line-height: 1.25;
   font-variant-numeric: tabular-nums;
   text-align: center;
-  /* A figure too wide for its half breaks onto a second line: never cut, never an ellipsis. */
   overflow-wrap: anywhere;
 }
 
@@ -162,10 +164,15 @@ ${pageRootCss('.mbo-sh-page', '#f4f5f7')}
   color: #999999;
 }
 
-.mbo-sh-vline {
-  flex: none;
+/* Drawn just left of the second figure, so that it falls outside the card (which clips) once that
+   figure starts a line of its own. */
+.mbo-sh-figure + .mbo-sh-figure::before {
+  content: '';
+  position: absolute;
+  left: -1px;
+  top: 6px;
+  bottom: 6px;
   width: 1px;
-  margin: 6px 0;
   background: #eeeeee;
 }
 

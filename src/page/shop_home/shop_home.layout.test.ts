@@ -21,14 +21,14 @@ const shops = {
   long: { storeName: '鲜果小铺', storeInfo: '产地直发的当季水果，每日清晨采摘，冷链到家，坏果包赔，欢迎新老顾客光临选购' },
 };
 window.show = (name) => {
-  const [badge, shopName] = name.split(':');
+  const [badge, shopName, turnover = '0'] = name.split(':');
   const shop = new ShopInfo(shops[shopName] ?? { storeName: '鲜果小铺', storeInfo: '产地直发的当季水果' });
   const root = createRoot(document.getElementById('root'));
   flushSync(() => root.render(h('div', { className: 'mbo-sh-page', style: { height: '100vh' } },
     h('style', null, HOME_CSS),
     h('div', { className: 'mbo-sh-scroll' },
       h(ShopHead, { shopInfo: shop, onEnterShop() {} }),
-      h(TodayFigures, { turnover: '0', orderCount: '0', failed: badge === 'failed', onRetry() {} }),
+      h(TodayFigures, { turnover, orderCount: '18', failed: badge === 'failed', onRetry() {} }),
       h(ManageSection, { onShopSet() {}, onGoodsManage() {} }),
       h(MerchantGrid, { entries, badgeOf: (e) => (e.index === 0 ? badge : undefined), onEntry() {} })))));
 };
@@ -101,6 +101,71 @@ describe.skipIf(!browserChecksRun)('shop home dashboard in a browser', () => {
         els.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent),
       );
       expect(cut).toEqual([]);
+    } finally {
+      await view.page.setViewportSize({ width: 375, height: 812 });
+    }
+  });
+
+  it('shows the figures side by side on equal halves, the divider between them', async () => {
+    await view.show('3::3268.50');
+    const [card] = await boxes('.mbo-sh-figures');
+    const [turnover, orders] = await boxes('.mbo-sh-figure');
+    expect(orders!.top).toBe(turnover!.top);
+    expect(turnover!.width).toBeCloseTo(card!.width / 2, 0);
+    expect(orders!.width).toBeCloseTo(card!.width / 2, 0);
+    const divider = await view.page.$eval('.mbo-sh-figure + .mbo-sh-figure', (el) => {
+      const s = getComputedStyle(el, '::before');
+      return { width: s.width, left: s.left, shown: s.content !== 'none' };
+    });
+    expect(divider).toEqual({ width: '1px', left: '-1px', shown: true });
+  });
+
+  it.each([
+    [375, '3268.50', 'beside'],
+    [320, '3268.50', 'beside'],
+    [375, '1234567.50', 'under'],
+  ])(
+    'keeps the turnover on one line at twice the text size on a %i-wide phone: %s, the order count %s it',
+    async (width, amount, place) => {
+      await view.page.setViewportSize({ width, height: 812 });
+      try {
+        await view.show(`3::${amount}`);
+        await view.page.evaluate(() => {
+          for (const el of document.querySelectorAll<HTMLElement>('.mbo-sh-figures *')) {
+            el.style.fontSize = `${parseFloat(getComputedStyle(el).fontSize) * 2}px`;
+          }
+        });
+        const [value] = await boxes('[data-testid="turnover"]');
+        const lineHeight = await view.page.$eval('[data-testid="turnover"]', (el) =>
+          parseFloat(getComputedStyle(el).lineHeight),
+        );
+        expect(value!.height).toBeCloseTo(lineHeight, 0);
+        const [card] = await boxes('.mbo-sh-figures');
+        const [turnover, orders] = await boxes('.mbo-sh-figure');
+        if (place === 'beside')
+          expect([orders!.top, orders!.left >= turnover!.right]).toEqual([turnover!.top, true]);
+        else expect(orders!.top).toBeGreaterThanOrEqual(turnover!.bottom);
+        expect(orders!.right).toBeLessThanOrEqual(card!.right);
+      } finally {
+        await view.page.setViewportSize({ width: 375, height: 812 });
+      }
+    },
+  );
+
+  it('breaks a turnover wider than the whole card instead of cutting it', async () => {
+    await view.page.setViewportSize({ width: 320, height: 812 });
+    try {
+      await view.show('3::123456789012.50');
+      await view.page.evaluate(() => {
+        const el = document.querySelector<HTMLElement>('[data-testid="turnover"]')!;
+        el.style.fontSize = '48px';
+      });
+      const [card] = await boxes('.mbo-sh-figures');
+      const [value] = await boxes('[data-testid="turnover"]');
+      expect(value!.right).toBeLessThanOrEqual(card!.right);
+      expect(
+        await view.page.$eval('[data-testid="turnover"]', (el) => el.scrollWidth <= el.clientWidth),
+      ).toBe(true);
     } finally {
       await view.page.setViewportSize({ width: 375, height: 812 });
     }

@@ -9,7 +9,7 @@ export interface TodayFiguresProps {
 
 const UNKNOWN = '--';
 
-/** Today's turnover and order count, side by side. */
+/** Today's turnover and order count, side by side while they fit. */
 export function TodayFigures({ turnover, orderCount, failed = false, onRetry }: TodayFiguresProps) {
   return (
     <section className="mbo-sh-card mbo-sh-figures">
@@ -24,7 +24,6 @@ export function TodayFigures({ turnover, orderCount, failed = false, onRetry }: 
         </span>
         <span className="mbo-sh-figure-label">总营业额</span>
       </div>
-      <div className="mbo-sh-vline" />
       <div className="mbo-sh-figure">
         <span
           className="mbo-sh-figure-value"
