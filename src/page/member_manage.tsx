@@ -8,6 +8,7 @@ import { useScreenState } from '../platform/screen_state';
 import { CommonWidget } from '../widget/common_widget';
 import { LoadFailure } from '../widget/load_failure';
 import { pageColumn } from '../widget/page_layout';
+import { TitleActionText } from '../widget/title_bar';
 import { TitleBarSearch } from '../widget/title_bar_search';
 import { memberFooter } from './member_manage/member_footer';
 import { MEMBER_ROW_EXTENT, MemberRowCard } from './member_manage/member_row';
@@ -38,7 +39,7 @@ export function MemberManager({ params, searchMode = false }: MemberManagerProps
       <style>{MEMBER_ROW_CSS}</style>
       <TitleBarSearch
         elevation={3}
-        rightBt={<span style={{ color: '#333333', fontSize: 15 }}>搜索</span>}
+        rightBt={<TitleActionText text="搜索" />}
         showSearch={s.searchMode}
         title="会员管理"
         callback={s.onSearch}

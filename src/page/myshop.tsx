@@ -10,6 +10,7 @@ import { useStream } from '../platform/use_stream';
 import { useTextScale } from '../platform/text_scale';
 import { CommonWidget } from '../widget/common_widget';
 import { ListPlaceholder } from '../widget/list_placeholder';
+import { TitleActionText } from '../widget/title_bar';
 import { TitleGoods } from '../widget/title_goods';
 import { SearchField } from './myshop/search_field';
 import { MyshopState } from './myshop/myshop_state';
@@ -72,7 +73,7 @@ export function Myshop({ params, searchMode = false, title = '商品管理' }: M
               <span style={titleText}>{title}</span>
             )
           }
-          action={<span style={{ color: '#333333', fontSize: 15 }}>搜索</span>}
+          action={<TitleActionText text="搜索" />}
           onAction={s.onSearchAction}
           filterBar={
             <TitleGoods

@@ -10,7 +10,7 @@ const ENTRY = `
 import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
-import { TitleBar } from './title_bar';
+import { TitleActionText, TitleBar } from './title_bar';
 import { RoundedField } from './rounded_field';
 const action = (width) => h('span', { style: { display: 'inline-block', width, fontSize: 15 } }, '搜索');
 const bars = {
@@ -26,6 +26,7 @@ const bars = {
   longTitle: { leadingImage: 'x.png', title: '一个很长很长很长很长很长很长很长很长很长的标题', action: action(80) },
   // "添加积分商品" with the system text at twice its size.
   actionWiderThanTheCentreAllows: { leadingImage: 'x.png', title: '积分商品', action: action(200) },
+  textAction: { leadingImage: 'x.png', title: '会员管理', action: h(TitleActionText, { text: '搜索' }), actionWidth: 55 },
 };
 window.show = (name) => {
   const root = createRoot(document.getElementById('root'));
@@ -89,5 +90,27 @@ describe.skipIf(!browserChecksRun)('TitleBar in a browser', () => {
     expect(title.right).toBeLessThanOrEqual(action.left);
     // Still there to read, if cut: room for four characters.
     expect(title.width).toBeGreaterThanOrEqual(4 * 18);
+  });
+
+  it.each([
+    ['at the set size, centred in its 55-wide tap area', 1, 55],
+    ['at twice the text size, its own room kept from the edge', 2, 60 + 24],
+  ])('a text action %s', async (_case, scale, width) => {
+    await show('textAction');
+    await view.page.$eval(
+      `${ACTION} span`,
+      (el, s) => {
+        (el as HTMLElement).style.fontSize = `${15 * s}px`;
+      },
+      scale,
+    );
+    await view.page.waitForFunction(
+      (w) =>
+        Math.round(document.querySelector('header > div:last-of-type')!.getBoundingClientRect().width) === w,
+      width,
+    );
+    const text = await drawn(`${ACTION} span`);
+    expect(W - text.right).toBeGreaterThanOrEqual(12);
+    expect((await rect(ACTION)).right).toBe(W);
   });
 });

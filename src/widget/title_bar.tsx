@@ -141,3 +141,11 @@ const titleStyle: CSSProperties = {
   overflow: 'hidden',
   textOverflow: 'ellipsis',
 };
+
+/**
+ * A text action such as "搜索". The side room is its own, so that a larger system text, which
+ * widens the action past the bar's least width, still keeps it off the screen's edge.
+ */
+export function TitleActionText({ text, sideRoom = 12 }: { text: string; sideRoom?: number }) {
+  return <span style={{ color: '#333333', fontSize: 15, padding: `0 ${sideRoom}px` }}>{text}</span>;
+}

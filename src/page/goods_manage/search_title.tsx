@@ -1,6 +1,6 @@
 import { images } from '../../platform/images';
 import { RoundedField } from '../../widget/rounded_field';
-import { TitleBar } from '../../widget/title_bar';
+import { TitleActionText, TitleBar } from '../../widget/title_bar';
 import type { GoodsSearchFields } from '../goods_filter_state';
 
 export interface GoodsTitleBarProps {
@@ -28,7 +28,7 @@ export function GoodsTitleBar({ title, s, onBack }: GoodsTitleBarProps) {
       titleColor="#333333"
       background="#FFFFFF"
       elevation={0}
-      action={<SearchAction />}
+      action={<TitleActionText text="搜索" sideRoom={15} />}
       onAction={s.onSearchAction}
     />
   );
@@ -70,11 +70,6 @@ function SearchTitle(p: SearchTitleProps) {
       />
     </form>
   );
-}
-
-/** The "搜索" action at the right of a goods screen's title bar. */
-function SearchAction() {
-  return <span style={{ color: '#333333', fontSize: 15, padding: '0 15px' }}>搜索</span>;
 }
 
 function SearchGlyph() {
