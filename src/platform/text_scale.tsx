@@ -10,21 +10,30 @@ const PROBE_PX = 16;
 export function useTextScale(): [number, ReactElement] {
   const [scale, setScale] = useState(1);
   const probe = useRef<HTMLSpanElement>(null);
-  const measure = useCallback(() => {
-    const el = probe.current;
-    if (!el) return;
-    const px = parseFloat(getComputedStyle(el).fontSize);
+  const apply = useCallback((px: number) => {
     const next = px > PROBE_PX ? px / PROBE_PX : 1;
     setScale((current) => (Math.abs(current - next) < 0.01 ? current : next));
   }, []);
   useEffect(() => {
-    measure();
     const el = probe.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    if (!el) return;
+    if (typeof ResizeObserver === 'undefined') {
+      apply(parseFloat(getComputedStyle(el).fontSize));
+      return;
+    }
+    // The probe is one line of line height 1, so its height is the size its text is drawn at. The
+    // observer's first report comes after the layout the frame does anyway; reading the computed
+    // size here instead made the browser work out the new screen's styles ahead of that.
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[0];
+      if (!entry) return;
+      const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+      // Hidden (no box): keep the last scale until it shows again.
+      if (height > 0) apply(height);
+    });
     observer.observe(el);
     return () => observer.disconnect();
-  }, [measure]);
+  }, [apply]);
   const element = (
     <span
       ref={probe}
