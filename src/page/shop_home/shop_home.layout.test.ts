@@ -39,6 +39,16 @@ const boxes = (selector: string) => boxesOf(view.page, selector);
 const style = (selector: string, property: string) =>
   view.page.$eval(selector, (el, p) => getComputedStyle(el).getPropertyValue(p), property);
 
+/** Runs `check` on a phone `width` wide, then puts the page back at 375 x 812. */
+async function onPhone(width: number, check: () => Promise<void>): Promise<void> {
+  await view.page.setViewportSize({ width, height: 812 });
+  try {
+    await check();
+  } finally {
+    await view.page.setViewportSize({ width: 375, height: 812 });
+  }
+}
+
 describe.skipIf(!browserChecksRun)('shop home dashboard in a browser', () => {
   it('keeps the figures card in its place when the shop record arrives', async () => {
     await view.show('0:before');
@@ -88,8 +98,7 @@ describe.skipIf(!browserChecksRun)('shop home dashboard in a browser', () => {
   });
 
   it('keeps the failed figures card whole on a 320-wide phone, its "重试" at least 44 × 44 inside it', async () => {
-    await view.page.setViewportSize({ width: 320, height: 640 });
-    try {
+    await onPhone(320, async () => {
       await view.show('failed');
       const [card] = await boxes('.mbo-sh-figures');
       const [retry] = await boxes('.mbo-sh-retry');
@@ -101,9 +110,7 @@ describe.skipIf(!browserChecksRun)('shop home dashboard in a browser', () => {
         els.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent),
       );
       expect(cut).toEqual([]);
-    } finally {
-      await view.page.setViewportSize({ width: 375, height: 812 });
-    }
+    });
   });
 
   it('shows the figures side by side on equal halves, the divider between them', async () => {
@@ -127,8 +134,7 @@ describe.skipIf(!browserChecksRun)('shop home dashboard in a browser', () => {
   ])(
     'keeps the turnover on one line at twice the text size on a %i-wide phone: %s, the order count %s it',
     async (width, amount, place) => {
-      await view.page.setViewportSize({ width, height: 812 });
-      try {
+      await onPhone(width, async () => {
         await view.show(`3::${amount}`);
         await view.page.evaluate(() => {
           for (const el of document.querySelectorAll<HTMLElement>('.mbo-sh-figures *')) {
@@ -146,15 +152,12 @@ describe.skipIf(!browserChecksRun)('shop home dashboard in a browser', () => {
           expect([orders!.top, orders!.left >= turnover!.right]).toEqual([turnover!.top, true]);
         else expect(orders!.top).toBeGreaterThanOrEqual(turnover!.bottom);
         expect(orders!.right).toBeLessThanOrEqual(card!.right);
-      } finally {
-        await view.page.setViewportSize({ width: 375, height: 812 });
-      }
+      });
     },
   );
 
   it('breaks a turnover wider than the whole card instead of cutting it', async () => {
-    await view.page.setViewportSize({ width: 320, height: 812 });
-    try {
+    await onPhone(320, async () => {
       await view.show('3::123456789012.50');
       await view.page.evaluate(() => {
         const el = document.querySelector<HTMLElement>('[data-testid="turnover"]')!;
@@ -166,21 +169,16 @@ describe.skipIf(!browserChecksRun)('shop home dashboard in a browser', () => {
       expect(
         await view.page.$eval('[data-testid="turnover"]', (el) => el.scrollWidth <= el.clientWidth),
       ).toBe(true);
-    } finally {
-      await view.page.setViewportSize({ width: 375, height: 812 });
-    }
+    });
   });
 
   it('keeps both management subtitles whole on a 320-wide phone', async () => {
-    await view.page.setViewportSize({ width: 320, height: 640 });
-    try {
+    await onPhone(320, async () => {
       await view.show('3');
       const cut = await view.page.$$eval('.mbo-sh-manage-sub', (els) =>
         els.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent),
       );
       expect(cut).toEqual([]);
-    } finally {
-      await view.page.setViewportSize({ width: 375, height: 812 });
-    }
+    });
   });
 });
