@@ -89,11 +89,13 @@ export function MyApp({ bridge }: { bridge: ContainerBridge }) {
  * Each container is a realm of its own, without the session the native process would share with
  * it; the host hands that session over with the launch. It is taken over before the first screen
  * is built, so a screen that relies on an earlier one's session (the message list) finds it.
+ * What the first page waits for: its code and its prefetched answer, whichever are on their way.
  */
 MyApp._onLaunch = (launch: LaunchRequest): Promise<unknown> | undefined => {
   ConfigUtils.saveBasicInfo(launch.params);
-  startRoutePrefetch(launch);
-  return routeCodeReady(launch.routeName);
+  const answer = startRoutePrefetch(launch);
+  const code = routeCodeReady(launch.routeName);
+  return answer && code ? Promise.all([answer, code]) : (answer ?? code);
 };
 
 /** The post-push hook of the frame; nothing to do after a push. */

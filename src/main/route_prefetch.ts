@@ -40,9 +40,12 @@ export function routeCodeReady(route: string | undefined): Promise<unknown> | un
   return entry && !entry.loaded() ? entry.load() : undefined;
 }
 
-/** Starts the first request of the route the host launched, when that screen has opted in. */
-export function startRoutePrefetch(launch: LaunchRequest): void {
+/**
+ * Starts the first request of the route the host launched, when that screen has opted in; the
+ * result settles once the answer is in.
+ */
+export function startRoutePrefetch(launch: LaunchRequest): Promise<void> | undefined {
   const route = launch.routeName;
-  if (route === undefined || !isPrefetched(route)) return;
-  PREFETCH[route]?.prefetch(launch.params);
+  if (route === undefined || !isPrefetched(route)) return undefined;
+  return PREFETCH[route]?.prefetch(launch.params);
 }

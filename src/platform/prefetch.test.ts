@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PrefetchSlot } from './prefetch';
+import { PrefetchSlot, arrivedValue } from './prefetch';
 
 function slot() {
   const start = vi.fn((params: Record<string, unknown>) => ({
@@ -43,5 +43,38 @@ describe('PrefetchSlot', () => {
     }));
     s.prefetch({});
     await expect(s.take({ page: 1 })).resolves.toBe('page 1');
+  });
+
+  it('settles once the answer is in, from when the taken answer reads as arrived', async () => {
+    let answer!: (value: string) => void;
+    const s = new PrefetchSlot<string, string>(() => ({
+      request: '69',
+      answer: new Promise<string>((resolve) => (answer = resolve)),
+    }));
+    const settled = vi.fn();
+    void s.prefetch({})!.then(settled);
+    const taken = s.take('69')!;
+    await Promise.resolve();
+    expect(settled).not.toHaveBeenCalled();
+    expect(arrivedValue(taken)).toBeUndefined();
+
+    answer('shop 69');
+    await taken;
+    await Promise.resolve();
+    expect(settled).toHaveBeenCalled();
+    expect(arrivedValue(taken)).toEqual({ value: 'shop 69' });
+    // Only prefetched answers are known; any other promise is waited for.
+    expect(arrivedValue(Promise.resolve('x'))).toBeUndefined();
+  });
+
+  it('settles, without the value, when the answer rejects; the screen still sees the rejection', async () => {
+    const s = new PrefetchSlot<string, string>(() => ({
+      request: '69',
+      answer: Promise.reject(new Error('down')),
+    }));
+    await expect(s.prefetch({})).resolves.toBeUndefined();
+    const taken = s.take('69')!;
+    await expect(taken).rejects.toThrow('down');
+    expect(arrivedValue(taken)).toBeUndefined();
   });
 });

@@ -8,7 +8,17 @@ export interface Prefetched<Q, R> {
 
 /** What the frame needs of a route's prefetch: start it from the page parameters. */
 export interface RoutePrefetch {
-  prefetch(params: PageParams): void;
+  /** Starts the request; settles once its answer is in (undefined when nothing was started). */
+  prefetch(params: PageParams): Promise<void> | undefined;
+}
+
+// Prefetched answers that have come in, by their promise. A screen that takes one while building
+// its first frame uses it at once instead of drawing its loading state for a frame first.
+const arrived = new WeakMap<Promise<unknown>, { value: unknown }>();
+
+/** The value of a prefetched `answer` that has come in; undefined while it is on its way. */
+export function arrivedValue<T>(answer: Promise<T>): { value: T } | undefined {
+  return arrived.get(answer) as { value: T } | undefined;
 }
 
 const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
@@ -29,9 +39,14 @@ export class PrefetchSlot<Q, R> implements RoutePrefetch {
     private readonly same: (a: Q, b: Q) => boolean = sameJson,
   ) {}
 
-  prefetch(params: PageParams): void {
-    if (this.asked || this.held) return;
-    this.held = this.start(params);
+  prefetch(params: PageParams): Promise<void> | undefined {
+    if (this.asked || this.held) return undefined;
+    const { answer } = (this.held = this.start(params));
+    // A rejection stays the screen's to see through `take`.
+    return answer.then(
+      (value) => void arrived.set(answer, { value }),
+      () => {},
+    );
   }
 
   /** The prefetched answer when `request` is the one prefetched (once); otherwise undefined. */

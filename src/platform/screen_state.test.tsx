@@ -1,4 +1,5 @@
-import { StrictMode, useLayoutEffect } from 'react';
+import { StrictMode, startTransition, useLayoutEffect } from 'react';
+import { createRoot } from 'react-dom/client';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ScreenState, useScreenState } from './screen_state';
@@ -76,6 +77,51 @@ describe('screen state', () => {
     }
     render(<Frame />);
     expect(asked).toEqual([1]);
+  });
+
+  it('draws what initState changed in the task that mounts the screen, before the browser can paint', async () => {
+    class Ready extends ScreenState {
+      label = '加载中';
+      override initState(): void {
+        this.setState(() => (this.label = '已加载'));
+      }
+    }
+    function View() {
+      return <span>{useScreenState(() => new Ready()).label}</span>;
+    }
+    const host = document.createElement('div');
+    // Outside act, so that React schedules as in a page; a microtask still runs before any paint.
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = env.IS_REACT_ACT_ENVIRONMENT;
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    const root = createRoot(host);
+    try {
+      const atEndOfTask = new Promise<string>((resolve) => {
+        function EndOfTask() {
+          useLayoutEffect(() => {
+            // A commit longer than React's 5 ms time slice, as on a slow phone: React then hands
+            // the browser a turn (in which it may paint) before it runs the passive effects.
+            const until = performance.now() + 10;
+            while (performance.now() < until);
+            queueMicrotask(() => resolve(host.textContent ?? ''));
+          }, []);
+          return null;
+        }
+        // Below the discrete priority, whose passive effects React runs at once; a page is built so.
+        startTransition(() =>
+          root.render(
+            <>
+              <View />
+              <EndOfTask />
+            </>,
+          ),
+        );
+      });
+      expect(await atEndOfTask).toBe('已加载');
+    } finally {
+      root.unmount();
+      env.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
   });
 
   it('drops a completion that arrives after the screen has gone', async () => {

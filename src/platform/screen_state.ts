@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useLayoutEffect, useReducer, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { useNavigator, type NavigatorHandle } from './navigation/navigator';
 import { openOverlay, type CloseOverlay, type OverlayHandle } from './navigation/overlays';
 
@@ -104,7 +104,8 @@ export function useScreenState<S extends ScreenState>(factory: () => S): S {
   const [holder, setHolder] = useState(() => ({ state: factory() }));
   const state = holder.state;
   ScreenState._setNavigator(state, useNavigator());
-  useSyncExternalStore(state._subscribe, state._snapshot, state._snapshot);
+  const version = useSyncExternalStore(state._subscribe, state._snapshot, state._snapshot);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
 
   // Before the first paint, so that an answer already in hand (a prefetch) and the loading
   // overlay show in the screen's first frame rather than one frame later.
@@ -114,6 +115,8 @@ export function useScreenState<S extends ScreenState>(factory: () => S): S {
       return;
     }
     ScreenState._attach(state);
+    // The store's own subscription starts after the paint; what `initState` changed is drawn now.
+    if (state._snapshot() !== version) rerender();
     return () => ScreenState._detach(state);
     // The factory is read once per instance on purpose; later factories are ignored.
     // eslint-disable-next-line react-hooks/exhaustive-deps

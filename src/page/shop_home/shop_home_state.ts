@@ -9,6 +9,7 @@ import {
   type PageParams,
   type ResultMap,
 } from '../../platform/native_host_bridge';
+import { arrivedValue } from '../../platform/prefetch';
 import { ScreenState } from '../../platform/screen_state';
 import { ConfigUtils } from '../../util/config_utils';
 
@@ -65,8 +66,11 @@ export class _ShopHomeState extends ScreenState {
   /** `first`: the screen's first load, which may find its answer already on the way. */
   async _getShopInfo(first = false): Promise<void> {
     const load = ++this._loadsStarted;
-    const prefetched = first ? shopHomeFirstLoad.take(this.storeId) : undefined;
-    const result = await (prefetched ?? DataUtils.getShopInfo(this.storeId));
+    const answer =
+      (first ? shopHomeFirstLoad.take(this.storeId) : undefined) ?? DataUtils.getShopInfo(this.storeId);
+    // An answer already in is shown in the frame that builds the screen.
+    const inHand = arrivedValue(answer);
+    const result = inHand ? inHand.value : await answer;
     if (!this.mounted) return;
     this.setState(() => {
       this.isLoading = false;

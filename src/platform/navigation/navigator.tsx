@@ -294,7 +294,7 @@ class PageBoundary extends Component<{ name?: string; children: ReactNode }, { f
   }
 }
 
-const CODE_WAIT_MS = 100;
+const FIRST_PAGE_WAIT_MS = 100;
 
 /** Settles with `work`, or after `ms` at the latest; never rejects. */
 async function atMost(work: Promise<unknown>, ms: number): Promise<void> {
@@ -311,7 +311,8 @@ export interface BridgeFrameProps {
   onRoutePushed?: RoutePushedHook;
   /**
    * Told what the container shows as soon as the host has said it, before the first page is
-   * built. It may return the first page's code on its way: the frame then waits for it a little.
+   * built. It may return what the first page needs on its way (its code, its first answer): the
+   * frame then waits for it a little.
    */
   onLaunch?: (launch: LaunchRequest) => Promise<unknown> | undefined | void;
 }
@@ -329,11 +330,12 @@ export function BridgeFrame({ bridge, home, onRoutePushed, onLaunch }: BridgeFra
     let live = true;
     void bridge.launch().then(async (launch) => {
       if (!live) return;
-      const code = onLaunch?.(launch);
+      const needs = onLaunch?.(launch);
       // A page built before its code is in mounts the loading placeholder, suspends and renders
-      // again once the code comes; code already on its way is worth a short wait. On a slow
-      // network the placeholder still shows after CODE_WAIT_MS.
-      if (code) await atMost(code, CODE_WAIT_MS);
+      // again once the code comes; one built before its first answer draws its loading state,
+      // then the answer. What is on its way is worth a short wait, so that the first frame shows
+      // the screen with its data. On a slow network the loading state shows after the wait.
+      if (needs) await atMost(needs, FIRST_PAGE_WAIT_MS);
       if (!live) return;
       const name = launch.routeName;
       let page: ReactNode = <>{home}</>;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { scriptedCalls } from '../../test_support/scripted';
+import { PrefetchSlot } from '../prefetch';
 import { PagedList, type PageAnswer, type PagedListOptions } from './paged_list';
 
 const rows = (count: number, from = 1) => Array.from({ length: count }, (_, i) => from + i);
@@ -200,5 +201,31 @@ describe('PagedList', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(totals).toEqual([3]);
     expect(list.items).toEqual(rows(3));
+  });
+
+  it('applies a prefetched page that is already in at once, without waiting a turn', async () => {
+    const slot = new PrefetchSlot<number, PageAnswer<number>>(() => ({
+      request: 1,
+      answer: Promise.resolve(rows(10)),
+    }));
+    await slot.prefetch({});
+    let changes = 0;
+    const list = new PagedList<number>({
+      size: 10,
+      fetch: (page) => slot.take(page) ?? Promise.resolve(rows(10, 100)),
+      onChange: () => changes++,
+    });
+    void list.reload();
+    expect(list.items).toEqual(rows(10));
+    expect(list.phase).toBe('loaded');
+    expect(list.firstPageLoading).toBe(false);
+    expect(changes).toBe(2);
+
+    // Any other answer is waited for, as before.
+    void list.reload();
+    expect(list.firstPageLoading).toBe(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(list.items).toEqual(rows(10, 100));
   });
 });

@@ -1,4 +1,5 @@
 import { RefreshController } from '../refresh_list/refresh_controller';
+import { arrivedValue } from '../prefetch';
 
 /** One page of records, or `false` when the request failed (the data operation has toasted). */
 export type PageAnswer<T> = readonly T[] | false;
@@ -159,7 +160,10 @@ export class PagedList<T, A = PageAnswer<T>> {
     this._changed();
     let answer: PageAnswer<T>;
     try {
-      const raw = await this._fetch(page, this.size);
+      const fetched = this._fetch(page, this.size);
+      // A prefetched page already in is applied now, so the screen's first frame shows it.
+      const inHand = arrivedValue(fetched);
+      const raw = inHand ? inHand.value : await fetched;
       if (this._disposed || generation !== this._generation) return;
       this._onAnswer?.(raw, page);
       answer = this._rowsOf(raw);

@@ -1,0 +1,65 @@
+import { render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataUtils } from '../data/datautil';
+import { MemberManage } from '../model/member';
+import { ShopInfo } from '../model/shop_info';
+import { GoodsManage } from '../page/goods_manage';
+import { goodsPage } from '../page/goods_manage/goods_test_support';
+import { MemberManager } from '../page/member_manage';
+import { ShopHome } from '../page/shop_home';
+import { InProcessHost } from '../platform/bridge/in_process_host';
+import { installNativeHostBridge, type PageParams } from '../platform/native_host_bridge';
+import { startRoutePrefetch } from './route_prefetch';
+
+// A first answer that is in by the time the frame builds the screen is drawn as the screen is
+// built: right after `render`, before any awaited turn. Each slot takes one prefetch per module
+// realm, so every test here uses a route of its own.
+
+beforeEach(() => {
+  installNativeHostBridge(new InProcessHost().bridge);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(DataUtils, 'getCategoryList').mockResolvedValue([]);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  installNativeHostBridge(undefined);
+});
+
+const answerIn = (routeName: string, params: PageParams) =>
+  startRoutePrefetch({ routeName, params, uniqueId: 'c1' });
+
+describe('a first answer already in when the screen is built', () => {
+  it('shows the shop home figures without a loading state', async () => {
+    const spy = vi
+      .spyOn(DataUtils, 'getShopInfo')
+      .mockResolvedValue(new ShopInfo({ storeId: 69, moneyOfTodayOrderMoney: '88.8' }));
+    await answerIn('shop_home', { storeId: 69 });
+
+    render(<ShopHome params={{ storeId: 69 }} />);
+    expect(screen.getByTestId('turnover').textContent).toBe('88.8');
+    expect(screen.queryByTestId('net-loading-dialog')).toBeNull();
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the first goods', async () => {
+    const spy = vi.spyOn(DataUtils, 'getStoreGoodsList').mockResolvedValue(goodsPage(3));
+    await answerIn('goods_manage', { storeId: '69' });
+
+    render(<GoodsManage params={{ storeId: '69' }} />);
+    expect(screen.getAllByTestId('goods-tile')).toHaveLength(3);
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the first members', async () => {
+    const member = new MemberManage({ userId: 7, mobile: '13800000007', integralAmount: '100' });
+    const spy = vi
+      .spyOn(DataUtils, 'getMemberList')
+      .mockResolvedValue({ storeUserNum: 1, storeUserList: [member] });
+    await answerIn('member_manager', { storeId: 69 });
+
+    render(<MemberManager params={{ storeId: 69 }} />);
+    expect(screen.getByText('13800000007')).not.toBeNull();
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+});
