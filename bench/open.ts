@@ -9,8 +9,12 @@
 // same page (files cached, connections open); "first open" is the first tap in a new browser
 // context after the host has loaded (the host's route probe has loaded the module's entry; the
 // screen's own chunk, the service connection and its CORS preflight are new).
-// Run: npx tsx bench/open.ts   (BENCH_SKIP_BUILD=1 reuses dist/; RUNS=9; CPU=4; ROUTES=shop_home,...)
+// FLOOR=1 adds a second reference: React 18 alone (bench/open_react_page.tsx) doing the same fetch
+// and writing the number, which shows what the framework itself costs against the baseline.
+// Run: npx tsx bench/open.ts   (BENCH_SKIP_BUILD=1 reuses dist/; RUNS=9; CPU=4; ROUTES=shop_home,...;
+// FLOOR=1)
 import Database from 'better-sqlite3';
+import { buildSync } from 'esbuild';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,6 +28,7 @@ const RUNS = Math.max(7, Number(process.env.RUNS ?? 9));
 const SLOWDOWN = Number(process.env.CPU ?? 4);
 const TIMEOUT_MS = 30_000;
 const ONLY = process.env.ROUTES?.split(',').filter(Boolean);
+const FLOOR = process.env.FLOOR === '1';
 
 /** What counts as the screen's first data, checked in the container's document each frame. */
 type Probe =
@@ -125,55 +130,79 @@ interface Replay {
   body: string;
 }
 
-// The baseline page is served from the module's own folder, so it gets the module's headers
+/** The pages the module's opens are held against: the baseline, and with FLOOR=1 React alone. */
+type Reference = 'baseline' | 'react';
+const REFERENCES: readonly Reference[] = FLOOR ? ['baseline', 'react'] : ['baseline'];
+
+// The reference pages are served from the module's own folder, so they get the module's headers
 // (its content policy lets scripts of its origin reach the data service) and the host's serving.
+const REPLAY_JS = `const r = JSON.parse(decodeURIComponent(location.hash.slice(1)));
+const answer = fetch(r.url, { method: 'POST', headers: r.headers, body: r.body }).then((res) => res.json());`;
 const BASELINE_HTML = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><body><b id="n"></b>
 <script src="bench_baseline.js"></script></body></html>`;
-const BASELINE_JS = `const r = JSON.parse(decodeURIComponent(location.hash.slice(1)));
-fetch(r.url, { method: 'POST', headers: r.headers, body: r.body })
-  .then((res) => res.json())
-  .then((j) => { document.getElementById('n').textContent = String(j.result); });`;
+const BASELINE_JS = `${REPLAY_JS}
+answer.then((j) => { document.getElementById('n').textContent = String(j.result); });`;
+const REACT_HTML = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><body><div id="root"></div>
+<script src="bench_react_fetch.js"></script><script type="module" src="bench_react.js"></script></body></html>`;
 
-function writeBaselinePage(moduleDir: string): void {
+function writeReferencePages(moduleDir: string): void {
   writeFileSync(join(moduleDir, 'bench_baseline.html'), BASELINE_HTML);
   writeFileSync(join(moduleDir, 'bench_baseline.js'), BASELINE_JS);
-}
-
-/** Adds a button to the host page that puts the baseline page into the phone's screen area. */
-async function installBaseline(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const button = document.createElement('button');
-    button.type = 'button';
-    button.id = 'bench-baseline';
-    button.textContent = 'baseline';
-    button.style.cssText = 'position:fixed;right:0;bottom:0;width:44px;height:44px;z-index:99';
-    button.addEventListener('click', () => {
-      const replay = (window as unknown as { __benchReplay: unknown }).__benchReplay;
-      const frame = document.createElement('iframe');
-      frame.className = 'container-frame';
-      frame.dataset.benchBaseline = '1';
-      frame.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;background:#fff;z-index:98';
-      frame.src = `/module/bench_baseline.html#${encodeURIComponent(JSON.stringify(replay))}`;
-      document.body.append(frame);
-    });
-    document.body.append(button);
+  if (!FLOOR) return;
+  writeFileSync(join(moduleDir, 'bench_react.html'), REACT_HTML);
+  writeFileSync(join(moduleDir, 'bench_react_fetch.js'), `${REPLAY_JS}\nwindow.__benchAnswer = answer;`);
+  buildSync({
+    entryPoints: [fileURLToPath(new URL('./open_react_page.tsx', import.meta.url))],
+    outfile: join(moduleDir, 'bench_react.js'),
+    bundle: true,
+    minify: true,
+    format: 'esm',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    logLevel: 'error',
   });
 }
 
-async function openBaseline(page: Page, replay: Replay): Promise<Measured> {
+/** Adds a button per reference page to the host page, which puts that page into the phone's screen area. */
+async function installReferences(page: Page): Promise<void> {
+  await page.evaluate((references) => {
+    references.forEach((reference, i) => {
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.id = `bench-${reference}`;
+      button.textContent = reference;
+      // Clear of the host's own buttons along the bottom.
+      button.style.cssText = `position:fixed;right:0;${i === 0 ? 'bottom' : 'top'}:0;width:44px;height:44px;z-index:99`;
+      button.addEventListener('click', () => {
+        const replay = (window as unknown as { __benchReplay: unknown }).__benchReplay;
+        const frame = document.createElement('iframe');
+        frame.className = 'container-frame';
+        frame.dataset.benchReference = reference;
+        frame.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;background:#fff;z-index:98';
+        frame.src = `/module/bench_${reference}.html#${encodeURIComponent(JSON.stringify(replay))}`;
+        document.body.append(frame);
+      });
+      document.body.append(button);
+    });
+  }, REFERENCES);
+}
+
+async function openReference(
+  page: Page,
+  replay: Replay,
+  reference: Reference = 'baseline',
+): Promise<Measured> {
   await page.evaluate((r) => {
     (window as unknown as { __benchReplay: unknown }).__benchReplay = r;
   }, replay);
+  const frameSel = `iframe[data-bench-reference="${reference}"]`;
   const result = await measureTap(
     page,
-    '#bench-baseline',
-    'iframe[data-bench-baseline]',
+    `#bench-${reference}`,
+    frameSel,
     { kind: 'exists', selector: '#n:not(:empty)' },
-    () => page.locator('#bench-baseline').click(),
+    () => page.locator(`#bench-${reference}`).click(),
   );
-  await page.evaluate(() =>
-    document.querySelectorAll('iframe[data-bench-baseline]').forEach((f) => f.remove()),
-  );
+  await page.evaluate((sel) => document.querySelectorAll(sel).forEach((f) => f.remove()), frameSel);
   return result;
 }
 
@@ -185,7 +214,7 @@ const median = (xs: number[]) => {
 const settle = () => new Promise((r) => setTimeout(r, 250));
 
 const { app, dbPath, close } = await startBenchApp('mbo-bench-open-');
-writeBaselinePage(fileURLToPath(new URL('../dist/module', import.meta.url)));
+writeReferencePages(fileURLToPath(new URL('../dist/module', import.meta.url)));
 const browser = await launchChromium();
 try {
   const errors: string[] = [];
@@ -195,7 +224,7 @@ try {
       p.on('pageerror', (e) => errors.push(e.message)),
     );
     await host.page.locator('.routes button[data-route="shop_home"]').waitFor();
-    await installBaseline(host.page);
+    await installReferences(host.page);
     return host;
   };
   const { page, cdp } = await hostPage();
@@ -263,8 +292,11 @@ try {
       Object.entries(request.headers()).filter(([k]) => ['content-type', 'accept-language'].includes(k)),
     );
     const replay: Replay = { url: request.url(), headers, body: request.postData() ?? '' };
-    const check = await openBaseline(page, replay);
-    if (check.written !== '1') throw new Error(`the replayed request answered result ${check.written}`);
+    for (const reference of REFERENCES) {
+      const check = await openReference(page, replay, reference);
+      if (check.written !== '1')
+        throw new Error(`the replayed request answered result ${check.written} in the ${reference} page`);
+    }
 
     const report = (label: string, ours: number[], base: number[]) => {
       const [m, b] = [median(ours), median(base)];
@@ -284,26 +316,35 @@ try {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const ours: number[] = [];
       const base: number[] = [];
+      const react: number[] = [];
       await openModule(page, target.route, probe);
       await settle();
-      // Alternate so that drift in the machine's load falls on both alike.
+      if (FLOOR) await openReference(page, replay, 'react');
+      // Alternate so that drift in the machine's load falls on all alike.
       for (let i = 0; i < RUNS; i++) {
         ours.push((await openModule(page, target.route, probe)).ms);
         await settle();
-        base.push((await openBaseline(page, replay)).ms);
+        base.push((await openReference(page, replay)).ms);
+        await settle();
+        if (!FLOOR) continue;
+        react.push((await openReference(page, replay, 'react')).ms);
         await settle();
       }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       report(`${target.route}, ${rate}x CPU, warm`, ours, base);
+      if (FLOOR) report(`  React alone, ${rate}x CPU, warm`, react, base);
 
       // First open: each run in a new browser context, the first tap after the host has loaded.
       const coldOurs: number[] = [];
       const coldBase: number[] = [];
+      const coldReact: number[] = [];
+      const opens: [number[], (p: Page) => Promise<Measured>][] = [
+        [coldOurs, (p) => openModule(p, target.route, probe)],
+        [coldBase, (p) => openReference(p, replay)],
+      ];
+      if (FLOOR) opens.push([coldReact, (p) => openReference(p, replay, 'react')]);
       for (let i = 0; i < RUNS; i++) {
-        for (const [into, open] of [
-          [coldOurs, (p: Page) => openModule(p, target.route, probe)],
-          [coldBase, (p: Page) => openBaseline(p, replay)],
-        ] as const) {
+        for (const [into, open] of opens) {
           const fresh = await hostPage();
           await fresh.cdp.send('Emulation.setCPUThrottlingRate', { rate });
           into.push((await open(fresh.page)).ms);
@@ -311,6 +352,7 @@ try {
         }
       }
       report(`${target.route}, ${rate}x CPU, first open`, coldOurs, coldBase);
+      if (FLOOR) report(`  React alone, ${rate}x CPU, first open`, coldReact, coldBase);
     }
   }
   console.log(
