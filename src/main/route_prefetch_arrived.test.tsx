@@ -42,12 +42,13 @@ describe('a first answer already in when the screen is built', () => {
     expect(spy).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the first goods', async () => {
+  it('shows the first goods without a loading state', async () => {
     const spy = vi.spyOn(DataUtils, 'getStoreGoodsList').mockResolvedValue(goodsPage(3));
     await answerIn('goods_manage', { storeId: '69' });
 
     render(<GoodsManage params={{ storeId: '69' }} />);
     expect(screen.getAllByTestId('goods-tile')).toHaveLength(3);
+    expect(screen.queryByTestId('net-loading-dialog')).toBeNull();
     expect(spy).toHaveBeenCalledTimes(1);
   });
 
