@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DataUtils } from '../data/datautil';
 import { MemberManage } from '../model/member';
 import { ShopInfo } from '../model/shop_info';
@@ -7,34 +7,19 @@ import { GoodsManage } from '../page/goods_manage';
 import { goodsPage } from '../page/goods_manage/goods_test_support';
 import { MemberManager } from '../page/member_manage';
 import { ShopHome } from '../page/shop_home';
-import { InProcessHost } from '../platform/bridge/in_process_host';
-import { installNativeHostBridge, type PageParams } from '../platform/native_host_bridge';
-import { startRoutePrefetch } from './route_prefetch';
+import { launchPrefetch, prefetchTestSetUp } from './route_prefetch.test_support';
 
 // A first answer that is in by the time the frame builds the screen is drawn as the screen is
-// built: right after `render`, before any awaited turn. Each slot takes one prefetch per module
-// realm, so every test here uses a route of its own.
+// built: right after `render`, before any awaited turn.
 
-beforeEach(() => {
-  installNativeHostBridge(new InProcessHost().bridge);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(DataUtils, 'getCategoryList').mockResolvedValue([]);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  installNativeHostBridge(undefined);
-});
-
-const answerIn = (routeName: string, params: PageParams) =>
-  startRoutePrefetch({ routeName, params, uniqueId: 'c1' });
+prefetchTestSetUp();
 
 describe('a first answer already in when the screen is built', () => {
   it('shows the shop home figures without a loading state', async () => {
     const spy = vi
       .spyOn(DataUtils, 'getShopInfo')
       .mockResolvedValue(new ShopInfo({ storeId: 69, moneyOfTodayOrderMoney: '88.8' }));
-    await answerIn('shop_home', { storeId: 69 });
+    await launchPrefetch('shop_home', { storeId: 69 });
 
     render(<ShopHome params={{ storeId: 69 }} />);
     expect(screen.getByTestId('turnover').textContent).toBe('88.8');
@@ -44,7 +29,7 @@ describe('a first answer already in when the screen is built', () => {
 
   it('shows the first goods without a loading state', async () => {
     const spy = vi.spyOn(DataUtils, 'getStoreGoodsList').mockResolvedValue(goodsPage(3));
-    await answerIn('goods_manage', { storeId: '69' });
+    await launchPrefetch('goods_manage', { storeId: '69' });
 
     render(<GoodsManage params={{ storeId: '69' }} />);
     expect(screen.getAllByTestId('goods-tile')).toHaveLength(3);
@@ -57,7 +42,7 @@ describe('a first answer already in when the screen is built', () => {
     const spy = vi
       .spyOn(DataUtils, 'getMemberList')
       .mockResolvedValue({ storeUserNum: 1, storeUserList: [member] });
-    await answerIn('member_manager', { storeId: 69 });
+    await launchPrefetch('member_manager', { storeId: 69 });
 
     render(<MemberManager params={{ storeId: 69 }} />);
     expect(screen.getByText('13800000007')).not.toBeNull();
