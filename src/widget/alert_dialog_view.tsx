@@ -7,7 +7,7 @@ import { useStream } from '../platform/use_stream';
 import { NumUtil } from '../util/num_util';
 import { AmountField, DialogFrame, FieldController } from './dialog_frame';
 import { Palette } from '../util/palette';
-import { plainButton } from './hit_area';
+import { PLAIN_BUTTON } from './hit_area';
 
 /** What the price change dialog needs of its controller (`BlocAddPrice`). */
 export interface PriceDialogBloc {
@@ -121,8 +121,8 @@ function MoreSpecLink({ stream, onTap }: { stream: Observable<boolean>; onTap: (
     <button
       type="button"
       onClick={onTap}
+      className={PLAIN_BUTTON}
       style={{
-        ...plainButton,
         minHeight: 44,
         width: '100%',
         display: 'flex',

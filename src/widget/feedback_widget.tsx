@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { HitArea, plainButton } from './hit_area';
+import { HitArea, PLAIN_BUTTON } from './hit_area';
 
 export enum FeedMode {
   scale = 'scale',
@@ -70,8 +70,8 @@ export function FeedbackWidget({ child, mode, duration, onPressed, factor, label
       aria-label={label}
       onClick={onTap}
       data-factor={current}
+      className={PLAIN_BUTTON}
       style={{
-        ...plainButton,
         position: 'relative',
         display: 'inline-flex',
         transformOrigin: 'center',

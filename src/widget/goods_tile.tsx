@@ -6,7 +6,7 @@ import { ButtonRed } from './button_red';
 import { ButtonYellow } from './button_yellow';
 import { elevationShadow } from './elevation';
 import { FeedbackWidget, FeedMode } from './feedback_widget';
-import { HitArea } from './hit_area';
+import { HitArea, PLAIN_BUTTON } from './hit_area';
 import { Palette } from '../util/palette';
 import './goods_tile.css';
 
@@ -39,7 +39,12 @@ export function GoodsTile(p: GoodsTileProps) {
   return (
     <div className="mbo-gt">
       <article className="mbo-gt-card" style={cardShadow} data-testid="goods-tile">
-        <button type="button" className="mbo-gt-open" onClick={p.onTap} aria-label={p.name ?? '商品'} />
+        <button
+          type="button"
+          className={`${PLAIN_BUTTON} mbo-gt-open`}
+          onClick={p.onTap}
+          aria-label={p.name ?? '商品'}
+        />
         <div className="mbo-gt-content">
           <div className="mbo-gt-picture">
             <NetworkImage

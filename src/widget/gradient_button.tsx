@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { elevationShadow } from './elevation';
-import { HitArea } from './hit_area';
+import { HitArea, PLAIN_BUTTON } from './hit_area';
 import './gradient_button.css';
 
 /** The settings every caller gives, in the callers' order. */
@@ -51,7 +51,7 @@ export function GradientButton(p: GradientButtonProps) {
   return (
     <button
       type="button"
-      className="mbo-gbtn-tall"
+      className={`${PLAIN_BUTTON} mbo-gbtn-tall`}
       style={{ width: toCss(p.width), maxWidth: '100%', height: tapHeight, cursor: face.cursor }}
       onClick={p.callback ?? undefined}
     >

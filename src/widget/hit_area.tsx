@@ -1,18 +1,10 @@
-import type { CSSProperties } from 'react';
 import './hit_area.css';
 
-/** Styles for a `<button>` that draws nothing of its own: its content is the whole look. */
-export const plainButton: CSSProperties = {
-  margin: 0,
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  font: 'inherit',
-  color: 'inherit',
-  textAlign: 'inherit',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-};
+/**
+ * Class of a `<button>` that draws nothing of its own: its content is the whole look. An inline
+ * style on the button still wins over it.
+ */
+export const PLAIN_BUTTON = 'mbo-plain-button';
 
 /**
  * Widens the tap area of a control drawn smaller than 44 x 44 without moving anything: put it

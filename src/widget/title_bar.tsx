@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { elevationShadow } from './elevation';
-import { plainButton } from './hit_area';
+import { PLAIN_BUTTON } from './hit_area';
 
 export const TITLE_BAR_HEIGHT = 56;
 const LEADING_WIDTH = 56;
@@ -101,7 +101,8 @@ export function TitleBar(p: TitleBarProps) {
           ref={action as RefObject<HTMLButtonElement>}
           type="button"
           data-testid="title-bar-action"
-          style={{ ...plainButton, ...actionBox }}
+          className={PLAIN_BUTTON}
+          style={actionBox}
           onClick={p.onAction}
         >
           {p.action}

@@ -7,7 +7,7 @@ import { elevationShadow } from './elevation';
 import { PopScreen, type PriceRange } from './pop_screen';
 import { PopDirection, PopupWindow } from './popup_window';
 import { Palette } from '../util/palette';
-import { plainButton } from './hit_area';
+import { PLAIN_BUTTON } from './hit_area';
 import { ModalBox } from './modal_box';
 
 /** The whole filter state, reported on every change. */
@@ -170,6 +170,7 @@ export function TitleGoods(props: TitleGoodsProps) {
         type="button"
         aria-haspopup="listbox"
         aria-expanded={menuOpen}
+        className={PLAIN_BUTTON}
         style={{ ...control, padding: 0, maxWidth: 120 }}
         onClick={() => setMenuOpen(true)}
       >
@@ -194,6 +195,7 @@ export function TitleGoods(props: TitleGoodsProps) {
         ref={s.filterKey}
         type="button"
         aria-haspopup="dialog"
+        className={PLAIN_BUTTON}
         style={{ ...control, padding: 8 }}
         onClick={() => s.openPricePopup()}
       >
@@ -224,7 +226,13 @@ export function TitleGoods(props: TitleGoodsProps) {
 
 function SortControl(p: { text: string; active: boolean; descending: boolean; onTap: () => void }) {
   return (
-    <button type="button" aria-pressed={p.active} style={{ ...control, padding: 8 }} onClick={p.onTap}>
+    <button
+      type="button"
+      aria-pressed={p.active}
+      className={PLAIN_BUTTON}
+      style={{ ...control, padding: 8 }}
+      onClick={p.onTap}
+    >
       <span style={{ ...label, color: p.active ? Palette.red : '#333333' }}>{p.text}</span>
       {p.active ? (
         <img
@@ -292,8 +300,8 @@ function CategoryMenu(p: {
               type="button"
               role="option"
               aria-selected={false}
+              className={PLAIN_BUTTON}
               style={{
-                ...plainButton,
                 width: '100%',
                 height: 44,
                 padding: '0 16px',
@@ -317,13 +325,8 @@ function CategoryMenu(p: {
 }
 
 const control: CSSProperties = {
-  ...plainButton,
   display: 'flex',
   alignItems: 'center',
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
   userSelect: 'none',
   // The drawn controls are small; the tap area is 44 px high and at least as wide.
   minWidth: 44,

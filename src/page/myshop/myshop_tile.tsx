@@ -6,13 +6,13 @@ import { NetworkImage } from '../../platform/network_image';
 import { elevationShadow } from '../../widget/elevation';
 import { GOODS_NAME_CLASS, PriceText, priceRow } from '../../widget/goods_tile';
 import { Palette } from '../../util/palette';
-import { plainButton } from '../../widget/hit_area';
+import { PLAIN_BUTTON } from '../../widget/hit_area';
 
 /** One good of the shop's grid: picture, name, price and sales; a tap opens its detail. */
 export function MyshopTile({ good, onTap }: { good: GoodsEntity; onTap: () => void }) {
   const price = moneyText(good.goodsCurrentPrice);
   return (
-    <button type="button" onClick={onTap} style={card} data-testid="myshop-tile">
+    <button type="button" className={PLAIN_BUTTON} onClick={onTap} style={card} data-testid="myshop-tile">
       <NetworkImage
         url={good.imagePath}
         width="100%"
@@ -40,7 +40,6 @@ export function MyshopTile({ good, onTap }: { good: GoodsEntity; onTap: () => vo
 }
 
 const card: CSSProperties = {
-  ...plainButton,
   textAlign: 'left',
   position: 'absolute',
   inset: 4,

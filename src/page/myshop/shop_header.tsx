@@ -3,7 +3,7 @@ import type { ShopInfo } from '../../model/shop_info';
 import { images } from '../../platform/images';
 import { NetworkImage } from '../../platform/network_image';
 import { CommonWidget } from '../../widget/common_widget';
-import { plainButton } from '../../widget/hit_area';
+import { PLAIN_BUTTON } from '../../widget/hit_area';
 
 export const TOOLBAR = 56;
 export const FILTER_BAR = 45;
@@ -126,15 +126,21 @@ export function ShopHeader(p: ShopHeaderProps) {
           alignItems: 'center',
         }}
       >
-        <button type="button" aria-label="返回" onClick={p.onBack} style={iconButton}>
+        <button
+          type="button"
+          aria-label="返回"
+          className={PLAIN_BUTTON}
+          onClick={p.onBack}
+          style={iconButton}
+        >
           <img src={images('back_round.png')} alt="" width={30} height={30} draggable={false} />
         </button>
         <div style={{ display: 'flex', justifyContent: 'center', minWidth: 0 }}>{p.title}</div>
         <button
           type="button"
+          className={PLAIN_BUTTON}
           onClick={p.onAction}
           style={{
-            ...plainButton,
             height: '100%',
             // Keeps a grown "搜索" off the screen's edge; at the normal size the 56 column has room.
             padding: '0 10px',
@@ -250,11 +256,7 @@ function ShopBanner({
 const iconButton: CSSProperties = {
   width: 56,
   height: 56,
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  cursor: 'pointer',
 };
