@@ -4,7 +4,7 @@ import { sql, type Db } from './db';
 import { FILTER, ON_SALE, readGoodsQuery, type GoodsRow } from './goods_api';
 import { Float, yuan } from './json';
 import { Refusal } from './protocol';
-import { beijingTime } from './seed';
+import { beijingTime } from './beijing_time';
 
 type MallRow = GoodsRow & { mall_status: number };
 

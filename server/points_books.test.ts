@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonOut } from './json';
-import { BRANCH_SHOP } from './seed_points';
+import { BRANCH_SHOP, ODD_RATE_SHOP } from './seed_points';
 import { Client, loggedInServer, stopServer, type TestServer } from './test_client';
 
 // The points books: every change moves points between a member and the shop's pre-paid account,
@@ -158,5 +158,38 @@ describe('points demo data', () => {
       '1',
     );
     expect(await put()).toMatchObject({ result: 1, payload: '1' });
+  });
+
+  // Multiple 3: 36.80 yuan is 110.4 points before rounding, 12.34 is 37.02, 42.00 is exactly 126.
+  it.each([
+    [771, 111],
+    [772, 78],
+    [773, 56],
+    [774, 126],
+    [775, 38],
+  ])('prices good %i at %i points, the price times the multiple rounded up', async (goodsId, points) => {
+    const query: JsonOut = {
+      storeId: ODD_RATE_SHOP.storeId,
+      orderBy: '-1',
+      goodsName: '',
+      lowest: '',
+      highest: '',
+      goodsClassId: '',
+      size: 10,
+      page: 1,
+    };
+    for (const path of [
+      'api/integralMall/getPlatformGoodsList',
+      'api/integralMall/getIntegralManageGoodsList',
+    ]) {
+      const goods = await client.ok<{ goodsId: number; integralAmount: number; integralAmountStr: string }[]>(
+        path,
+        query,
+      );
+      expect(goods.find((g) => g.goodsId === goodsId)).toMatchObject({
+        integralAmount: points,
+        integralAmountStr: String(points),
+      });
+    }
   });
 });

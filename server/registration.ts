@@ -1,7 +1,7 @@
 import type { Ctx, Endpoint } from './context';
 import { sql } from './db';
 import { Refusal } from './protocol';
-import { beijingTime } from './seed';
+import { beijingTime } from './beijing_time';
 
 /** How many shops one merchant may open. */
 export const MAX_SHOPS_PER_MERCHANT = 5;

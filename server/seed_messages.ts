@@ -1,7 +1,52 @@
 import type Database from 'better-sqlite3';
-import { beijingTime, DEMO, SEED_NOW } from './seed';
+import { beijingTime } from './beijing_time';
+import { DEMO, SEED_NOW, type SeedRun } from './seed_base';
+import { OWN_GOODS } from './seed_goods';
+import type { SeededMember } from './seed_members';
 
-// Messages besides the generated ones: long texts that fill a row, and messages without any text,
+const INSERT_MESSAGE = `INSERT INTO messages (store_id, add_time, title, content, jump_name, jump_type, jump_order_id, status)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?)`;
+
+const NOTICES = [
+  '618大促活动报名已开启，参与活动商品可获流量扶持。',
+  '平台将于本周日凌晨2:00-4:00进行系统维护。',
+  '新版商家后台已上线，可在"财务管理"查看收益明细。',
+];
+
+/** 23 drawn messages of the last weeks: new orders, settlements and notices; the older ones read. */
+export function seedMessages(run: SeedRun, members: readonly SeededMember[]): void {
+  const { rnd } = run;
+  const insert = run.db.prepare(INSERT_MESSAGE);
+  const goodsNames = OWN_GOODS.map(([name]) => name);
+  type Drawn = [title: string, content: string, jumpName: string, jumpType: string, order: string | null];
+  // All are drawn before any is written: writing draws each one's time.
+  const messages: [number, Drawn][] = [];
+  for (let k = 0; k < 23; k++) {
+    const at = k * 2 + rnd.int(0, 1);
+    const kind = k % 4;
+    const order = String(202506170000 + rnd.int(1, 9999));
+    let message: Drawn;
+    if (kind === 0 || kind === 1) {
+      const buyer = rnd.pick(members).name;
+      message = [
+        '新订单提醒',
+        `${buyer}购买了「${rnd.pick(goodsNames)}」，订单号${order}，请尽快发货。`,
+        '订单详情',
+        '1',
+        order,
+      ];
+    } else if (kind === 2) {
+      const money = (rnd.int(500, 9_000) / 100).toFixed(2);
+      message = ['结算通知', `订单${order}的收益已结算，金额 ¥${money}。`, '订单详情', '1', order];
+    } else {
+      message = ['平台公告', rnd.pick(NOTICES), '', '0', null];
+    }
+    messages.push([at, message]);
+  }
+  for (const [at, message] of messages) insert.run(DEMO.storeId, run.time(at), ...message, at > 6 ? 1 : 0);
+}
+
+// Messages besides the drawn ones: long texts that fill a row, and messages without any text,
 // as the platform sends for some system events. Fixed times, so the seed stays the same.
 
 const MINUTE = 60_000;
@@ -51,9 +96,7 @@ const MESSAGES: [number, string, string | null, string, string, string | null, n
 ];
 
 export function seedDemoMessages(db: Database.Database): void {
-  const insert = db.prepare(
-    `INSERT INTO messages (store_id, add_time, title, content, jump_name, jump_type, jump_order_id, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const insert = db.prepare(INSERT_MESSAGE);
   for (const [minutes, title, content, jumpName, jumpType, order, read] of MESSAGES) {
     insert.run(
       DEMO.storeId,
