@@ -169,6 +169,19 @@ describe('promoter list: rows and footer', () => {
     ]);
   });
 
+  it('opens one reminder screen for many taps, and another once it is closed', async () => {
+    const { container } = open();
+    await answer(people.calls, 0, [withoutShop(1)]);
+    const remind = inTab().getByRole('button', { name: '发短信提醒' });
+    for (let i = 0; i < 20; i++) fireEvent.click(remind);
+    await waitFor(() => expect(container.opened).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(container.opened).toHaveLength(1);
+    await act(async () => container.opened[0]!.finish(undefined));
+    fireEvent.click(remind);
+    await waitFor(() => expect(container.opened).toHaveLength(2));
+  });
+
   it('draws a profit with its status, amount and time in one column', async () => {
     open({ index: 1 });
     await answer(profits.calls, 0, [log(10, { status: '待结算' }), log(2, { money: undefined })]);

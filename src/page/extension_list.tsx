@@ -79,13 +79,23 @@ export class _PageState extends TabPageState<Entry> {
     return DataUtils.getExtensionProfitLog({ size, page, source: this.index === 1 ? 8 : 4 });
   }
 
-  /** The text-message reminder, only for a promoter who has no shop yet; the result is not used. */
-  onRemind = (promoter: Extension_People): void => {
-    if (!hasNoShop(promoter)) return;
-    void this.bridge.open('send_extension_sms', {
-      phone: promoter.mobile ?? null,
-      msg: promoter.sendSmsTemplate ?? null,
-    });
+  private reminderOpen = false;
+
+  /**
+   * The text-message reminder, only for a promoter who has no shop yet; the result is not used.
+   * Taps while a reminder screen is open do nothing, so that one tap opens one screen.
+   */
+  onRemind = async (promoter: Extension_People): Promise<void> => {
+    if (!hasNoShop(promoter) || this.reminderOpen) return;
+    this.reminderOpen = true;
+    try {
+      await this.bridge.open('send_extension_sms', {
+        phone: promoter.mobile ?? null,
+        msg: promoter.sendSmsTemplate ?? null,
+      });
+    } finally {
+      this.reminderOpen = false;
+    }
   };
 
   _buildPerItem(index: number) {
