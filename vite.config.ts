@@ -12,7 +12,8 @@ export default defineConfig({
   build: {
     outDir: 'dist/module',
     emptyOutDir: true,
-    sourcemap: true,
+    // Source maps double the download and show the sources; MODULE_SOURCEMAP=true keeps them for a debug build.
+    sourcemap: process.env.MODULE_SOURCEMAP === 'true',
     manifest: true,
     // No inlined pictures: the packaged-picture table would otherwise carry every icon as a data
     // URL into each screen chunk that names one.

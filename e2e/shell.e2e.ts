@@ -143,6 +143,16 @@ describe('module shell in the substitute host', () => {
     expect(development).toEqual([]);
   });
 
+  it('ships no source maps, and no script or stylesheet points to one', () => {
+    const assets = new URL('../dist/module/assets/', import.meta.url);
+    const files = readdirSync(assets);
+    expect(files.filter((f) => f.endsWith('.map'))).toEqual([]);
+    const pointing = files
+      .filter((f) => /\.(js|css)$/.test(f))
+      .filter((f) => readFileSync(new URL(f, assets), 'utf8').includes('sourceMappingURL'));
+    expect(pointing).toEqual([]);
+  });
+
   it("puts every stylesheet in the pages' first one, so that no screen's import waits for a stylesheet", () => {
     const manifest = JSON.parse(
       readFileSync(new URL('../dist/module/.vite/manifest.json', import.meta.url), 'utf8'),

@@ -2,6 +2,7 @@ import { build } from 'vite';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { startServer } from '../server/app';
+import { ORIGINS_SETTING, parseOrigins } from '../server/cors';
 import { startStaticHost } from '../host/serve';
 import { demoCredentialsFromEnv, demoLogin, type DemoCredentials, type DemoLogin } from './demo_login';
 
@@ -116,7 +117,7 @@ export async function startApp(o: AppOptions = {}): Promise<RunningApp> {
       reset: o.reset ?? false,
       testMode: o.testMode ?? false,
       prewarmPictures: true,
-      allowedOrigins: hostOrigins,
+      allowedOrigins: [...hostOrigins, ...parseOrigins(process.env[ORIGINS_SETTING])],
       ...(o.log ? { log: o.log } : {}),
     });
     dataServiceUrl = data.url.replace(/\/+$/, '');

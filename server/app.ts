@@ -1,6 +1,7 @@
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Endpoint } from './context';
 import { ChallengeStore } from './challenges';
+import { registerCors, DEFAULT_ORIGINS } from './cors';
 import { decryptText } from './crypto';
 import { openDatabase, sql } from './db';
 import { FaultQueue, registerFaultRoutes } from './faults';
@@ -28,6 +29,7 @@ export interface ServerOptions {
   testMode?: boolean;
   /** Draws every demo picture once in the background after start (npm start, browser tests). */
   prewarmPictures?: boolean;
+  /** Origins whose pages may call the service (CORS); default the substitute host's. */
   allowedOrigins?: string[];
   /** Lower-case prefixes of the derived session key (3 letters) and IV (2 letters); must match the module's. */
   keyPrefix?: string;
@@ -61,7 +63,7 @@ const LOGIN_PATHS = { timestamps: 'api/logIn/getTimestamps', login: 'api/logIn/l
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
-  const allowed = new Set(options.allowedOrigins ?? ['http://127.0.0.1:8080', 'http://localhost:8080']);
+  const allowed = new Set(options.allowedOrigins ?? DEFAULT_ORIGINS);
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
   const db = openDatabase(options.dbPath ?? 'data/shop.sqlite', options.reset ?? false);
@@ -102,27 +104,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const bodyOf = (request: FastifyRequest) => (typeof request.body === 'string' ? request.body : '');
 
   // Hooks take a callback, not a promise, where they need not wait: they run on every request.
+  registerCors(app, { allowed, refuse: (q, r) => send(q, r, 0, '请求来源不被允许', 0, null), log });
   app.addHook('onRequest', (request, reply, done) => {
-    const origin = request.headers.origin;
-    const isImage = request.url.startsWith('/images/');
-    if (request.method === 'OPTIONS') {
-      if (origin === undefined || !allowed.has(origin)) return reply.code(403).send();
-      reply
-        .code(204)
-        .header('access-control-allow-origin', origin)
-        .header('access-control-allow-methods', 'POST, GET, DELETE, OPTIONS')
-        .header('access-control-allow-headers', 'content-type, accept-language')
-        .header('access-control-max-age', '600')
-        .header('vary', 'Origin, Access-Control-Request-Headers')
-        .send();
-      return;
-    }
-    if (origin !== undefined && allowed.has(origin)) {
-      reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
-    } else if (origin !== undefined && !isImage) {
-      send(request, reply.code(403), 0, '请求来源不被允许', 0, null);
-      return;
-    }
     if (options.testMode && request.method === 'POST' && request.url.startsWith('/api/')) {
       faults.apply(reply).then(
         (applied) => (applied ? undefined : done()),

@@ -1,4 +1,5 @@
 import { startServer } from './app';
+import { DEFAULT_ORIGINS, ORIGINS_SETTING, parseOrigins } from './cors';
 
 // npm run server -- [--port N] [--db PATH] [--reset] [--test-mode] [--host H]
 function parseArgs(argv: string[]) {
@@ -35,7 +36,8 @@ function parseArgs(argv: string[]) {
 
 try {
   const args = parseArgs(process.argv.slice(2));
-  const server = await startServer(args);
+  const allowedOrigins = [...DEFAULT_ORIGINS, ...parseOrigins(process.env[ORIGINS_SETTING])];
+  const server = await startServer({ ...args, allowedOrigins });
   console.log(`data service listening on ${server.url}/${args.testMode ? ' (test mode)' : ''}`);
   const stop = () => void server.close().then(() => process.exit(0));
   process.once('SIGINT', stop);

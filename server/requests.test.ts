@@ -104,13 +104,14 @@ describe('bad requests are answered with result 0 and a clear message', () => {
 });
 
 describe('cross-origin calls', () => {
-  const preflight = (origin: string) =>
+  const preflight = (origin: string, more: Record<string, string> = {}) =>
     fetch(`${server.url}/${SHOP}`, {
       method: 'OPTIONS',
       headers: {
         origin,
         'access-control-request-method': 'POST',
         'access-control-request-headers': 'content-type',
+        ...more,
       },
     });
 
@@ -128,8 +129,25 @@ describe('cross-origin calls', () => {
       const answer = await preflight(origin);
       expect(answer.status).toBe(403);
       expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+      // The service says which setting would let it in, once per origin.
+      expect(server.lines.filter((l) => l.includes(`origin ${origin};`))).toHaveLength(1);
+      await preflight(origin);
+      expect(server.lines.filter((l) => l.includes(`origin ${origin};`))).toHaveLength(1);
     },
   );
+
+  it("grants a configured origin's call into the private network only when the preflight asks", async () => {
+    const asked = await preflight('http://host.test:8080', {
+      'access-control-request-private-network': 'true',
+    });
+    expect(asked.headers.get('access-control-allow-private-network')).toBe('true');
+    const plain = await preflight('http://host.test:8080');
+    expect(plain.headers.get('access-control-allow-private-network')).toBeNull();
+    const stranger = await preflight('http://evil.test', {
+      'access-control-request-private-network': 'true',
+    });
+    expect(stranger.headers.get('access-control-allow-private-network')).toBeNull();
+  });
 
   it('lets a configured origin read answers and turns other origins away', async () => {
     const ok = await postRaw(`${server.url}/api/logIn/getTimestamps`, client.envelope({}), {

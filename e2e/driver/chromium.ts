@@ -76,7 +76,7 @@ async function recordBridgeTexts(context: BrowserContext, into: { sent: string[]
   });
 }
 
-async function openOwnPage<A>(
+export async function openOwnPage<A>(
   context: BrowserContext,
   url: string,
   o: OwnPageOptions<A> = {},
