@@ -22,6 +22,7 @@ const all = [
   'model',
   'util',
   'platform',
+  'style',
   'selfcheck',
 ];
 const allowed = {
@@ -39,21 +40,24 @@ const allowed = {
     'model',
     'util',
     'platform',
+    'style',
   ],
-  simple_page_widgets: ['simple_page_widgets', 'platform_view', 'widget', 'util', 'platform'],
-  platform_view: ['platform_view', 'simple_page_widgets', 'widget', 'util', 'platform'],
-  page: ['page', 'widget', 'bloc', 'event', 'data', 'model', 'util', 'platform', 'api'],
-  widget: ['event', 'model', 'util', 'platform', 'widget'],
-  bloc: ['data', 'event', 'model', 'util', 'platform', 'bloc'],
-  event: ['event'],
-  data: ['api', 'net', 'model', 'util', 'platform', 'data'],
-  net: ['api', 'model', 'util', 'platform', 'net'],
-  model: ['util', 'model', 'platform'],
-  api: ['platform', 'api'],
-  util: ['util', 'platform', 'api'],
-  platform: ['platform'],
+  simple_page_widgets: ['simple_page_widgets', 'platform_view', 'widget', 'util', 'platform', 'style'],
+  platform_view: ['platform_view', 'simple_page_widgets', 'widget', 'util', 'platform', 'style'],
+  page: ['page', 'widget', 'bloc', 'event', 'data', 'model', 'util', 'platform', 'api', 'style'],
+  widget: ['event', 'model', 'util', 'platform', 'widget', 'style'],
+  bloc: ['data', 'event', 'model', 'util', 'platform', 'bloc', 'style'],
+  event: ['event', 'style'],
+  data: ['api', 'net', 'model', 'util', 'platform', 'data', 'style'],
+  net: ['api', 'model', 'util', 'platform', 'net', 'style'],
+  model: ['util', 'model', 'platform', 'style'],
+  api: ['platform', 'api', 'style'],
+  util: ['util', 'platform', 'api', 'style'],
+  platform: ['platform', 'style'],
   // The page a native team opens to check its host: the bridge and nothing of the module's screens.
   selfcheck: ['platform', 'selfcheck'],
+  // The colours, below everything: any folder may take them.
+  style: ['style'],
 };
 const zonesFor = (extra) =>
   Object.entries(allowed).flatMap(([target, ok]) =>

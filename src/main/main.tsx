@@ -27,7 +27,7 @@ import '../widget/hit_area.css';
 import '../widget/gradient_button.css';
 import '../widget/goods_tile.css';
 import '../widget/dialog_frame.css';
-import { paletteCss } from '../util/palette';
+import { Palette, paletteCss } from '../style/palette';
 import { toastPresenter } from '../platform/toast';
 
 /** Writes one console line per navigation event of every container. */
@@ -129,7 +129,7 @@ function transparentStatusBar(): void {
   if (parseUserAgent(navigator.userAgent).platform !== 'android') return;
   const meta = document.createElement('meta');
   meta.name = 'theme-color';
-  meta.content = '#00000000';
+  meta.content = Palette.clear;
   document.head.appendChild(meta);
 }
 

@@ -14,6 +14,7 @@ import { GoodsFilterBar } from './goods_manage/goods_filter_bar';
 import { dropFocus } from '../platform/focus';
 import { roundButtonReach, RoundButton } from './goods_manage/round_button';
 import { GoodsTitleBar } from './goods_manage/search_title';
+import { Palette } from '../style/palette';
 
 export interface GoodsManageProps {
   params: PageParams;
@@ -44,7 +45,7 @@ export function GoodsManage({ params, searchMode = false }: GoodsManageProps) {
         width: '100%',
         height: '100%',
         overflow: 'hidden',
-        background: '#F5F5F5',
+        background: Palette.background,
       }}
     >
       <div style={{ position: 'absolute', inset: 0 }} onPointerDown={dropFocus}>

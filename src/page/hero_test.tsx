@@ -1,6 +1,7 @@
 import { BuildSettings } from '../platform/build_settings';
 import { images } from '../platform/images';
 import { ProgressPicture } from '../widget/progress_picture';
+import { Palette } from '../style/palette';
 
 const SENTENCE =
   'A hero tag pairs a widget on one page with a widget on the next, so that the picture flies between them when the route changes. ';
@@ -11,7 +12,7 @@ function samplePicture(): string {
 
 export function HeroPage() {
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Palette.white }}>
       <header
         style={{
           flex: 'none',
@@ -19,8 +20,8 @@ export function HeroPage() {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          background: '#FF3B42',
-          color: '#fff',
+          background: Palette.titleRed,
+          color: Palette.white,
           fontSize: 17,
           fontWeight: 600,
         }}
@@ -33,7 +34,7 @@ export function HeroPage() {
         tabIndex={0}
         style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
       >
-        <p style={{ margin: 16, fontSize: 15, lineHeight: 1.5, color: '#333' }}>
+        <p style={{ margin: 16, fontSize: 15, lineHeight: 1.5, color: Palette.text }}>
           {SENTENCE.repeat(8).trim()}
         </p>
         <ProgressPicture url={samplePicture()} width="100%" height={240} tag="loginLogo" />

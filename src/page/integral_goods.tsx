@@ -13,6 +13,7 @@ import { GoodsGrid } from './goods_manage/goods_grid';
 import { integralGoodsFooter } from './integral_goods/integral_footer';
 import { _IntegralGoodsState } from './integral_goods/integral_goods_state';
 import { IntegralGoodsTile } from './integral_goods/integral_tiles';
+import { Palette } from '../style/palette';
 
 export { _IntegralGoodsState } from './integral_goods/integral_goods_state';
 
@@ -34,8 +35,8 @@ export function IntegralGoods({ params }: IntegralGoodsProps) {
           leadingImage={images('back_gray.png')}
           onLeading={s.onBack}
           title="积分商品"
-          titleColor="#333333"
-          background="#FFFFFF"
+          titleColor={Palette.text}
+          background={Palette.white}
           elevation={0}
           action={
             <button type="button" style={addButton} onClick={() => void s.openAddGoods()}>
@@ -85,7 +86,7 @@ const addButton: CSSProperties = {
   padding: '0 12px',
   border: 'none',
   background: 'transparent',
-  color: '#D0303A',
+  color: Palette.pointsRed,
   fontSize: 14,
   fontFamily: 'inherit',
   whiteSpace: 'nowrap',

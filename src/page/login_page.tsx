@@ -9,6 +9,7 @@ import { ProgressPicture } from '../widget/progress_picture';
 import { TitleBar } from '../widget/title_bar';
 import { LOGIN_CSS } from './login/login_styles';
 import { _LoginPageState, LOGIN_STORE_ID } from './login/login_state';
+import { Palette } from '../style/palette';
 
 export { _LoginPageState } from './login/login_state';
 
@@ -41,7 +42,7 @@ export function LoginPage() {
   return (
     <div className="mbo-lg-page">
       <style>{LOGIN_CSS}</style>
-      <TitleBar title="登陆" titleColor="#FFFFFF" background="#FF3B42" elevation={4} />
+      <TitleBar title="登陆" titleColor={Palette.white} background={Palette.titleRed} elevation={4} />
       <main className="mbo-lg-body">
         <form className="mbo-lg-form" onSubmit={onSubmit} noValidate>
           <button type="button" className="mbo-lg-logo" aria-label="店铺标志" onClick={() => s.onLogo()}>

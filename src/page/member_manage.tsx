@@ -14,6 +14,7 @@ import { memberFooter } from './member_manage/member_footer';
 import { MEMBER_ROW_EXTENT, MemberRowCard } from './member_manage/member_row';
 import { MEMBER_ROW_CSS } from './member_manage/member_styles';
 import { _MemberManagerState, PLACEHOLDER } from './member_manage/member_manager_state';
+import { Palette } from '../style/palette';
 
 export { _MemberManagerState } from './member_manage/member_manager_state';
 
@@ -68,7 +69,7 @@ export function MemberManager({ params, searchMode = false }: MemberManagerProps
           onLoading={() => void s._onLoading()}
           footer={memberFooter(s.items.length)}
           footerHeight={55}
-          style={{ background: '#F5F5F5', overscrollBehavior: 'none' }}
+          style={{ background: Palette.background, overscrollBehavior: 'none' }}
         />
         {probe}
         <div style={{ ...bandStyle, height: band }} data-testid="member-total">
@@ -93,8 +94,8 @@ const bandStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   padding: '0 16px',
-  background: '#FFFFFF',
-  color: '#333333',
+  background: Palette.white,
+  color: Palette.text,
   fontSize: 15,
-  boxShadow: '0 1px 0 #EEEEEE',
+  boxShadow: `0 1px 0 ${Palette.rule}`,
 };

@@ -2,7 +2,7 @@ import { listFooter } from '../platform/paged_list';
 import { useNavigator } from '../platform/navigation/navigator';
 import { RefreshList } from '../platform/refresh_list';
 import { useScreenState } from '../platform/screen_state';
-import { Palette } from '../util/palette';
+import { Palette } from '../style/palette';
 import { CommonWidget } from '../widget/common_widget';
 import { LoadFailure } from '../widget/load_failure';
 import { WATER_DROP_HEIGHT, waterDropHeader } from '../widget/water_drop_header';
@@ -35,7 +35,7 @@ export function MsgPage() {
         onLeading={() => navigator.pop()}
         title="消息列表"
         titleColor={Palette.white}
-        background="#FF3B42"
+        background={Palette.titleRed}
         elevation={4}
       />
       <main style={{ position: 'relative', flex: 1, minHeight: 0 }}>

@@ -16,6 +16,7 @@ import { SearchField } from './myshop/search_field';
 import { MyshopState } from './myshop/myshop_state';
 import { MyshopTile } from './myshop/myshop_tile';
 import { FILTER_BAR, HeaderExtent, ShopHeader, shopHeaderGeometry } from './myshop/shop_header';
+import { Palette } from '../style/palette';
 
 export interface MyshopProps {
   params: PageParams;
@@ -57,7 +58,7 @@ export function Myshop({ params, searchMode = false, title = '商品管理' }: M
         width: '100%',
         height: '100%',
         overflow: 'hidden',
-        background: '#FFFFFF',
+        background: Palette.white,
       }}
     >
       <div style={{ position: 'absolute', inset: 0 }} onPointerDown={dropFocus}>
@@ -97,7 +98,7 @@ export function Myshop({ params, searchMode = false, title = '商品管理' }: M
           footerHeight={60}
           leading={<div style={{ height: expanded }} />}
           onScroll={extent.onScroll}
-          style={{ background: '#F5F5F5' }}
+          style={{ background: Palette.background }}
         />
       </div>
       {probe}
@@ -113,7 +114,7 @@ export function Myshop({ params, searchMode = false, title = '商品管理' }: M
 }
 
 const titleText: CSSProperties = {
-  color: '#333333',
+  color: Palette.text,
   fontSize: 18,
   fontWeight: 500,
   whiteSpace: 'nowrap',

@@ -7,6 +7,7 @@ import { bareButton, pageColumn } from '../widget/page_layout';
 import { BalanceCard } from './points_history/balance_card';
 import { PointsHistoryList } from './points_history/points_history_list';
 import { PointsHistoryState } from './points_history/points_history_state';
+import { Palette } from '../style/palette';
 
 export interface RechargeIntegralProps {
   params: PageParams;
@@ -75,7 +76,7 @@ const actionButton: CSSProperties = {
   padding: '0 12px',
   border: 'none',
   background: 'transparent',
-  color: '#333333',
+  color: Palette.text,
   fontSize: 14,
   fontFamily: 'inherit',
   whiteSpace: 'nowrap',
@@ -89,8 +90,8 @@ const rechargeFace: CSSProperties = {
   width: 100,
   height: 30,
   borderRadius: 15,
-  background: '#FF2541',
-  color: '#FFFFFF',
+  background: Palette.vividRed,
+  color: Palette.white,
   fontSize: 14,
   lineHeight: '30px',
   textAlign: 'center',

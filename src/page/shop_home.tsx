@@ -10,7 +10,7 @@ import { HOME_CSS } from './shop_home/home_styles';
 import { ShopHead } from './shop_home/shop_head';
 import { _ShopHomeState } from './shop_home/shop_home_state';
 import { TodayFigures } from './shop_home/today_figures';
-import { Palette } from '../util/palette';
+import { Palette } from '../style/palette';
 
 export { _ShopHomeState } from './shop_home/shop_home_state';
 
@@ -29,7 +29,7 @@ export function ShopHome({ params }: ShopHomeProps) {
         leadingImage={s.showBack ? images('back.png') : undefined}
         onLeading={() => s.onBack(() => navigator.pop())}
         title="我的店铺管理"
-        titleColor="#FFFFFF"
+        titleColor={Palette.white}
         background={Palette.red}
         elevation={0}
       />

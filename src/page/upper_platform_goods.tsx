@@ -10,6 +10,7 @@ import { GoodsTitleBar } from './goods_manage/search_title';
 import { upperPlatformGoodsFooter } from './upper_platform_goods/footer';
 import { UpperPlatformGoodsState } from './upper_platform_goods/upper_platform_goods_state';
 import { UpperPlatformGoodsTile } from './upper_platform_goods/upper_platform_goods_tile';
+import { Palette, withAlpha } from '../style/palette';
 
 export interface UpperPlatformGoodsProps {
   params: PageParams;
@@ -32,11 +33,16 @@ export function UpperPlatformGoods({ params, searchMode = false }: UpperPlatform
         display: 'flex',
         flexDirection: 'column',
         overflow: 'hidden',
-        background: '#F5F5F5',
+        background: Palette.background,
       }}
     >
       <div
-        style={{ flex: 'none', background: '#FFFFFF', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)', zIndex: 2 }}
+        style={{
+          flex: 'none',
+          background: Palette.white,
+          boxShadow: `0 1px 4px ${withAlpha('black', 0.06)}`,
+          zIndex: 2,
+        }}
       >
         <GoodsTitleBar title="平台商品" s={s} onBack={s.onBack} />
         <GoodsFilterBar height={FILTER_BAR} s={s} />

@@ -1,6 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { images } from './images';
 import './network_image.css';
+import { Palette } from '../style/palette';
 
 export type ImageFit = 'cover' | 'contain' | 'fill';
 
@@ -66,7 +67,7 @@ export function NetworkImage({
         <div
           aria-hidden
           className="mbo-img-layer"
-          style={{ background: `#F5F5F5 url("${fallback}") center / contain no-repeat` }}
+          style={{ background: `${Palette.background} url("${fallback}") center / contain no-repeat` }}
         />
       )}
       {loadable && phase !== 'failed' && (

@@ -1,3 +1,4 @@
+import { withAlpha } from '../style/palette';
 export type ToastPosition = 'top' | 'center' | 'bottom';
 
 export interface ToastRequest {
@@ -71,8 +72,8 @@ export function createStatusToastPresenter(doc: Document = document): ToastPrese
         boxSizing: 'border-box',
         padding: '8px 14px',
         borderRadius: '8px',
-        background: light ? 'rgba(240, 240, 240, 0.96)' : 'rgba(0, 0, 0, 0.75)',
-        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.12)',
+        background: light ? withAlpha('ruleLight', 0.96) : withAlpha('black', 0.75),
+        boxShadow: `0 2px 8px ${withAlpha('black', 0.12)}`,
         textAlign: 'center',
         lineHeight: '1.45',
         wordBreak: 'break-word',

@@ -1,6 +1,7 @@
 import { openAndReport } from '../simple_page_widgets/sample_results';
 import { SampleScaffold } from '../simple_page_widgets/sample_scaffold';
 import { TextView } from './text_view';
+import { Palette, withAlpha } from '../style/palette';
 
 export function PlatformRouteWidget() {
   return (
@@ -12,10 +13,10 @@ export function PlatformRouteWidget() {
             padding: '12px 16px',
             border: 'none',
             borderRadius: 6,
-            background: '#FF3B42',
-            color: '#fff',
+            background: Palette.titleRed,
+            color: Palette.white,
             fontSize: 16,
-            boxShadow: '0 2px 4px rgba(0,0,0,0.2)',
+            boxShadow: `0 2px 4px ${withAlpha('black', 0.2)}`,
           }}
           onClick={() => {
             console.log('open second page!');

@@ -3,6 +3,7 @@ import { SlideRightRoute } from '../platform/navigation/routes';
 import { useNavigator } from '../platform/navigation/navigator';
 import { maskKeys, SECRET_PARAM_KEYS } from '../platform/mask';
 import { mapText, SampleScaffold, YellowBox } from './sample_scaffold';
+import { Palette } from '../style/palette';
 
 const QUERY = { query: { aaa: 'bbb' } };
 
@@ -41,7 +42,7 @@ export function MarlockRouteWidget({ message, params }: MarlockRouteWidgetProps)
             padding: '10px 4px',
             fontSize: 16,
             border: 'none',
-            borderBottom: '1px solid #999',
+            borderBottom: `1px solid ${Palette.hint}`,
             outline: 'none',
           }}
         />

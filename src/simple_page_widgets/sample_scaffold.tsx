@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { Palette, withAlpha } from '../style/palette';
 
 /** The sample pages' frame: an iOS-style bar with a centred title over the page body. */
 export function SampleScaffold({
@@ -11,7 +12,7 @@ export function SampleScaffold({
   white?: boolean;
 }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: '#fff' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: Palette.white }}>
       {title !== undefined && (
         <header
           style={{
@@ -20,11 +21,11 @@ export function SampleScaffold({
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            background: white ? '#fff' : '#FF3B42',
-            color: white ? '#000' : '#fff',
+            background: white ? Palette.white : Palette.titleRed,
+            color: white ? Palette.black : Palette.white,
             fontSize: 17,
             fontWeight: 600,
-            borderBottom: white ? '1px solid #eee' : 'none',
+            borderBottom: white ? `1px solid ${Palette.rule}` : 'none',
           }}
         >
           <h1 style={{ margin: 0, font: 'inherit' }}>{title}</h1>
@@ -41,10 +42,10 @@ const raised: CSSProperties = {
   margin: '8px auto',
   border: 'none',
   borderRadius: 6,
-  background: '#FF3B42',
-  color: '#fff',
+  background: Palette.titleRed,
+  color: Palette.white,
   fontSize: 16,
-  boxShadow: '0 2px 4px rgba(0,0,0,0.2)',
+  boxShadow: `0 2px 4px ${withAlpha('black', 0.2)}`,
   cursor: 'pointer',
 };
 
@@ -62,8 +63,8 @@ const box: CSSProperties = {
   margin: 8,
   padding: 8,
   border: 'none',
-  background: '#FFEB3B',
-  color: '#000',
+  background: Palette.sampleYellow,
+  color: Palette.black,
   fontSize: 22,
   textAlign: 'left',
   cursor: 'pointer',

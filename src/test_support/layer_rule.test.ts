@@ -19,7 +19,7 @@ const cases: [string, boolean, string, string][] = [
     'the platform importing a util',
     false,
     'src/platform/layer_fixture.ts',
-    "import { Palette } from '../util/palette';",
+    "import { textForm } from '../util/text_form';",
   ],
   [
     'a sample page importing a screen',
@@ -40,10 +40,22 @@ const cases: [string, boolean, string, string][] = [
     "import { startServer } from '../../server/app';",
   ],
   [
+    'the colours importing the platform',
+    false,
+    'src/style/layer_fixture.ts',
+    "import { double } from '../platform/double';",
+  ],
+  [
+    'the platform importing the colours',
+    true,
+    'src/platform/layer_fixture.ts',
+    "import { Palette } from '../style/palette';",
+  ],
+  [
     'a widget importing the palette',
     true,
     'src/widget/layer_fixture.tsx',
-    "import { Palette } from '../util/palette';",
+    "import { Palette } from '../style/palette';",
   ],
   [
     'a screen importing the paged list',

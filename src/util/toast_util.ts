@@ -1,5 +1,6 @@
 import { toastPresenter, type ToastPosition } from '../platform/toast';
 import { DeviceUtils } from './deviceutils';
+import { Palette } from '../style/palette';
 
 export type ToastDuration = 'short' | 'long';
 
@@ -24,7 +25,7 @@ export class ToastUtils {
       position: options.position ?? 'bottom',
       durationMs: durations[options.duration ?? 'short'],
       fontSize: 13,
-      textColor: sdkInt !== undefined && sdkInt > 23 ? '#000000' : '#FFFFFF',
+      textColor: sdkInt !== undefined && sdkInt > 23 ? Palette.black : Palette.white,
     });
   }
 }

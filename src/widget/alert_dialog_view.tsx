@@ -6,7 +6,7 @@ import { ScreenState, useScreenState } from '../platform/screen_state';
 import { useStream } from '../platform/use_stream';
 import { NumUtil } from '../util/num_util';
 import { AmountField, DialogFrame, FieldController } from './dialog_frame';
-import { Palette } from '../util/palette';
+import { Palette } from '../style/palette';
 import { PLAIN_BUTTON } from './hit_area';
 
 /** What the price change dialog needs of its controller (`BlocAddPrice`). */
@@ -90,7 +90,7 @@ export function AlertDialogView(props: AlertDialogViewProps) {
       onNegative={props.onCloseEvent}
       onPositive={() => props.onPositivePressEvent?.(s.field.text)}
     >
-      <div style={{ fontSize: 16, color: '#333333', overflowWrap: 'anywhere' }}>
+      <div style={{ fontSize: 16, color: Palette.text, overflowWrap: 'anywhere' }}>
         采购价：<span data-amount="">{doubleText(s.price)}</span>
       </div>
       <div style={{ height: 5 }} />
@@ -106,7 +106,7 @@ export function AlertDialogView(props: AlertDialogViewProps) {
         </span>
       </div>
       <div style={{ height: 15 }} />
-      <div style={{ fontSize: 11, color: '#666666' }}>店铺价 = 采购价 + 差额</div>
+      <div style={{ fontSize: 11, color: Palette.textSecondary }}>店铺价 = 采购价 + 差额</div>
       <div style={{ height: 15 }} />
       <MoreSpecLink stream={s.bloc.goodsStausStream} onTap={props.onMoreSpecEvent} />
     </DialogFrame>
@@ -148,7 +148,7 @@ export const figureRow: CSSProperties = {
   columnGap: 10,
   rowGap: 6,
   fontSize: 16,
-  color: '#333333',
+  color: Palette.text,
 };
 const fieldBox: CSSProperties = { flex: '1 0 96px', minWidth: 96, display: 'flex' };
 /** A figure that breaks anywhere rather than run out of the dialog. */

@@ -1,9 +1,10 @@
 import { GradientButton, type ButtonProps } from './gradient_button';
+import { Palette } from '../style/palette';
 
 export interface ButtonGrayProps extends ButtonProps {
   tColor: string;
 }
 
 export function ButtonGray({ tColor, ...p }: ButtonGrayProps) {
-  return <GradientButton {...p} from="#D4D4D4" to="#D4D4D4" color={tColor} />;
+  return <GradientButton {...p} from={Palette.buttonGrey} to={Palette.buttonGrey} color={tColor} />;
 }

@@ -3,7 +3,7 @@ import { images } from '../platform/images';
 import { NetworkImage } from '../platform/network_image';
 import { NetLoadingDialog } from './net_loading_dialog';
 import { TitleBar } from './title_bar';
-import { Palette } from '../util/palette';
+import { Palette } from '../style/palette';
 
 /** Shared screen pieces. `onBack` closes the current screen (one step back, no result). */
 export class CommonWidget {
@@ -14,7 +14,7 @@ export class CommonWidget {
         leadingImage={images('back.png')}
         onLeading={onBack}
         title={title}
-        titleColor="#FFFFFF"
+        titleColor={Palette.white}
         background={`${Palette.red} url("${images('bg_title.png')}") center / cover no-repeat`}
         elevation={elevation}
       />
@@ -33,8 +33,8 @@ export class CommonWidget {
         leadingImage={images('back_gray.png')}
         onLeading={onBack}
         title={String(title ?? null)}
-        titleColor="#333333"
-        background="#FFFFFF"
+        titleColor={Palette.text}
+        background={Palette.white}
         elevation={elevation}
         action={action}
       />
@@ -57,7 +57,7 @@ export class CommonWidget {
         }}
       >
         <img src={images('empty_extension.png')} alt="" width={120} height={120} draggable={false} />
-        <span style={{ marginTop: 8, fontSize: 14, color: '#707070' }}>暂无数据</span>
+        <span style={{ marginTop: 8, fontSize: 14, color: Palette.textFaint }}>暂无数据</span>
       </div>
     );
   }

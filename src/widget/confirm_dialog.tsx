@@ -1,4 +1,5 @@
 import { DialogFrame } from './dialog_frame';
+import { Palette } from '../style/palette';
 
 export interface ConfirmDialogProps {
   message: string;
@@ -19,7 +20,7 @@ export function ConfirmDialog(p: ConfirmDialogProps) {
       onNegative={p.onCancel}
       onPositive={p.onConfirm}
     >
-      <div style={{ padding: '14px 0 4px', textAlign: 'center', color: '#333333', fontSize: 16 }}>
+      <div style={{ padding: '14px 0 4px', textAlign: 'center', color: Palette.text, fontSize: 16 }}>
         {p.message}
       </div>
     </DialogFrame>

@@ -7,6 +7,7 @@ import { NumUtil } from '../util/num_util';
 import { textForm } from '../util/text_form';
 import { ToastUtils } from '../util/toast_util';
 import { AmountField, DialogFrame, FieldController } from './dialog_frame';
+import { Palette } from '../style/palette';
 
 /** What the commission dialog needs of its controller (`BlocAddPrice`). */
 export interface CommissionDialogBloc {
@@ -95,12 +96,12 @@ export function DialogChangeCommission(props: DialogChangeCommissionProps) {
       onNegative={props.onCloseEvent}
       onPositive={() => props.onPositivePressEvent?.(s.field.text)}
     >
-      <div style={{ fontSize: 16, color: '#333333' }}>
+      <div style={{ fontSize: 16, color: Palette.text }}>
         {props.hint ?? ''}：{props.differentPrice ?? ''}
       </div>
       <div style={{ height: 5 }} />
       <div
-        style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', fontSize: 15, color: '#333333' }}
+        style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', fontSize: 15, color: Palette.text }}
       >
         <span style={{ flex: 'none' }}>比例</span>
         <div style={{ width: 10, flex: 'none' }} />
@@ -116,7 +117,7 @@ export function DialogChangeCommission(props: DialogChangeCommissionProps) {
         </span>
       </div>
       <div style={{ height: 15 }} />
-      <div style={{ fontSize: 11, color: '#666666' }}>推广佣金 = 加价金额 * 佣金比例</div>
+      <div style={{ fontSize: 11, color: Palette.textSecondary }}>推广佣金 = 加价金额 * 佣金比例</div>
     </DialogFrame>
   );
 }

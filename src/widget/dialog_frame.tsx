@@ -8,7 +8,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import './dialog_frame.css';
-import { Palette } from '../util/palette';
+import { Palette, withAlpha } from '../style/palette';
 import { ModalBox } from './modal_box';
 
 /**
@@ -142,11 +142,12 @@ export function AmountField({
         height: look === 'filled' ? 44 : 34,
         padding: `0 ${padding}px`,
         border: 'none',
-        borderBottom: look === 'filled' ? 'none' : `1px solid ${focused ? '#666666' : '#E0E0E0'}`,
+        borderBottom:
+          look === 'filled' ? 'none' : `1px solid ${focused ? Palette.textSecondary : Palette.line}`,
         borderRadius: look === 'filled' ? 6 : '4px 4px 0 0',
-        outline: look === 'filled' && focused ? '1px solid #CCCCCC' : 'none',
-        background: look === 'filled' ? '#F2F2F2' : 'transparent',
-        color: '#333333',
+        outline: look === 'filled' && focused ? `1px solid ${Palette.fieldOutline}` : 'none',
+        background: look === 'filled' ? Palette.fieldFill : 'transparent',
+        color: Palette.text,
         // Inputs do not inherit the page's face; the digits would stand apart from the labels.
         fontFamily: 'inherit',
         fontSize,
@@ -192,7 +193,7 @@ export function DialogFrame(p: DialogFrameProps) {
           {p.title !== undefined && (
             <>
               <div style={titleStyle}>{p.title}</div>
-              <div style={{ height: 1, background: '#E0E0E0' }} />
+              <div style={{ height: 1, background: Palette.line }} />
             </>
           )}
           <div style={{ padding: '12px 16px 16px' }}>{p.children}</div>
@@ -201,7 +202,7 @@ export function DialogFrame(p: DialogFrameProps) {
               {showNegative && (
                 <button
                   type="button"
-                  style={{ ...buttonStyle, background: '#D4D4D4', borderBottomLeftRadius: 8 }}
+                  style={{ ...buttonStyle, background: Palette.buttonGrey, borderBottomLeftRadius: 8 }}
                   onClick={p.onNegative}
                 >
                   {p.negativeText}
@@ -229,7 +230,7 @@ const mask: CSSProperties = {
   position: 'fixed',
   inset: 0,
   zIndex: 1100,
-  background: 'rgba(0, 0, 0, 0.54)',
+  background: withAlpha('black', 0.54),
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
@@ -238,16 +239,16 @@ const mask: CSSProperties = {
 
 const card: CSSProperties = {
   margin: 16,
-  background: '#FAFAFA',
+  background: Palette.surface,
   borderRadius: 8,
   overflow: 'hidden',
-  boxShadow: '0 8px 24px rgba(0, 0, 0, 0.18)',
+  boxShadow: `0 8px 24px ${withAlpha('black', 0.18)}`,
 };
 
 const titleStyle: CSSProperties = {
   padding: 12,
   textAlign: 'center',
-  color: '#333333',
+  color: Palette.text,
   fontSize: 18,
   fontWeight: 500,
 };
@@ -259,7 +260,7 @@ const buttonStyle: CSSProperties = {
   borderRadius: 0,
   margin: 0,
   padding: 0,
-  color: '#FFFFFF',
+  color: Palette.white,
   fontSize: 18,
   cursor: 'pointer',
   WebkitTapHighlightColor: 'transparent',

@@ -3,6 +3,7 @@ import type { Observable } from 'rxjs';
 import { images } from '../platform/images';
 import { useStream } from '../platform/use_stream';
 import { AmountField, DialogFrame, FieldController } from './dialog_frame';
+import { Palette } from '../style/palette';
 
 /** -1 grants ("充值"), 4 deducts ("扣除"). */
 export type RechargeKind = -1 | 4;
@@ -100,7 +101,7 @@ const option: CSSProperties = {
   padding: '0 8px',
   border: 'none',
   background: 'transparent',
-  color: '#333333',
+  color: Palette.text,
   fontSize: 15,
   fontFamily: 'inherit',
   cursor: 'pointer',
@@ -111,7 +112,7 @@ const balanceLine: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'space-between',
   marginTop: 4,
-  color: '#666666',
+  color: Palette.textSecondary,
   fontSize: 14,
 };
 
@@ -131,8 +132,8 @@ const buyButton: CSSProperties = {
 const buyFace: CSSProperties = {
   padding: '3px 10px',
   borderRadius: 12,
-  background: '#FF4952',
-  color: '#FFFFFF',
+  background: Palette.red,
+  color: Palette.white,
   fontSize: 12,
   lineHeight: '16px',
 };

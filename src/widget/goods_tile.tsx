@@ -7,7 +7,7 @@ import { ButtonYellow } from './button_yellow';
 import { elevationShadow } from './elevation';
 import { FeedbackWidget, FeedMode } from './feedback_widget';
 import { HitArea, PLAIN_BUTTON } from './hit_area';
-import { Palette } from '../util/palette';
+import { Palette } from '../style/palette';
 import './goods_tile.css';
 
 const cardShadow: CSSProperties = { boxShadow: elevationShadow(1.5) };
@@ -108,7 +108,7 @@ export function GoodsTileActions(p: GoodsTileActionsProps) {
     );
   }
   return p.costPriceStatus === 0 ? (
-    <ButtonGray callback={() => {}} text="审核中..." {...face} eleva={0} tColor="#FFFFFF" />
+    <ButtonGray callback={() => {}} text="审核中..." {...face} eleva={0} tColor={Palette.white} />
   ) : (
     <ButtonGray callback={() => {}} text="审核不通过" {...face} eleva={0} tColor={Palette.red} />
   );

@@ -1,6 +1,6 @@
 import { ModalBox } from './modal_box';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { ConfigUtils } from '../util/config_utils';
+import { Palette, withAlpha } from '../style/palette';
 import { AmountField, type FieldController } from './dialog_frame';
 
 /** 1: "取消"; 2: "确定". */
@@ -55,8 +55,8 @@ export class IntegralMultiDialog {
             type="button"
             style={{
               ...button,
-              background: ConfigUtils.colorEB,
-              color: ConfigUtils.grey,
+              background: Palette.cancelGrey,
+              color: Palette.textSecondary,
               borderBottomLeftRadius: 10,
             }}
             onClick={() => callBack(1)}
@@ -65,7 +65,12 @@ export class IntegralMultiDialog {
           </button>
           <button
             type="button"
-            style={{ ...button, background: '#D73737', color: '#FFFFFF', borderBottomRightRadius: 10 }}
+            style={{
+              ...button,
+              background: Palette.mallRed,
+              color: Palette.white,
+              borderBottomRightRadius: 10,
+            }}
             onClick={() => callBack(2)}
           >
             确定
@@ -78,27 +83,32 @@ export class IntegralMultiDialog {
 }
 
 // A light dim keeps the card apart from the goods under it.
-const page: CSSProperties = { position: 'fixed', inset: 0, zIndex: 1100, background: 'rgba(0, 0, 0, 0.3)' };
+const page: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  zIndex: 1100,
+  background: withAlpha('black', 0.3),
+};
 
 const card: CSSProperties = {
   position: 'absolute',
   top: 200,
   left: 70,
   right: 70,
-  background: '#FFFFFF',
+  background: Palette.white,
   borderRadius: 10,
-  boxShadow: '0 10px 32px rgba(0, 0, 0, 0.22), 0 0 0 1px rgba(0, 0, 0, 0.04)',
+  boxShadow: `0 10px 32px ${withAlpha('black', 0.22)}, 0 0 0 1px ${withAlpha('black', 0.04)}`,
 };
 
 const heading: CSSProperties = {
-  color: ConfigUtils.color1C,
+  color: Palette.textDarkest,
   fontSize: 15,
   fontWeight: 700,
   textAlign: 'center',
   lineHeight: '20px',
 };
 
-const note: CSSProperties = { color: ConfigUtils.grey, fontSize: 12, textAlign: 'center' };
+const note: CSSProperties = { color: Palette.textSecondary, fontSize: 12, textAlign: 'center' };
 
 const button: CSSProperties = {
   flex: 1,

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { Palette } from '../util/palette';
+import { Palette } from '../style/palette';
 
 export interface TabBarProps {
   labels: readonly string[];
@@ -13,7 +13,7 @@ export interface TabBarProps {
  * A row of equal tabs: the selected label and a 1.5 high line as wide as the label in red, the
  * others dark grey. Tapping the selected tab does nothing.
  */
-export function TabBar({ labels, index, onIndex, height = 48, background = '#FAFAFA' }: TabBarProps) {
+export function TabBar({ labels, index, onIndex, height = 48, background = Palette.surface }: TabBarProps) {
   return (
     <div role="tablist" style={{ display: 'flex', height, background, flex: 'none' }}>
       {labels.map((label, i) => {

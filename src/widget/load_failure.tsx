@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { Palette } from '../util/palette';
+import { Palette } from '../style/palette';
 
 export interface LoadFailureProps {
   onRetry: () => void;
@@ -38,7 +38,7 @@ const retry: CSSProperties = {
   borderRadius: 22,
   background: Palette.white,
   // A darker red than the border: the brand red is too light for text on white.
-  color: '#D42F38',
+  color: Palette.warningRed,
   fontSize: 15,
   cursor: 'pointer',
 };

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { RingSpinner } from '../platform/refresh_list';
-import { Palette } from '../util/palette';
+import { Palette } from '../style/palette';
 
 export interface NetLoadingDialogProps {
   /** When true a tap on the spinner closes the current screen. */

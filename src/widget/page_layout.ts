@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { Palette } from '../util/palette';
+import { Palette, withAlpha } from '../style/palette';
 
 /** A screen's root: a column filling its container on the grey ground; only the list inside scrolls. */
 export const pageColumn: CSSProperties = {
@@ -15,7 +15,7 @@ export const pageColumn: CSSProperties = {
 export const pageHead: CSSProperties = {
   flex: 'none',
   background: Palette.white,
-  boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)',
+  boxShadow: `0 1px 4px ${withAlpha('black', 0.06)}`,
   zIndex: 2,
 };
 

@@ -3,6 +3,7 @@ import { ButtonRed } from './button_red';
 import { elevationShadow } from './elevation';
 import { usePopRoute } from './popup_window';
 import { RoundedField } from './rounded_field';
+import { Palette } from '../style/palette';
 
 export interface PriceRange {
   highes: string;
@@ -43,17 +44,17 @@ export function PopScreen({ lowest, highes, method }: PopScreenProps) {
         display: 'inline-flex',
         flexDirection: 'column',
         alignItems: 'center',
-        background: '#FFFFFF',
+        background: Palette.white,
         borderRadius: 6,
         boxShadow: elevationShadow(6),
         padding: '8px 16px 12px',
       }}
     >
-      <div style={{ alignSelf: 'stretch', color: '#333333', fontSize: 15 }}>价格</div>
+      <div style={{ alignSelf: 'stretch', color: Palette.text, fontSize: 15 }}>价格</div>
       <div style={{ height: 15 }} />
       <div style={{ display: 'flex', alignItems: 'center' }}>
         {field('最低价格', low, setLow)}
-        <div style={{ width: 25, height: 1.5, background: '#E0E0E0', margin: '0 8px', flex: 'none' }} />
+        <div style={{ width: 25, height: 1.5, background: Palette.line, margin: '0 8px', flex: 'none' }} />
         {field('最高价格', high, setHigh)}
       </div>
       <div style={{ height: 20 }} />

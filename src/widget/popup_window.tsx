@@ -10,6 +10,7 @@ import {
 import { createRoot } from 'react-dom/client';
 import type { NavigatorHandle } from '../platform/navigation/navigator';
 import { openOverlay } from '../platform/navigation/overlays';
+import { withAlpha } from '../style/palette';
 
 export enum PopDirection {
   left = 'left',
@@ -131,7 +132,7 @@ export function PopupWindow(props: PopupWindowProps) {
     <div
       data-testid="popup-barrier"
       role="presentation"
-      style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.45)' }}
+      style={{ position: 'absolute', inset: 0, background: withAlpha('black', 0.45) }}
       onClick={(e) => {
         if (e.target === e.currentTarget) route.close();
       }}

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Palette } from '../util/palette';
+import { Palette } from '../style/palette';
 import { CommonWidget } from './common_widget';
 
 export interface ProfitRowProps {

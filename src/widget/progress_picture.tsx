@@ -1,5 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { isLoadableImageUrl } from '../platform/network_image';
+import { Palette } from '../style/palette';
 
 export interface ProgressPictureProps {
   url: string;
@@ -29,7 +30,7 @@ export function ProgressPicture({ url, width, height, radius = 0, tag, alt = '' 
         height,
         borderRadius: radius,
         overflow: 'hidden',
-        background: '#f5f5f5',
+        background: Palette.background,
       }}
       data-image-phase={phase}
     >
@@ -74,7 +75,7 @@ function CircularProgress() {
           cy="20"
           r="16"
           fill="none"
-          stroke="#FF3B42"
+          stroke={Palette.titleRed}
           strokeWidth="4"
           strokeDasharray="70 100"
           strokeLinecap="round"
@@ -88,8 +89,8 @@ function ErrorGlyph() {
   return (
     <span role="img" aria-label="图片加载失败" style={centred}>
       <svg width="40" height="40" viewBox="0 0 24 24" aria-hidden>
-        <circle cx="12" cy="12" r="10" fill="none" stroke="#B00020" strokeWidth="2" />
-        <path d="M12 6.5v7M12 16.5v1" stroke="#B00020" strokeWidth="2.2" strokeLinecap="round" />
+        <circle cx="12" cy="12" r="10" fill="none" stroke={Palette.pictureError} strokeWidth="2" />
+        <path d="M12 6.5v7M12 16.5v1" stroke={Palette.pictureError} strokeWidth="2.2" strokeLinecap="round" />
       </svg>
     </span>
   );

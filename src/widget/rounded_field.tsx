@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type InputHTMLAttributes, type ReactNode } from 'react';
+import { Palette } from '../style/palette';
 
 export interface RoundedFieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'style' | 'prefix'> {
   maxWidth: number;
@@ -33,8 +34,8 @@ export function RoundedField({
     height,
     padding: '0 10px',
     borderRadius: 20,
-    border: `${borderWidth}px solid ${focused ? '#666666' : '#E0E0E0'}`,
-    background: '#FFFFFF',
+    border: `${borderWidth}px solid ${focused ? Palette.textSecondary : Palette.line}`,
+    background: Palette.white,
   };
   return (
     <label style={box}>
@@ -56,7 +57,7 @@ export function RoundedField({
           outline: 'none',
           padding: 0,
           background: 'transparent',
-          color: '#333333',
+          color: Palette.text,
           fontSize: input.value === '' ? hintSize : fontSize,
         }}
       />

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { elevationShadow } from './elevation';
 import { PLAIN_BUTTON } from './hit_area';
+import { Palette } from '../style/palette';
 
 export const TITLE_BAR_HEIGHT = 56;
 const LEADING_WIDTH = 56;
@@ -148,5 +149,5 @@ const titleStyle: CSSProperties = {
  * widens the action past the bar's least width, still keeps it off the screen's edge.
  */
 export function TitleActionText({ text, sideRoom = 12 }: { text: string; sideRoom?: number }) {
-  return <span style={{ color: '#333333', fontSize: 15, padding: `0 ${sideRoom}px` }}>{text}</span>;
+  return <span style={{ color: Palette.text, fontSize: 15, padding: `0 ${sideRoom}px` }}>{text}</span>;
 }

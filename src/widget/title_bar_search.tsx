@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { images } from '../platform/images';
 import { RoundedField } from './rounded_field';
 import { TitleBar } from './title_bar';
+import { Palette } from '../style/palette';
 
 export interface TitleBarSearchProps {
   elevation: number;
@@ -63,8 +64,8 @@ export function TitleBarSearch(props: TitleBarSearchProps) {
       leadingImage={images('back_gray.png')}
       onLeading={props.onBack}
       title={title}
-      titleColor="#333333"
-      background="#FFFFFF"
+      titleColor={Palette.text}
+      background={Palette.white}
       elevation={props.elevation}
       action={props.rightBt}
       actionWidth={55}
@@ -76,8 +77,8 @@ export function TitleBarSearch(props: TitleBarSearchProps) {
 function SearchGlyph() {
   return (
     <svg width={15} height={15} viewBox="0 0 16 16" aria-hidden style={{ flex: 'none' }}>
-      <circle cx="7" cy="7" r="5" fill="none" stroke="#999999" strokeWidth="1.6" />
-      <path d="M11 11l3.5 3.5" stroke="#999999" strokeWidth="1.6" strokeLinecap="round" />
+      <circle cx="7" cy="7" r="5" fill="none" stroke={Palette.hint} strokeWidth="1.6" />
+      <path d="M11 11l3.5 3.5" stroke={Palette.hint} strokeWidth="1.6" strokeLinecap="round" />
     </svg>
   );
 }

@@ -6,7 +6,7 @@ import { ScreenState, useScreenState } from '../platform/screen_state';
 import { elevationShadow } from './elevation';
 import { PopScreen, type PriceRange } from './pop_screen';
 import { PopDirection, PopupWindow } from './popup_window';
-import { Palette } from '../util/palette';
+import { Palette } from '../style/palette';
 import { PLAIN_BUTTON } from './hit_area';
 import { ModalBox } from './modal_box';
 
@@ -156,13 +156,13 @@ export function TitleGoods(props: TitleGoodsProps) {
       data-testid="title-goods"
       style={{
         height: props.height,
-        background: '#FFFFFF',
+        background: Palette.white,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-evenly',
         flex: 'none',
         boxSizing: 'border-box',
-        borderBottom: '0.5px solid #EEEEEE',
+        borderBottom: `0.5px solid ${Palette.rule}`,
       }}
     >
       <button
@@ -174,7 +174,7 @@ export function TitleGoods(props: TitleGoodsProps) {
         style={{ ...control, padding: 0, maxWidth: 120 }}
         onClick={() => setMenuOpen(true)}
       >
-        <span style={{ ...label, color: '#333333', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span style={{ ...label, color: Palette.text, overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {s.className}
         </span>
         <img src={images('desc.png')} alt="" width={10} height={10} style={arrow} draggable={false} />
@@ -207,7 +207,7 @@ export function TitleGoods(props: TitleGoodsProps) {
           style={{ marginTop: 3, marginRight: 3 }}
           draggable={false}
         />
-        <span style={{ ...label, color: '#333333' }}>筛选</span>
+        <span style={{ ...label, color: Palette.text }}>筛选</span>
       </button>
       {menuOpen && (
         <CategoryMenu
@@ -233,7 +233,7 @@ function SortControl(p: { text: string; active: boolean; descending: boolean; on
       style={{ ...control, padding: 8 }}
       onClick={p.onTap}
     >
-      <span style={{ ...label, color: p.active ? Palette.red : '#333333' }}>{p.text}</span>
+      <span style={{ ...label, color: p.active ? Palette.red : Palette.text }}>{p.text}</span>
       {p.active ? (
         <img
           src={images(p.descending ? 'desc.png' : 'ascend.png')}
@@ -289,7 +289,7 @@ function CategoryMenu(p: {
             margin: 0,
             padding: '6px 0',
             listStyle: 'none',
-            background: '#FFFFFF',
+            background: Palette.white,
             borderRadius: 6,
             boxShadow: elevationShadow(8),
           }}
@@ -308,7 +308,7 @@ function CategoryMenu(p: {
                 display: 'flex',
                 alignItems: 'center',
                 fontSize: 15,
-                color: '#333333',
+                color: Palette.text,
                 whiteSpace: 'nowrap',
                 cursor: 'pointer',
               }}

@@ -1,11 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { RingSpinner, type RefreshStatus } from '../platform/refresh_list';
-import { Palette } from '../util/palette';
+import { Palette } from '../style/palette';
 
 /** Height of the water-drop header; the list is pulled this far to arm a refresh. */
 export const WATER_DROP_HEIGHT = 60;
 
-const DROP = '#BDBDBD';
+const DROP = Palette.drop;
 const R = 14;
 const CX = 30;
 const CY = 18;

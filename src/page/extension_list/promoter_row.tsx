@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { Extension_People } from '../../model/extension_people';
 import { images } from '../../platform/images';
-import { Palette } from '../../util/palette';
+import { Palette } from '../../style/palette';
 import { bareButton } from '../../widget/page_layout';
 import { countText, hasNoShop, salesTotalText } from './promoter_figures';
 
@@ -11,8 +11,8 @@ export interface PromoterRowProps {
   onRemind: (promoter: Extension_People) => void;
 }
 
-const AMBER = '#F9AB10';
-const RED = '#F44336';
+const AMBER = Palette.amber;
+const RED = Palette.alertRed;
 
 /** A promoter: phone and status badge, then the reminder line or the shop's three figures. */
 export function PromoterRow({ promoter, onRemind }: PromoterRowProps) {

@@ -1,9 +1,9 @@
 import { pageRootCss } from '../../util/page_css';
-import { cssVar } from '../../util/palette';
+import { cssVar, Palette, withAlpha } from '../../style/palette';
 
 // The finance screen's stylesheet, rendered by the page itself (a .css import is refused in src/page).
 export const FINANCE_CSS = `
-${pageRootCss('.mbo-fm-page', '#fafafa')}
+${pageRootCss('.mbo-fm-page', Palette.surface)}
 
 .mbo-fm-body {
   position: relative;
@@ -26,8 +26,8 @@ ${pageRootCss('.mbo-fm-page', '#fafafa')}
   margin: 12px 12px 8px;
   padding: 20px 10px 10px;
   border-radius: 10px;
-  background: #ff2541;
-  box-shadow: 0 2.4px 8px rgba(0, 0, 0, 0.18);
+  background: ${cssVar('vividRed')};
+  box-shadow: 0 2.4px 8px ${withAlpha('black', 0.18)};
   overflow: hidden;
   color: ${cssVar('white')};
 }
@@ -84,7 +84,7 @@ ${pageRootCss('.mbo-fm-page', '#fafafa')}
   border: none;
   border-radius: 8px;
   background: ${cssVar('white')};
-  box-shadow: 0 1px 4px rgba(0, 0, 0, 0.04);
+  box-shadow: 0 1px 4px ${withAlpha('black', 0.04)};
   font: inherit;
   color: ${cssVar('text')};
   text-align: left;
@@ -93,7 +93,7 @@ ${pageRootCss('.mbo-fm-page', '#fafafa')}
 }
 
 .mbo-fm-row:active {
-  background: #f2f2f2;
+  background: ${cssVar('fieldFill')};
 }
 
 .mbo-fm-row-label {

@@ -1,4 +1,5 @@
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { Palette, withAlpha } from '../../style/palette';
 
 /**
  * The extent of a header that collapses as its list scrolls up and floats back in as soon as
@@ -61,9 +62,9 @@ export function CollapsingHeader(p: CollapsingHeaderProps) {
     right: 0,
     height: extent,
     zIndex: 3,
-    background: '#FFFFFF',
+    background: Palette.white,
     overflow: 'hidden',
-    boxShadow: shown < 1 ? '0 1px 4px rgba(0, 0, 0, 0.08)' : 'none',
+    boxShadow: shown < 1 ? `0 1px 4px ${withAlpha('black', 0.08)}` : 'none',
   };
   return (
     <div style={box} data-testid="collapsing-header" data-extent={extent}>

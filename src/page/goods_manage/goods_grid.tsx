@@ -6,6 +6,7 @@ import {
   type LoadStatus,
   type RefreshController,
 } from '../../platform/refresh_list';
+import { Palette } from '../../style/palette';
 
 const ASPECT_RATIO = 0.6;
 // About half of a tile's height is text at the set size. With larger system text, that half grows
@@ -62,7 +63,7 @@ export function GoodsGrid(p: GoodsGridProps) {
         leading={p.leading}
         onScroll={p.onScroll}
         trailing={p.trailing}
-        style={{ background: '#F5F5F5' }}
+        style={{ background: Palette.background }}
       />
     </>
   );

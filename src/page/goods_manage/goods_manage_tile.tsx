@@ -4,7 +4,7 @@ import { EditBadge, GoodsTile, GoodsTileActions, PriceText, priceRow } from '../
 import type { GoodsManageState } from './goods_manage_state';
 import { moneyText } from '../../util/money';
 import { promotionFigure } from './numbers';
-import { Palette } from '../../util/palette';
+import { Palette } from '../../style/palette';
 
 const row = priceRow;
 // A row with a "修改" badge is as tall as the badge's tap area, so two badges and the shelf
@@ -53,7 +53,7 @@ function OwnPrices({ good }: { good: GoodsEntity }) {
       <PriceText color={Palette.red} size={15} grow>
         ¥{moneyText(good.goodsCurrentPrice)}
       </PriceText>
-      <PriceText color="#666666" size={10} label="销量：">
+      <PriceText color={Palette.textSecondary} size={10} label="销量：">
         {good.salesCount}
       </PriceText>
     </div>
@@ -64,10 +64,10 @@ function PlatformPrices({ s, good }: { s: GoodsManageState; good: GoodsEntity })
   return (
     <>
       <div style={row}>
-        <PriceText color="#666666" size={10} grow label="采购价：">
+        <PriceText color={Palette.textSecondary} size={10} grow label="采购价：">
           ¥{moneyText(good.goodsPrice)}
         </PriceText>
-        <PriceText color="#666666" size={10} label="销量：">
+        <PriceText color={Palette.textSecondary} size={10} label="销量：">
           {good.salesCount}
         </PriceText>
       </div>
@@ -86,7 +86,7 @@ function PromotionRow({ s, good, platform }: { s: GoodsManageState; good: GoodsE
   const hint = platform ? '当前加价金额' : '当前售价金额';
   return (
     <div style={spread}>
-      <PriceText color="#333333" size={11} grow label="推广赚：">
+      <PriceText color={Palette.text} size={11} grow label="推广赚：">
         ¥{promotionFigure(base, good.commission)}
       </PriceText>
       <EditBadge label="修改推广佣金" onTap={() => s.openCommissionDialog({ good, hint, base })} />

@@ -1,6 +1,6 @@
 import { HitArea } from '../../widget/hit_area';
 import type { GoodsTab } from './goods_manage_state';
-import { Palette } from '../../util/palette';
+import { Palette } from '../../style/palette';
 
 const labels: readonly [GoodsTab, string][] = [
   [0, '自营商品'],
@@ -47,7 +47,7 @@ export function GoodsTabs({
               background: 'transparent',
               fontSize: 16,
               whiteSpace: 'nowrap',
-              color: selected ? Palette.red : '#333333',
+              color: selected ? Palette.red : Palette.text,
               fontWeight: selected ? 500 : 400,
               cursor: 'pointer',
             }}

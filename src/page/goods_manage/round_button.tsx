@@ -1,3 +1,4 @@
+import { Palette, withAlpha } from '../../style/palette';
 const SIZE = 56;
 const BOTTOM = 60;
 
@@ -35,9 +36,9 @@ export function RoundButton({
         padding: 0,
         border: 'none',
         borderRadius: '50%',
-        background: 'rgba(255, 0, 0, 0.6)',
-        boxShadow: '0 3px 8px rgba(255, 73, 82, 0.35)',
-        color: '#FFFFFF',
+        background: withAlpha('pureRed', 0.6),
+        boxShadow: `0 3px 8px ${withAlpha('red', 0.35)}`,
+        color: Palette.white,
         fontSize: 13,
         // Unitless (16 at 13), so the two lines keep apart when the text grows.
         lineHeight: 16 / 13,

@@ -2,6 +2,7 @@ import { images } from '../../platform/images';
 import { RoundedField } from '../../widget/rounded_field';
 import { TitleActionText, TitleBar } from '../../widget/title_bar';
 import type { GoodsSearchFields } from '../goods_filter_state';
+import { Palette } from '../../style/palette';
 
 export interface GoodsTitleBarProps {
   title: string;
@@ -25,8 +26,8 @@ export function GoodsTitleBar({ title, s, onBack }: GoodsTitleBarProps) {
           onSubmit={s.onSearchSubmit}
         />
       }
-      titleColor="#333333"
-      background="#FFFFFF"
+      titleColor={Palette.text}
+      background={Palette.white}
       elevation={0}
       action={<TitleActionText text="搜索" sideRoom={15} />}
       onAction={s.onSearchAction}
@@ -44,7 +45,7 @@ interface SearchTitleProps {
 
 /** The title of a goods screen, or its search field once search mode is on. */
 function SearchTitle(p: SearchTitleProps) {
-  if (!p.searchMode) return <span style={{ color: '#333333', fontSize: 18 }}>{p.title}</span>;
+  if (!p.searchMode) return <span style={{ color: Palette.text, fontSize: 18 }}>{p.title}</span>;
   return (
     <form
       role="search"
@@ -75,8 +76,8 @@ function SearchTitle(p: SearchTitleProps) {
 function SearchGlyph() {
   return (
     <svg width={15} height={15} viewBox="0 0 16 16" aria-hidden style={{ flex: 'none' }}>
-      <circle cx="7" cy="7" r="5" fill="none" stroke="#999999" strokeWidth="1.6" />
-      <path d="M11 11l3.5 3.5" stroke="#999999" strokeWidth="1.6" strokeLinecap="round" />
+      <circle cx="7" cy="7" r="5" fill="none" stroke={Palette.hint} strokeWidth="1.6" />
+      <path d="M11 11l3.5 3.5" stroke={Palette.hint} strokeWidth="1.6" strokeLinecap="round" />
     </svg>
   );
 }

@@ -1,11 +1,11 @@
 import type { IntegralGoodsEntity } from '../../model/integral_goods_entity';
-import { ConfigUtils } from '../../util/config_utils';
 import { moneyText } from '../../util/money';
 import { GoodsTile, PriceText, priceRow } from '../../widget/goods_tile';
 import { IN_MALL } from './integral_add_goods_state';
 import { MallButton } from './mall_button';
+import { Palette } from '../../style/palette';
 
-const MALL_RED = '#D73737';
+const MALL_RED = Palette.mallRed;
 
 interface TileProps {
   good: IntegralGoodsEntity;
@@ -27,22 +27,28 @@ export function IntegralGoodsTile({ good, imageWidth, onTap, onAction }: TilePro
       priceBlock={
         <div style={{ margin: '0 5px 0 2px' }}>
           <div style={priceRow}>
-            <PriceText color={ConfigUtils.color43} size={11} grow label="采购价：">
+            <PriceText color={Palette.textDark} size={11} grow label="采购价：">
               {moneyText(good.goodsCurrentPrice)}
             </PriceText>
           </div>
           <div style={{ ...priceRow, alignItems: 'baseline', justifyContent: 'space-between', marginTop: 3 }}>
-            <PriceText color={ConfigUtils.color43} size={13} grow label="兑换积分:">
+            <PriceText color={Palette.textDark} size={13} grow label="兑换积分:">
               <span style={{ color: MALL_RED, fontWeight: 600 }}>{good.integralAmountStr}</span>
             </PriceText>
-            <PriceText color={ConfigUtils.grey} size={11} label="销量:">
+            <PriceText color={Palette.textSecondary} size={11} label="销量:">
               {good.goodsSaleNum}
             </PriceText>
           </div>
         </div>
       }
       actionsWrap
-      actions={<MallButton text="下架积分商城" face={{ from: '#FF8400', to: '#FFA422' }} onTap={onAction} />}
+      actions={
+        <MallButton
+          text="下架积分商城"
+          face={{ from: Palette.orange, to: Palette.orangeLight }}
+          onTap={onAction}
+        />
+      }
     />
   );
 }
@@ -64,7 +70,7 @@ export function IntegralAddGoodsTile({ good, imageWidth, onTap, onAction }: Tile
             </PriceText>
           </div>
           <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 2 }}>
-            <PriceText color={ConfigUtils.grey} size={11} label="销量：">
+            <PriceText color={Palette.textSecondary} size={11} label="销量：">
               {good.goodsSaleNum}
             </PriceText>
           </div>
@@ -75,7 +81,7 @@ export function IntegralAddGoodsTile({ good, imageWidth, onTap, onAction }: Tile
         inMall ? (
           <MallButton
             text="下架积分商城"
-            face={{ from: ConfigUtils.colorLye, to: ConfigUtils.colorRye }}
+            face={{ from: Palette.orange, to: Palette.orangeLight }}
             onTap={onAction}
           />
         ) : (

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { Palette, withAlpha } from '../../style/palette';
 
 export interface MallButtonProps {
   text: string;
@@ -42,9 +43,9 @@ const faceStyle: CSSProperties = {
   justifyContent: 'center',
   padding: '0 8px',
   borderRadius: 16,
-  color: '#FFFFFF',
+  color: Palette.white,
   fontSize: 13,
   lineHeight: 1.2,
   textAlign: 'center',
-  boxShadow: '0 2px 4px rgba(0, 0, 0, 0.12)',
+  boxShadow: `0 2px 4px ${withAlpha('black', 0.12)}`,
 };

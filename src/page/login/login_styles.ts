@@ -1,5 +1,5 @@
 import { pageRootCss } from '../../util/page_css';
-import { cssVar } from '../../util/palette';
+import { cssVar, withAlpha } from '../../style/palette';
 
 // Rendered by the page itself, as the shop home's stylesheet is (no .css import inside src/page).
 export const LOGIN_CSS = `
@@ -26,13 +26,13 @@ ${pageRootCss('.mbo-lg-page', cssVar('white'))}
   border-radius: 50%;
   background: none;
   cursor: pointer;
-  box-shadow: 0 4px 14px rgba(245, 44, 44, 0.28);
+  box-shadow: 0 4px 14px ${withAlpha('redDeep', 0.28)};
 }
 
 .mbo-lg-logo:focus-visible,
 .mbo-lg-primary:focus-visible,
 .mbo-lg-secondary:focus-visible {
-  outline: 2px solid #ff3b42;
+  outline: 2px solid ${cssVar('titleRed')};
   outline-offset: 3px;
 }
 
@@ -49,14 +49,14 @@ ${pageRootCss('.mbo-lg-page', cssVar('white'))}
 }
 
 .mbo-lg-field:focus-within label {
-  color: #ff3b42;
+  color: ${cssVar('titleRed')};
 }
 
 .mbo-lg-field input {
   height: 44px;
   padding: 0;
   border: none;
-  border-bottom: 1px solid #dddddd;
+  border-bottom: 1px solid ${cssVar('fieldLine')};
   border-radius: 0;
   outline: none;
   background: transparent;
@@ -66,18 +66,18 @@ ${pageRootCss('.mbo-lg-page', cssVar('white'))}
 }
 
 .mbo-lg-field input:focus {
-  border-bottom: 2px solid #ff3b42;
+  border-bottom: 2px solid ${cssVar('titleRed')};
 }
 
 .mbo-lg-field.invalid input {
-  border-bottom: 2px solid #d32f2f;
+  border-bottom: 2px solid ${cssVar('fieldError')};
 }
 
 .mbo-lg-error {
   margin-top: 6px;
   font-size: 12px;
   line-height: 16px;
-  color: #d32f2f;
+  color: ${cssVar('fieldError')};
 }
 
 .mbo-lg-primary {
@@ -85,8 +85,8 @@ ${pageRootCss('.mbo-lg-page', cssVar('white'))}
   min-height: 44px;
   border: none;
   border-radius: 5px;
-  background: #ff3b42;
-  box-shadow: 0 2px 4px rgba(0, 0, 0, 0.2);
+  background: ${cssVar('titleRed')};
+  box-shadow: 0 2px 4px ${withAlpha('black', 0.2)};
   color: ${cssVar('white')};
   font: inherit;
   font-size: 16px;
@@ -95,7 +95,7 @@ ${pageRootCss('.mbo-lg-page', cssVar('white'))}
 }
 
 .mbo-lg-primary:active {
-  background: #e8343a;
+  background: ${cssVar('titleRedPressed')};
 }
 
 .mbo-lg-secondary {
@@ -105,8 +105,8 @@ ${pageRootCss('.mbo-lg-page', cssVar('white'))}
   padding: 0 18px;
   border: none;
   border-radius: 5px;
-  background: #f2f2f2;
-  box-shadow: 0 1px 3px rgba(0, 0, 0, 0.18);
+  background: ${cssVar('fieldFill')};
+  box-shadow: 0 1px 3px ${withAlpha('black', 0.18)};
   color: ${cssVar('text')};
   font: inherit;
   font-size: 14px;
@@ -114,6 +114,6 @@ ${pageRootCss('.mbo-lg-page', cssVar('white'))}
 }
 
 .mbo-lg-secondary:active {
-  background: #e6e6e6;
+  background: ${cssVar('pressedGrey')};
 }
 `;

@@ -1,4 +1,5 @@
 import { listFooter } from '../../platform/paged_list';
+import { Palette } from '../../style/palette';
 
 const texts = {
   idle: 'pull up load',
@@ -6,7 +7,7 @@ const texts = {
   canLoading: 'release to load more',
   noMore: '已加载全部',
 };
-const options = { contentHeight: 55, fontSize: 13, spinnerStroke: 3, color: '#707070' };
+const options = { contentHeight: 55, fontSize: 13, spinnerStroke: 3, color: Palette.textFaint };
 
 /** Members: the end text once more than 8 rows, the spacer included, are loaded. */
 export const memberFooter = listFooter(texts, options, 9);

@@ -1,4 +1,5 @@
 import { elevationShadow } from '../../widget/elevation';
+import { cssVar } from '../../style/palette';
 
 // The member rows' stylesheet, rendered by the screen: a list draws many rows at once, so what
 // every row shares is classes rather than inline styles.
@@ -13,7 +14,7 @@ export const MEMBER_ROW_CSS = `
   height: 100%;
   display: flex;
   flex-direction: column;
-  background: #ffffff;
+  background: ${cssVar('white')};
   border-radius: 8px;
   box-shadow: ${elevationShadow(1)};
   overflow: hidden;
@@ -49,7 +50,7 @@ export const MEMBER_ROW_CSS = `
 }
 
 .mbo-mm-mobile {
-  color: #333333;
+  color: ${cssVar('text')};
   font-size: 16px;
   font-weight: 500;
   white-space: nowrap;
@@ -60,12 +61,12 @@ export const MEMBER_ROW_CSS = `
   flex-wrap: wrap;
   column-gap: 14px;
   row-gap: 2px;
-  color: #767676;
+  color: ${cssVar('textMuted')};
   font-size: 12px;
 }
 
 .mbo-mm-figure {
-  color: #666666;
+  color: ${cssVar('textSecondary')};
   white-space: nowrap;
 }
 
@@ -76,7 +77,7 @@ export const MEMBER_ROW_CSS = `
   display: flex;
   flex-direction: column;
   align-items: flex-end;
-  color: #767676;
+  color: ${cssVar('textMuted')};
   font-size: 11px;
   flex: 0 1 auto;
   min-width: 0;
@@ -86,7 +87,7 @@ export const MEMBER_ROW_CSS = `
 
 .mbo-mm-rule {
   height: 1px;
-  background: #f0f0f0;
+  background: ${cssVar('ruleLight')};
   margin: 0 12px;
 }
 
@@ -106,27 +107,27 @@ export const MEMBER_ROW_CSS = `
   justify-content: center;
   flex-wrap: wrap;
   text-align: center;
-  color: #666666;
+  color: ${cssVar('textSecondary')};
   font-size: 14px;
 }
 
 /* A darker red than the module's, so that the figure reads well on white. */
 .mbo-mm-points {
   white-space: nowrap;
-  color: #d0303a;
+  color: ${cssVar('pointsRed')};
   font-weight: 600;
 }
 
 .mbo-mm-divider {
   width: 1px;
   height: 18px;
-  background: #e5e5e5;
+  background: ${cssVar('divider')};
 }
 
 .mbo-mm-set {
   border: none;
   background: transparent;
-  color: #d0303a;
+  color: ${cssVar('pointsRed')};
   font-family: inherit;
   cursor: pointer;
 }

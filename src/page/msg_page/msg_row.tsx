@@ -1,5 +1,5 @@
 import { elevationShadow } from '../../widget/elevation';
-import { Palette } from '../../util/palette';
+import { Palette } from '../../style/palette';
 
 /** Every row of the message list is exactly this high. */
 export const MSG_ROW_EXTENT = 100;

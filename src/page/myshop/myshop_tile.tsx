@@ -5,7 +5,7 @@ import { images } from '../../platform/images';
 import { NetworkImage } from '../../platform/network_image';
 import { elevationShadow } from '../../widget/elevation';
 import { GOODS_NAME_CLASS, PriceText, priceRow } from '../../widget/goods_tile';
-import { Palette } from '../../util/palette';
+import { Palette } from '../../style/palette';
 import { PLAIN_BUTTON } from '../../widget/hit_area';
 
 /** One good of the shop's grid: picture, name, price and sales; a tap opens its detail. */
@@ -19,7 +19,7 @@ export function MyshopTile({ good, onTap }: { good: GoodsEntity; onTap: () => vo
         height={undefined}
         fit="contain"
         placeholder={images('img_default.png')}
-        style={{ flex: 1, minHeight: 0, borderRadius: '6px 6px 0 0', background: '#FFFFFF' }}
+        style={{ flex: 1, minHeight: 0, borderRadius: '6px 6px 0 0', background: Palette.white }}
       />
       <div style={{ margin: '5px 5px 3px' }}>
         <div className={GOODS_NAME_CLASS} data-testid="goods-name">
@@ -30,7 +30,7 @@ export function MyshopTile({ good, onTap }: { good: GoodsEntity; onTap: () => vo
           <PriceText color={Palette.red} size={17} weight={500} grow>
             ¥{price}
           </PriceText>
-          <PriceText color="#666666" size={10} label="销量：">
+          <PriceText color={Palette.textSecondary} size={10} label="销量：">
             {good.salesCount ?? 0}
           </PriceText>
         </div>
@@ -45,7 +45,7 @@ const card: CSSProperties = {
   inset: 4,
   display: 'flex',
   flexDirection: 'column',
-  background: '#FFFFFF',
+  background: Palette.white,
   borderRadius: 6,
   overflow: 'hidden',
   boxShadow: elevationShadow(1.5),

@@ -1,3 +1,4 @@
+import { Palette } from '../../style/palette';
 /** The title row's search field: submitting it searches. */
 export function SearchField(p: { text: string; onText: (t: string) => void; onSubmit: () => void }) {
   return (
@@ -21,11 +22,11 @@ export function SearchField(p: { text: string; onText: (t: string) => void; onSu
           height: 30,
           boxSizing: 'border-box',
           padding: '0 10px',
-          background: '#FAFAFA',
-          border: '0.5px solid #E0E0E0',
+          background: Palette.surface,
+          border: `0.5px solid ${Palette.line}`,
           borderRadius: 15,
           outline: 'none',
-          color: '#333333',
+          color: Palette.text,
           // Inputs do not inherit the page's face by themselves.
           fontFamily: 'inherit',
           fontSize: 15,

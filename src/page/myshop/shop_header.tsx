@@ -4,6 +4,7 @@ import { images } from '../../platform/images';
 import { NetworkImage } from '../../platform/network_image';
 import { CommonWidget } from '../../widget/common_widget';
 import { PLAIN_BUTTON } from '../../widget/hit_area';
+import { Palette, withAlpha } from '../../style/palette';
 
 export const TOOLBAR = 56;
 export const FILTER_BAR = 45;
@@ -95,8 +96,8 @@ export function ShopHeader(p: ShopHeaderProps) {
     height: extent,
     zIndex: 3,
     overflow: 'hidden',
-    background: '#FFFFFF',
-    boxShadow: collapsed >= range ? '0 1px 4px rgba(0, 0, 0, 0.08)' : 'none',
+    background: Palette.white,
+    boxShadow: collapsed >= range ? `0 1px 4px ${withAlpha('black', 0.08)}` : 'none',
   };
   return (
     <div style={box} data-testid="shop-header" data-extent={extent}>
@@ -174,7 +175,7 @@ function ShopBanner({
       style={{
         position: 'absolute',
         inset: 0,
-        background: 'linear-gradient(160deg, #FFE3E4 0%, #FFF6F0 100%)',
+        background: `linear-gradient(160deg, ${Palette.headerPink} 0%, ${Palette.headerCream} 100%)`,
       }}
     >
       {banner ? (
@@ -191,7 +192,7 @@ function ShopBanner({
             style={{
               position: 'absolute',
               inset: 0,
-              background: 'rgba(255, 255, 255, 0.3)',
+              background: withAlpha('white', 0.3),
               mixBlendMode: 'color',
             }}
           />
@@ -212,7 +213,7 @@ function ShopBanner({
           style={{
             flex: 'none',
             borderRadius: 25,
-            boxShadow: '0 0 0 2px rgba(255, 255, 255, 0.9), 0 2px 6px rgba(0, 0, 0, 0.15)',
+            boxShadow: `0 0 0 2px ${withAlpha('white', 0.9)}, 0 2px 6px ${withAlpha('black', 0.15)}`,
           }}
         >
           {CommonWidget.roundImg(shop.storeLogoImagePath, 50, 50, 25)}
@@ -221,7 +222,7 @@ function ShopBanner({
         <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
           <div
             style={{
-              color: '#333333',
+              color: Palette.text,
               fontSize: 15,
               fontWeight: 600,
               whiteSpace: 'nowrap',
@@ -235,7 +236,7 @@ function ShopBanner({
             style={{
               marginTop: 4,
               width: Math.max(0, width - 150),
-              color: '#333333',
+              color: Palette.text,
               fontSize: 13,
               // Unitless (18 at 13), so the two lines keep apart when the text grows.
               lineHeight: 18 / 13,

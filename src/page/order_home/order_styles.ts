@@ -1,9 +1,9 @@
 import { pageRootCss } from '../../util/page_css';
-import { cssVar } from '../../util/palette';
+import { cssVar, Palette, withAlpha } from '../../style/palette';
 
 // Rendered by the page itself, as the shop home's stylesheet is (no .css import inside src/page).
 export const ORDER_CSS = `
-${pageRootCss('.mbo-oh-page', '#fafafa', { positioned: false })}
+${pageRootCss('.mbo-oh-page', Palette.surface, { positioned: false })}
 
 .mbo-oh-body {
   flex: 1;
@@ -25,7 +25,7 @@ ${pageRootCss('.mbo-oh-page', '#fafafa', { positioned: false })}
   border: none;
   border-radius: 8px;
   background: ${cssVar('white')};
-  box-shadow: 0 1px 4px rgba(0, 0, 0, 0.12);
+  box-shadow: 0 1px 4px ${withAlpha('black', 0.12)};
   font: inherit;
   color: ${cssVar('text')};
   cursor: pointer;
@@ -33,7 +33,7 @@ ${pageRootCss('.mbo-oh-page', '#fafafa', { positioned: false })}
 }
 
 .mbo-oh-card:active {
-  background: #f2f2f2;
+  background: ${cssVar('fieldFill')};
 }
 
 .mbo-oh-card:focus-visible {

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { elevationShadow } from '../../widget/elevation';
+import { Palette } from '../../style/palette';
 
 export interface BalanceCardProps {
   label: string;
@@ -13,7 +14,7 @@ export function BalanceCard({ label, balance, extent, children }: BalanceCardPro
   return (
     <div style={{ height: extent, padding: '12px 12px 4px', boxSizing: 'border-box' }}>
       <section style={card} aria-label={label}>
-        <span style={{ color: '#666666', fontSize: 14 }}>{label}</span>
+        <span style={{ color: Palette.textSecondary, fontSize: 14 }}>{label}</span>
         <span style={figure} data-testid="shown-balance" data-amount="">
           {balance}
         </span>
@@ -31,13 +32,13 @@ const card: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
   gap: 8,
-  background: '#FFFFFF',
+  background: Palette.white,
   borderRadius: 10,
   boxShadow: elevationShadow(1),
 };
 
 const figure: CSSProperties = {
-  color: '#333333',
+  color: Palette.text,
   fontSize: 25,
   fontWeight: 700,
   lineHeight: '32px',

@@ -8,6 +8,7 @@ import { NetLoadingDialog } from '../../widget/net_loading_dialog';
 import { IntegralDetail } from '../../model/integral_detail';
 import { historyFooter } from '../member_manage/member_footer';
 import type { PointsHistoryState } from './points_history_state';
+import { Palette } from '../../style/palette';
 
 const STARTS_LOADING = new PageStatusEvent('', true, PageEnum.showLoading);
 
@@ -43,7 +44,7 @@ export function PointsHistoryList({ s, headerCard, headerExtent }: PointsHistory
           headerMode="follow"
           footer={historyFooter(s.items.length)}
           footerHeight={60}
-          style={{ background: '#F5F5F5' }}
+          style={{ background: Palette.background }}
         />
       )}
       {CommonWidget.getLoadingDialog(event.loading)}

@@ -2,7 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import type { LoadStatus } from '../../platform/refresh_list';
 import { RefreshList } from '../../platform/refresh_list';
 import { useTextScale } from '../../platform/text_scale';
-import { Palette } from '../../util/palette';
+import { Palette } from '../../style/palette';
 import { CommonWidget } from '../../widget/common_widget';
 import { LoadFailure } from '../../widget/load_failure';
 import type { TabPageState } from './tab_page_state';

@@ -3,6 +3,7 @@ import { useDocumentTitle } from '../../platform/document_title';
 import { useNavigator } from '../../platform/navigation/navigator';
 import { CommonWidget } from '../../widget/common_widget';
 import { KeptTabPages, TabBar } from '../../widget/kept_tabs';
+import { Palette } from '../../style/palette';
 
 export interface TabsScreenProps {
   title: string;
@@ -32,7 +33,7 @@ export function TabsScreen({ title, labels, index, onIndex, ready, page }: TabsS
     if (next >= 0 && next < labels.length) onIndex(next);
   };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Palette.background }}>
       {CommonWidget.getAppBar(() => navigator.pop(), title, 0)}
       <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <TabBar labels={labels} index={index} onIndex={onIndex} height={48} />

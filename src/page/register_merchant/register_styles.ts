@@ -1,9 +1,9 @@
 import { pageRootCss } from '../../util/page_css';
-import { cssVar } from '../../util/palette';
+import { cssVar, Palette, withAlpha } from '../../style/palette';
 
 // Rendered by the page itself, as the shop home's stylesheet is (no .css import inside src/page).
 export const REGISTER_CSS = `
-${pageRootCss('.mbo-rg-page', '#f4f5f7')}
+${pageRootCss('.mbo-rg-page', Palette.pageGrey)}
 
 .mbo-rg-scroll {
   flex: 1;
@@ -17,7 +17,7 @@ ${pageRootCss('.mbo-rg-page', '#f4f5f7')}
   padding: 12px 12px 15px;
   border-radius: 8px;
   background: ${cssVar('white')};
-  box-shadow: 0 1px 3px rgba(0, 0, 0, 0.06);
+  box-shadow: 0 1px 3px ${withAlpha('black', 0.06)};
 }
 
 .mbo-rg-heading {
@@ -38,7 +38,7 @@ ${pageRootCss('.mbo-rg-page', '#f4f5f7')}
   display: flex;
   align-items: center;
   min-height: 44px;
-  border-bottom: 1px solid #f0f0f0;
+  border-bottom: 1px solid ${cssVar('ruleLight')};
 }
 
 .mbo-rg-row:last-child {

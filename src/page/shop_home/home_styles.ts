@@ -1,10 +1,10 @@
 import { pageRootCss } from '../../util/page_css';
-import { cssVar } from '../../util/palette';
+import { cssVar, Palette, withAlpha } from '../../style/palette';
 
 // The stylesheet of the dashboard, rendered by the page itself: the folder rule in
 // eslint.config.js refuses a .css import inside src/page (it has no page -> page entry).
 export const HOME_CSS = `
-${pageRootCss('.mbo-sh-page', '#f4f5f7')}
+${pageRootCss('.mbo-sh-page', Palette.pageGrey)}
 
 .mbo-sh-scroll {
   flex: 1;
@@ -35,13 +35,13 @@ ${pageRootCss('.mbo-sh-page', '#f4f5f7')}
   gap: 12px;
   padding: 8px 16px 52px;
   background: ${cssVar('red')};
-  color: #ffffff;
+  color: ${cssVar('white')};
 }
 
 .mbo-sh-logo {
   flex: none;
   border-radius: 50%;
-  box-shadow: 0 0 0 2px rgba(255, 255, 255, 0.65);
+  box-shadow: 0 0 0 2px ${withAlpha('white', 0.65)};
 }
 
 .mbo-sh-names {
@@ -78,22 +78,22 @@ ${pageRootCss('.mbo-sh-page', '#f4f5f7')}
   flex: none;
   min-height: 26px;
   padding: 0 14px;
-  border: 1px solid #ffffff;
+  border: 1px solid ${cssVar('white')};
   border-radius: 13px;
   font-size: 13px;
   line-height: 1.2;
-  color: #ffffff;
+  color: ${cssVar('white')};
 }
 
 .mbo-sh-enter:active {
-  background: rgba(255, 255, 255, 0.2);
+  background: ${withAlpha('white', 0.2)};
 }
 
 .mbo-sh-card {
   margin: 12px 12px 0;
-  background: #ffffff;
+  background: ${cssVar('white')};
   border-radius: 12px;
-  box-shadow: 0 2px 10px rgba(0, 0, 0, 0.04);
+  box-shadow: 0 2px 10px ${withAlpha('black', 0.04)};
   overflow: hidden;
 }
 
@@ -104,7 +104,7 @@ ${pageRootCss('.mbo-sh-page', '#f4f5f7')}
   align-items: stretch;
   flex-wrap: wrap;
   padding: 18px 0 16px;
-  box-shadow: 0 4px 16px rgba(255, 73, 82, 0.12);
+  box-shadow: 0 4px 16px ${withAlpha('red', 0.12)};
 }
 
 /* The figures could not be loaded: a line under them says so and offers another try. */
@@ -126,13 +126,13 @@ ${pageRootCss('.mbo-sh-page', '#f4f5f7')}
   box-sizing: border-box;
   border: 1px solid ${cssVar('red')};
   border-radius: 22px;
-  color: #d42f38;
+  color: ${cssVar('warningRed')};
   font-size: 14px;
   text-align: center;
 }
 
 .mbo-sh-retry:active {
-  background: rgba(255, 73, 82, 0.08);
+  background: ${withAlpha('red', 0.08)};
 }
 
 /* The halves share the row while both figures fit on it whole; otherwise (large text) the order
@@ -161,7 +161,7 @@ ${pageRootCss('.mbo-sh-page', '#f4f5f7')}
 
 .mbo-sh-figure-label {
   font-size: 13px;
-  color: #999999;
+  color: ${cssVar('hint')};
 }
 
 /* Drawn just left of the second figure, so that it falls outside the card (which clips) once that
@@ -173,7 +173,7 @@ ${pageRootCss('.mbo-sh-page', '#f4f5f7')}
   top: 6px;
   bottom: 6px;
   width: 1px;
-  background: #eeeeee;
+  background: ${cssVar('rule')};
 }
 
 .mbo-sh-heading {
@@ -182,7 +182,7 @@ ${pageRootCss('.mbo-sh-page', '#f4f5f7')}
   padding: 14px 16px 4px;
   font-size: 15px;
   font-weight: 600;
-  color: #333333;
+  color: ${cssVar('text')};
 }
 
 .mbo-sh-heading::before {
@@ -211,14 +211,14 @@ ${pageRootCss('.mbo-sh-page', '#f4f5f7')}
 
 .mbo-sh-manage-entry:active,
 .mbo-sh-cell:active {
-  background: #f7f7f9;
+  background: ${cssVar('cellPressed')};
 }
 
 .mbo-sh-manage-title {
   margin-top: 8px;
   font-size: 14px;
   font-weight: 500;
-  color: #333333;
+  color: ${cssVar('text')};
 }
 
 /* On narrow phones the subtitle wraps at its commas rather than being cut off. */
@@ -227,7 +227,7 @@ ${pageRootCss('.mbo-sh-page', '#f4f5f7')}
   max-width: 100%;
   font-size: 11px;
   line-height: 1.36;
-  color: #999999;
+  color: ${cssVar('hint')};
   text-align: center;
   text-wrap: balance;
   word-break: keep-all;
@@ -238,8 +238,8 @@ ${pageRootCss('.mbo-sh-page', '#f4f5f7')}
   grid-template-columns: 1fr 1fr;
   gap: 1px;
   margin-top: 10px;
-  background: #f0f0f2;
-  border-top: 1px solid #f0f0f2;
+  background: ${cssVar('gridLine')};
+  border-top: 1px solid ${cssVar('gridLine')};
 }
 
 .mbo-sh-cell {
@@ -249,7 +249,7 @@ ${pageRootCss('.mbo-sh-page', '#f4f5f7')}
   align-items: center;
   justify-content: center;
   gap: 8px;
-  background: #ffffff;
+  background: ${cssVar('white')};
 }
 
 .mbo-sh-cell-icon {
@@ -260,7 +260,7 @@ ${pageRootCss('.mbo-sh-page', '#f4f5f7')}
 
 .mbo-sh-cell-title {
   font-size: 13px;
-  color: #333333;
+  color: ${cssVar('text')};
 }
 
 .mbo-sh-badge {
@@ -273,8 +273,8 @@ ${pageRootCss('.mbo-sh-page', '#f4f5f7')}
   box-sizing: border-box;
   border-radius: 8px;
   background: ${cssVar('red')};
-  box-shadow: 0 0 0 1.5px #ffffff;
-  color: #ffffff;
+  box-shadow: 0 0 0 1.5px ${cssVar('white')};
+  color: ${cssVar('white')};
   font-size: 10px;
   line-height: 1.5;
   text-align: center;

@@ -1,4 +1,4 @@
-import { Palette } from '../../util/palette';
+import { Palette } from '../../style/palette';
 export interface TodayFiguresProps {
   turnover: string;
   orderCount: string;
@@ -27,7 +27,7 @@ export function TodayFigures({ turnover, orderCount, failed = false, onRetry }: 
       <div className="mbo-sh-figure">
         <span
           className="mbo-sh-figure-value"
-          style={{ color: '#55A8FF' }}
+          style={{ color: Palette.blue }}
           data-testid="order-count"
           data-amount=""
         >

@@ -2,7 +2,7 @@ import type { GoodsEntity } from '../../model/goods_entity';
 import { GoodsTile, GoodsTileActions, PriceText, priceRow } from '../../widget/goods_tile';
 import { moneyText } from '../../util/money';
 import type { UpperPlatformGoodsState } from './upper_platform_goods_state';
-import { Palette } from '../../util/palette';
+import { Palette } from '../../style/palette';
 
 /** A tile of the platform catalogue: purchase price, sales and the shop's current price. */
 export function UpperPlatformGoodsTile({
@@ -23,10 +23,10 @@ export function UpperPlatformGoodsTile({
       priceBlock={
         <div style={{ margin: '0 5px 0 2px' }}>
           <div style={priceRow}>
-            <PriceText color="#666666" size={10} grow label="进货价：">
+            <PriceText color={Palette.textSecondary} size={10} grow label="进货价：">
               {moneyText(good.goodsPrice)}
             </PriceText>
-            <PriceText color="#666666" size={10} label="销量：">
+            <PriceText color={Palette.textSecondary} size={10} label="销量：">
               {good.salesCount}
             </PriceText>
           </div>

@@ -21,6 +21,7 @@ import {
 import { markNavigator } from './overlays';
 import { ModuleRoute } from './routes';
 import './navigator.css';
+import { Palette } from '../../style/palette';
 
 export interface NavigatorHandle {
   /** Pushes `route` on this container's stack; settles with what `pop` hands back (undefined when none). */
@@ -268,7 +269,7 @@ export function Navigator({ bridge, initial, uniqueId, params, onRoutePushed }: 
 }
 
 function PageLoading() {
-  return <div style={{ padding: 24, textAlign: 'center', color: '#999', fontSize: 14 }}>加载中...</div>;
+  return <div style={{ padding: 24, textAlign: 'center', color: Palette.hint, fontSize: 14 }}>加载中...</div>;
 }
 
 class PageBoundary extends Component<{ name?: string; children: ReactNode }, { failed: boolean }> {
@@ -287,7 +288,9 @@ class PageBoundary extends Component<{ name?: string; children: ReactNode }, { f
   override render(): ReactNode {
     if (this.state.failed) {
       return (
-        <div style={{ padding: 24, textAlign: 'center', color: '#666', fontSize: 14 }}>页面加载失败</div>
+        <div style={{ padding: 24, textAlign: 'center', color: Palette.textSecondary, fontSize: 14 }}>
+          页面加载失败
+        </div>
       );
     }
     return this.props.children;
@@ -380,6 +383,8 @@ export function BridgeFrame({ bridge, home, onRoutePushed, onLaunch }: BridgeFra
 
 function UnknownRoute({ name }: { name: string }) {
   return (
-    <div style={{ padding: 24, textAlign: 'center', color: '#666', fontSize: 14 }}>页面不存在：{name}</div>
+    <div style={{ padding: 24, textAlign: 'center', color: Palette.textSecondary, fontSize: 14 }}>
+      页面不存在：{name}
+    </div>
   );
 }

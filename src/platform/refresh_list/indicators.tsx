@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { LoadStatus, RefreshStatus } from './refresh_controller';
+import { Palette } from '../../style/palette';
 
 /** Per-state footer content; a missing state shows nothing. */
 export type FooterTexts = Partial<Record<LoadStatus, ReactNode>>;
@@ -19,7 +20,7 @@ export interface ClassicFooterOptions {
  * screen gives its own loading content.
  */
 export function classicFooter(texts: FooterTexts, options: ClassicFooterOptions = {}) {
-  const { contentHeight = 55, fontSize = 14, color = '#999999', spinnerStroke = 4 } = options;
+  const { contentHeight = 55, fontSize = 14, color = Palette.hint, spinnerStroke = 4 } = options;
   const box: CSSProperties = {
     height: contentHeight,
     display: 'flex',
@@ -73,7 +74,7 @@ export function defaultHeader(status: RefreshStatus, pulled: number): ReactNode 
       <path
         d="M8 2v11M3.5 8.5 8 13l4.5-4.5"
         fill="none"
-        stroke="#999"
+        stroke={Palette.hint}
         strokeWidth={1.6}
         strokeLinecap="round"
       />
@@ -88,7 +89,7 @@ export function defaultHeader(status: RefreshStatus, pulled: number): ReactNode 
         justifyContent: 'center',
         gap: 8,
         fontSize: 13,
-        color: '#999999',
+        color: Palette.hint,
         opacity: status === 'pulling' ? Math.min(1, pulled / 60) : 1,
       }}
     >
@@ -106,7 +107,7 @@ export function defaultHeader(status: RefreshStatus, pulled: number): ReactNode 
 export function RingSpinner({
   stroke,
   size = 28,
-  color = '#FF4952',
+  color = Palette.red,
 }: {
   stroke: number;
   size?: number;

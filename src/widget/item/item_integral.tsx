@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { elevationShadow } from '../elevation';
+import { Palette } from '../../style/palette';
 
 /** Height of one history row (card and the gap above it). */
 export const ITEM_INTEGRAL_EXTENT = 74;
@@ -35,7 +36,7 @@ const card: CSSProperties = {
   flexDirection: 'column',
   justifyContent: 'center',
   gap: 6,
-  background: '#FFFFFF',
+  background: Palette.white,
   borderRadius: 8,
   boxShadow: elevationShadow(1),
 };
@@ -45,13 +46,13 @@ const line: CSSProperties = { display: 'flex', alignItems: 'baseline', gap: 12 }
 const titleStyle: CSSProperties = {
   flex: 1,
   minWidth: 0,
-  color: '#333333',
+  color: Palette.text,
   fontSize: 15,
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
 };
 
-const amountStyle: CSSProperties = { flex: 'none', color: '#FF4952', fontSize: 16, fontWeight: 600 };
+const amountStyle: CSSProperties = { flex: 'none', color: Palette.red, fontSize: 16, fontWeight: 600 };
 
-const timeStyle: CSSProperties = { color: '#767676', fontSize: 12 };
+const timeStyle: CSSProperties = { color: Palette.textMuted, fontSize: 12 };
