@@ -1,13 +1,14 @@
 import type { Finance } from '../model/finance';
 import type { Double } from '../platform/double';
 import { exactMoneyText } from '../util/money';
+import { UNKNOWN_FIGURE } from '../widget/unknown_figures';
 
 /** What an amount shows when it does not read as a number. */
 export const NOT_A_NUMBER = '--';
 
-/** A figure row: "0" before any record, an absent amount as 0.0. */
+/** A figure row: unknown before any record, an absent amount as 0.0. */
 export function rowFigure(finance: Finance | undefined, value: Double | undefined): string {
-  if (finance === undefined) return '0';
+  if (finance === undefined) return UNKNOWN_FIGURE;
   if (value === undefined) return '0.0';
   return exactMoneyText(value) ?? NOT_A_NUMBER;
 }

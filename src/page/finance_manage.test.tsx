@@ -43,6 +43,7 @@ afterEach(() => {
 const text = (id: string) => screen.getByTestId(id).textContent;
 const overlayShown = () => screen.queryByTestId('net-loading-dialog') !== null;
 const row = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
+const busy = () => screen.getByTestId('finance-total').closest('[aria-busy]')!.getAttribute('aria-busy');
 const figures = () => ['待结算收益', '已结算收益', '已提现收益'].map((l) => text(`figure-${l}`));
 
 /** Settles the i-th figures request. */
@@ -64,13 +65,17 @@ describe('figures', () => {
     expect(save).toHaveBeenCalledWith(params);
     expect(screen.getByText('财务管理')).toBeTruthy();
     await waitFor(() => expect(overlayShown()).toBe(true));
-    expect(text('finance-total')).toBe('¥0');
+    // Not yet answered: unknown, never a 0 that reads as "nothing earned".
+    expect(text('finance-total')).toBe('¥--');
     expect(screen.queryByTestId('finance-withdrawable')).toBeNull();
-    expect(figures()).toEqual(['0', '0', '0']);
+    expect(figures()).toEqual(['--', '--', '--']);
     expect(screen.queryByTestId('figure-任务收益')).toBeNull();
+    expect(busy()).toBe('true');
+    expect(screen.queryByRole('alert')).toBeNull();
 
     await reply(0, books());
     expect(overlayShown()).toBe(false);
+    expect(busy()).toBe('false');
     expect(text('finance-total')).toBe('¥1836.54');
     expect(text('finance-withdrawable')).toBe('可提现：¥309.82');
     expect(figures()).toEqual(['605.34', '1231.2', '450.0']);
@@ -112,11 +117,37 @@ describe('figures', () => {
     expect(figures()).toEqual(rows);
   });
 
-  it('keeps the placeholders when the request fails', async () => {
+  it('once an answer says 0, shows 0', async () => {
+    await renderLoaded(books({ totalAmount: double(0), unExtracted: double(0), unsettled: double(0) }));
+    expect(text('finance-total')).toBe('¥0.0');
+    expect(text('finance-withdrawable')).toBe('可提现：¥0.0');
+    expect(figures()[0]).toBe('0.0');
+  });
+});
+
+describe('a failed request', () => {
+  it('before any figures says they could not be loaded, and "重试" shows them', async () => {
     await renderLoaded(false);
     expect(overlayShown()).toBe(false);
-    expect(text('finance-total')).toBe('¥0');
-    expect(figures()).toEqual(['0', '0', '0']);
+    expect(text('finance-total')).toBe('¥--');
+    expect(figures()).toEqual(['--', '--', '--']);
+    expect(screen.getByRole('alert').textContent).toContain('数据加载失败');
+
+    await user.click(screen.getByRole('button', { name: '重试' }));
+    expect(finance.calls).toHaveLength(2);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(overlayShown()).toBe(true);
+    await reply(1, books());
+    expect(text('finance-total')).toBe('¥1836.54');
+    expect(figures()).toEqual(['605.34', '1231.2', '450.0']);
+  });
+
+  it('says so again when the retry fails too', async () => {
+    await renderLoaded(false);
+    await user.click(screen.getByRole('button', { name: '重试' }));
+    await reply(1, false);
+    expect(figures()).toEqual(['--', '--', '--']);
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
   });
 });
 
@@ -169,6 +200,7 @@ describe('cash-out', () => {
     await reply(1, false);
     expect(overlayShown()).toBe(false);
     expect(figures()).toEqual(['605.34', '1231.2', '450.0']);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('sends an amount the record left out as 0.0', async () => {

@@ -6,6 +6,7 @@ import { useScreenState } from '../platform/screen_state';
 import { useStream } from '../platform/use_stream';
 import { ButtonRed } from '../widget/button_red';
 import { CommonWidget } from '../widget/common_widget';
+import { FiguresFailed, UNKNOWN_FIGURE } from '../widget/unknown_figures';
 import { FigureRow } from './finance_manage/figure_row';
 import { rowFigure, yuanFigure } from './finance_figures';
 import { FINANCE_ROWS, FinanceManagePage } from './finance_manage/finance_manage_state';
@@ -25,16 +26,20 @@ export function FinanceManage({ params }: FinanceManageProps) {
   useDocumentTitle('财务管理');
   const event = useStream(s.bloc.pageEventStream, undefined);
   const f = s.finance;
+  const loading = event?.status === PageEnum.showLoading;
   return (
     <div className="mbo-fm-page">
       <style>{FINANCE_CSS}</style>
       {CommonWidget.getAppBarWhite(() => navigator.pop(), '财务管理', 3, <span />)}
       <main className="mbo-fm-body">
-        <div className="mbo-fm-content">
+        <div className="mbo-fm-content" aria-busy={loading}>
           <TotalCard
-            total={f ? yuanFigure(f.totalAmount) : '¥0'}
+            total={f ? yuanFigure(f.totalAmount) : `¥${UNKNOWN_FIGURE}`}
             withdrawable={f ? `可提现：${yuanFigure(f.unExtracted)}` : undefined}
           />
+          {s.phase === 'failed' && (
+            <FiguresFailed onRetry={() => void s.load()} style={{ margin: '4px 12px 0' }} />
+          )}
           {FINANCE_ROWS.map((row) => (
             <FigureRow
               key={row.key}
@@ -55,7 +60,7 @@ export function FinanceManage({ params }: FinanceManageProps) {
             eleva={1.5}
           />
         </div>
-        {CommonWidget.getLoadingDialog(event?.status === PageEnum.showLoading)}
+        {CommonWidget.getLoadingDialog(loading)}
       </main>
     </div>
   );

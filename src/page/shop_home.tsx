@@ -38,7 +38,7 @@ export function ShopHome({ params }: ShopHomeProps) {
         <TodayFigures
           turnover={s.turnover}
           orderCount={s.orderCount}
-          failed={s.figuresFailed}
+          phase={s.figuresPhase}
           onRetry={s.retryShopInfo}
         />
         <ManageSection onShopSet={() => void s.onShopSet()} onGoodsManage={() => void s.onGoodsManage()} />

@@ -5,6 +5,7 @@ import type { Double } from '../../platform/double';
 import { nativeHostBridge, type NativeHostBridge, type PageParams } from '../../platform/native_host_bridge';
 import { ScreenState } from '../../platform/screen_state';
 import { ConfigUtils } from '../../util/config_utils';
+import type { FiguresPhase } from '../../widget/unknown_figures';
 import { cashOutAmount } from '../finance_figures';
 
 export type FinanceRowKey = 'unsettled' | 'settled' | 'extracted' | 'task';
@@ -28,10 +29,13 @@ export class FinanceManagePage extends ScreenState {
   finance: Finance | undefined;
   storeAmount: Double | undefined;
   taskAmount: Double | undefined;
+  /** No record has arrived and the latest request failed: the figures are unknown, not zero. */
+  failed = false;
 
   private readonly bridge: NativeHostBridge;
   private _subscription: Subscription | undefined;
   private _cashOutOpen = false;
+  private _loadsStarted = 0;
 
   constructor(private readonly params: PageParams) {
     super();
@@ -48,7 +52,21 @@ export class FinanceManagePage extends ScreenState {
         this.taskAmount = finance.taskAmount;
       }),
     );
-    void this.bloc.getFinance();
+    void this.load();
+  }
+
+  get phase(): FiguresPhase {
+    if (this.finance !== undefined) return 'shown';
+    return this.failed ? 'failed' : 'loading';
+  }
+
+  /** Asks for the figures; a failure before any record leaves them unknown, with "重试". */
+  async load(): Promise<void> {
+    const load = ++this._loadsStarted;
+    if (this.failed) this.setState(() => (this.failed = false));
+    const result = await this.bloc.getFinance();
+    if (!this.mounted || result !== false || load !== this._loadsStarted) return;
+    if (this.finance === undefined) this.setState(() => (this.failed = true));
   }
 
   override dispose(): void {
@@ -84,7 +102,7 @@ export class FinanceManagePage extends ScreenState {
     this._cashOutOpen = true;
     try {
       if (this.finance === undefined) {
-        await this.bloc.getFinance();
+        await this.load();
         if (!this.mounted || this.finance === undefined) return;
       }
       await this.bridge.open('native_cash_out', {
@@ -92,7 +110,7 @@ export class FinanceManagePage extends ScreenState {
         taskAmount: cashOutAmount(this.taskAmount),
       });
       if (!this.mounted) return;
-      void this.bloc.getFinance();
+      void this.load();
     } finally {
       this._cashOutOpen = false;
     }

@@ -107,34 +107,6 @@ ${pageRootCss('.mbo-sh-page', Palette.pageGrey)}
   box-shadow: 0 4px 16px ${withAlpha('red', 0.12)};
 }
 
-/* The figures could not be loaded: a line under them says so and offers another try. */
-.mbo-sh-figures-failed {
-  flex: 0 0 100%;
-  display: flex;
-  align-items: center;
-  justify-content: center;
-  gap: 12px;
-  margin-top: 10px;
-  font-size: 13px;
-  color: ${cssVar('textSecondary')};
-}
-
-.mbo-sh-retry {
-  min-width: 72px;
-  min-height: 44px;
-  padding: 0 16px;
-  box-sizing: border-box;
-  border: 1px solid ${cssVar('red')};
-  border-radius: 22px;
-  color: ${cssVar('warningRed')};
-  font-size: 14px;
-  text-align: center;
-}
-
-.mbo-sh-retry:active {
-  background: ${withAlpha('red', 0.08)};
-}
-
 /* The halves share the row while both figures fit on it whole; otherwise (large text) the order
    count moves under the turnover. A figure wider than the whole row breaks, never cut. */
 .mbo-sh-figure {

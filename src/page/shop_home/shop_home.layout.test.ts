@@ -28,7 +28,7 @@ window.show = (name) => {
     h('style', null, HOME_CSS),
     h('div', { className: 'mbo-sh-scroll' },
       h(ShopHead, { shopInfo: shop, onEnterShop() {} }),
-      h(TodayFigures, { turnover, orderCount: '18', failed: badge === 'failed', onRetry() {} }),
+      h(TodayFigures, { turnover, orderCount: '18', phase: badge === 'failed' ? 'failed' : 'shown', onRetry() {} }),
       h(ManageSection, { onShopSet() {}, onGoodsManage() {} }),
       h(MerchantGrid, { entries, badgeOf: (e) => (e.index === 0 ? badge : undefined), onEntry() {} })))));
 };
@@ -101,12 +101,12 @@ describe.skipIf(!browserChecksRun)('shop home dashboard in a browser', () => {
     await onPhone(320, async () => {
       await view.show('failed');
       const [card] = await boxes('.mbo-sh-figures');
-      const [retry] = await boxes('.mbo-sh-retry');
+      const [retry] = await boxes('.mbo-figures-retry');
       expect(retry!.width).toBeGreaterThanOrEqual(44);
       expect(retry!.height).toBeGreaterThanOrEqual(44);
       expect(retry!.bottom).toBeLessThanOrEqual(card!.bottom);
       expect(retry!.right).toBeLessThanOrEqual(card!.right);
-      const cut = await view.page.$$eval('.mbo-sh-figure-value, .mbo-sh-figures-failed span', (els) =>
+      const cut = await view.page.$$eval('.mbo-sh-figure-value, .mbo-figures-failed span', (els) =>
         els.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent),
       );
       expect(cut).toEqual([]);

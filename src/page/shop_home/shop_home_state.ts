@@ -12,6 +12,7 @@ import {
 import { arrivedValue } from '../../platform/prefetch';
 import { ScreenState } from '../../platform/screen_state';
 import { ConfigUtils } from '../../util/config_utils';
+import type { FiguresPhase } from '../../widget/unknown_figures';
 
 /** The merchant centre grid, in position order; `route` is what a tap on that cell opens. */
 const ENTRIES: ReadonlyArray<{ title: string; iconUrl: string; route: string }> = [
@@ -85,9 +86,18 @@ export class _ShopHomeState extends ScreenState {
     });
   }
 
+  /** Today's figures are the service's only once a shop record has arrived. */
+  get figuresPhase(): FiguresPhase {
+    if (this._newestShown > 0) return 'shown';
+    return this.figuresFailed ? 'failed' : 'loading';
+  }
+
   /** "重试" after a failed first load. */
   retryShopInfo = (): void => {
-    this.setState(() => (this.isLoading = true));
+    this.setState(() => {
+      this.isLoading = true;
+      this.figuresFailed = false;
+    });
     void this._getShopInfo();
   };
 

@@ -1,18 +1,19 @@
 import { Palette } from '../../style/palette';
+import { FiguresFailed, UNKNOWN_FIGURE, type FiguresPhase } from '../../widget/unknown_figures';
+
 export interface TodayFiguresProps {
   turnover: string;
   orderCount: string;
-  /** The figures could not be loaded: they read "--", with a way to try again. */
-  failed?: boolean;
-  onRetry?: () => void;
+  /** Until the shop record arrives the figures read "--" (busy); after a failure also "重试". */
+  phase: FiguresPhase;
+  onRetry: () => void;
 }
 
-const UNKNOWN = '--';
-
 /** Today's turnover and order count, side by side while they fit. */
-export function TodayFigures({ turnover, orderCount, failed = false, onRetry }: TodayFiguresProps) {
+export function TodayFigures({ turnover, orderCount, phase, onRetry }: TodayFiguresProps) {
+  const known = phase === 'shown';
   return (
-    <section className="mbo-sh-card mbo-sh-figures">
+    <section className="mbo-sh-card mbo-sh-figures" aria-busy={phase === 'loading'}>
       <div className="mbo-sh-figure">
         <span
           className="mbo-sh-figure-value"
@@ -20,7 +21,7 @@ export function TodayFigures({ turnover, orderCount, failed = false, onRetry }: 
           data-testid="turnover"
           data-amount=""
         >
-          {failed ? UNKNOWN : turnover}
+          {known ? turnover : UNKNOWN_FIGURE}
         </span>
         <span className="mbo-sh-figure-label">总营业额</span>
       </div>
@@ -31,18 +32,11 @@ export function TodayFigures({ turnover, orderCount, failed = false, onRetry }: 
           data-testid="order-count"
           data-amount=""
         >
-          {failed ? UNKNOWN : orderCount}
+          {known ? orderCount : UNKNOWN_FIGURE}
         </span>
         <span className="mbo-sh-figure-label">总订单</span>
       </div>
-      {failed && (
-        <div className="mbo-sh-figures-failed" role="alert">
-          <span>数据加载失败</span>
-          <button type="button" className="mbo-sh-tap mbo-sh-retry" onClick={onRetry}>
-            重试
-          </button>
-        </div>
-      )}
+      {phase === 'failed' && <FiguresFailed onRetry={onRetry} style={{ flex: '0 0 100%', marginTop: 10 }} />}
     </section>
   );
 }
