@@ -61,11 +61,13 @@ export class BlocMemberIntegral extends BaseBloc {
     return result;
   }
 
-  async getUserIntegralBalance(): Promise<void> {
+  /** Completes with whether a balance arrived (and was sent on the integral stream). */
+  async getUserIntegralBalance(): Promise<boolean> {
     const result = await DataUtils.getUserIntegralBalance(this.storeId, this.userId);
     this.dismmisLoading();
-    if (typeof result !== 'string') return;
+    if (typeof result !== 'string') return false;
     this.balance = result;
     this._integral$.next(result);
+    return true;
   }
 }

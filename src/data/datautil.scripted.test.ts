@@ -426,6 +426,30 @@ describe('flag, done and raw kinds', () => {
     await expect(DataUtils.checkInStore({ storeOwer: 'a', storeTelephone: 'b', storeName: 'c' })).resolves.toEqual(expected);
     expect(toasts).toEqual([]);
   });
+
+  // Only the service's own "no" says nothing changed; every other failure may have come after it acted.
+  it.each<[string, string, string, () => void]>([
+    ['a refusal', 'refused', '会员积分不足', () => answerWith(plain(undefined, 0, '会员积分不足'))],
+    ['a dropped connection', 'lost', '网络连接失败，请检查网络后重试', () => server.answer(() => ({ kind: 'hangUp' }))],
+    ['a 500', 'lost', '出现异常', () => server.reply('', 500)],
+    ['an unreadable answer', 'lost', '服务器返回数据格式错误', () => server.reply('{"result":1')],
+  ])('a points change ended by %s is %s, and toasted', async (_case, kind, toast, arrange) => {
+    arrange();
+    await expect(DataUtils.changeIntegral(69, 5, '10', -1)).resolves.toEqual({ kind });
+    expect(toasts).toEqual([toast]);
+  });
+
+  it('a points change whose answer came too late is lost', async () => {
+    useNet(createNodeHttpClient({ ...DEFAULT_HTTP_OPTIONS, receiveTimeoutMs: 200 }));
+    server.answer(() => ({ kind: 'silent' }));
+    await expect(DataUtils.changeIntegral(69, 5, '10', -1)).resolves.toEqual({ kind: 'lost' });
+    expect(toasts).toEqual(['响应超时']);
+  });
+
+  it('a points change the service took is done, with its payload', async () => {
+    answerWith(encrypted('150'));
+    await expect(DataUtils.changeIntegral(69, 5, '10', -1)).resolves.toEqual({ kind: 'done', payload: '150' });
+  });
 });
 
 describe('getMsgList', () => {

@@ -110,18 +110,35 @@ function memberPage(payload: RawPayload): MemberPage {
  * to the user as a toast and gives `false`.
  */
 async function call<T>(url: string, params: NetParams, map: (payload: RawPayload) => T): Promise<T | false> {
+  const result = await callTold(url, params, map);
+  return result instanceof ErrorResponse ? false : result;
+}
+
+/** As `call`, but a failure gives its `ErrorResponse`, so the caller can tell a refusal from a lost answer. */
+async function callTold<T>(
+  url: string,
+  params: NetParams,
+  map: (payload: RawPayload) => T,
+): Promise<T | ErrorResponse> {
   const result = await NetUtils.getInstance().postEncrypt(url, params);
   if (result instanceof ErrorResponse) {
     ToastUtils.showToast(result.msg);
-    return false;
+    return result;
   }
   try {
     return map(result);
   } catch (error) {
-    ToastUtils.showToast(mappingFailureText(error));
-    return false;
+    const text = mappingFailureText(error);
+    ToastUtils.showToast(text);
+    return new ErrorResponse(0, text);
   }
 }
+
+/**
+ * How a points change ended: `done` with the service's payload, `refused` by the service (nothing
+ * changed), or `lost` (no answer was read: the change may or may not have landed).
+ */
+export type PointsChange = { kind: 'done'; payload: RawPayload } | { kind: 'refused' } | { kind: 'lost' };
 
 /** The time challenge, when the answer is an object holding the texts "value" and "ID". */
 function timeChallenge(result: NetResult): { value: string; ID: string } | undefined {
@@ -254,7 +271,22 @@ export class DataUtils {
     integralAmount: string,
     status: number,
   ): Promise<RawPayload | false> {
-    return call(Api.INTEGRAL_SET, { storeId: id(storeId), lowUserId: id(lowUserId), integralAmount, status }, raw);
+    return DataUtils.changeIntegral(storeId, lowUserId, integralAmount, status).then((change) =>
+      change.kind === 'done' ? change.payload : false,
+    );
+  }
+
+  /** `operateIntegralChangeLog`, telling a refusal from a lost answer (the failure is toasted as there). */
+  static async changeIntegral(
+    storeId: OptionalId,
+    lowUserId: OptionalId,
+    integralAmount: string,
+    status: number,
+  ): Promise<PointsChange> {
+    const params = { storeId: id(storeId), lowUserId: id(lowUserId), integralAmount, status };
+    const result = await callTold(Api.INTEGRAL_SET, params, raw);
+    if (!(result instanceof ErrorResponse)) return { kind: 'done', payload: result };
+    return result.refused ? { kind: 'refused' } : { kind: 'lost' };
   }
 
   static getUserIntegralList(

@@ -5,6 +5,12 @@ export class ErrorResponse {
   constructor(
     readonly code: number,
     readonly msg?: string,
+    /**
+     * The service read the request and said no: nothing it asked for was done. Every other
+     * failure (a timeout, a dropped connection, an unreadable answer) may have come after the
+     * service acted on it.
+     */
+    readonly refused = false,
   ) {}
 
   toJson(): JsonObject {

@@ -178,12 +178,12 @@ export class NetUtils {
     const message = answer.message;
     if (result === -1) {
       this.openLogin(typeof message === 'string' ? message : '');
-      return new ErrorResponse(0, '');
+      return new ErrorResponse(0, '', true);
     }
     if (message !== undefined && message !== null && typeof message !== 'string') {
       return new ErrorResponse(0, MSG_MALFORMED_ANSWER);
     }
-    if (result !== 1) return new ErrorResponse(0, message ?? undefined);
+    if (result !== 1) return new ErrorResponse(0, message ?? undefined, true);
 
     const isaes = jsonNumberValue(answer.isaes);
     if (isaes === 0) return answer.data;

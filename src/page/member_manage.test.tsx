@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataUtils, type MemberPage } from '../data/datautil';
+import { DataUtils, type MemberPage, type PointsChange } from '../data/datautil';
 import { MemberManage } from '../model/member';
 import { ToastUtils } from '../util/toast_util';
 import { installNativeHostBridge } from '../platform/native_host_bridge';
@@ -11,8 +11,8 @@ import { MemberManager } from './member_manage';
 type Reply = MemberPage | false;
 let shown: ReturnType<typeof renderInContainer>;
 let pages: { args: unknown[]; d: ReturnType<typeof deferred<Reply>> }[];
-let changes: { args: unknown[]; d: ReturnType<typeof deferred<unknown>> }[];
-let balances: ReturnType<typeof deferred<unknown>>[];
+let changes: { args: unknown[]; d: ReturnType<typeof deferred<PointsChange>> }[];
+let balances: { args: unknown[]; d: ReturnType<typeof deferred<unknown>> }[];
 
 beforeEach(() => {
   pages = [];
@@ -23,14 +23,14 @@ beforeEach(() => {
     pages.push({ args, d });
     return d.promise;
   });
-  vi.spyOn(DataUtils, 'operateIntegralChangeLog').mockImplementation((...args: unknown[]) => {
-    const d = deferred<unknown>();
+  vi.spyOn(DataUtils, 'changeIntegral').mockImplementation((...args: unknown[]) => {
+    const d = deferred<PointsChange>();
     changes.push({ args, d });
-    return d.promise as Promise<false>;
+    return d.promise;
   });
-  vi.spyOn(DataUtils, 'getUserIntegralBalance').mockImplementation(() => {
+  vi.spyOn(DataUtils, 'getUserIntegralBalance').mockImplementation((...args: unknown[]) => {
     const d = deferred<unknown>();
-    balances.push(d);
+    balances.push({ args, d });
     return d.promise as Promise<false>;
   });
 });
@@ -61,6 +61,7 @@ const reply = (i: number, value: Reply) => act(async () => pages[i]!.d.resolve(v
 const footer = () => screen.getByTestId('refresh-list-footer');
 const overlay = () => screen.queryByTestId('net-loading-dialog');
 const rows = () => screen.queryAllByTestId('member-row');
+const total = () => screen.getByTestId('member-total').textContent!;
 const scrollToEnd = () =>
   fireEvent.scroll(screen.getByTestId('refresh-list'), { target: { scrollTop: 1e6 } });
 
@@ -74,8 +75,12 @@ describe('member management: the list', () => {
     open();
     expect(overlay()).not.toBeNull();
     expect(pages[0]!.args).toEqual([69, '', 10, 1]);
+    // Not yet answered: no total is claimed, the list is busy.
+    expect(total()).toBe('会员总数:--');
+    expect(screen.getByTestId('member-total').parentElement!.getAttribute('aria-busy')).toBe('true');
     await reply(0, membersPage(3, 1, 3));
     expect(overlay()).toBeNull();
+    expect(screen.getByTestId('member-total').parentElement!.getAttribute('aria-busy')).toBe('false');
     expect(screen.getByTestId('member-total').textContent).toBe('会员总数:3');
     expect(rows()).toHaveLength(3);
     const first = within(rows()[0]!);
@@ -99,6 +104,30 @@ describe('member management: the list', () => {
     }
     expect(footer().dataset.status).toBe(status);
     expect(footer().textContent).toBe(text);
+  });
+
+  it('says a failed first page failed, claims no total, and "重试" loads it', async () => {
+    open();
+    await reply(0, false);
+    expect(screen.getByRole('alert').textContent).toContain('加载失败');
+    expect(total()).toBe('会员总数:--');
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(pages[1]!.args).toEqual([69, '', 10, 1]);
+    await reply(1, membersPage(2, 1, 2));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(total()).toBe('会员总数:2');
+    expect(rows()).toHaveLength(2);
+  });
+
+  it('claims no total while a new search is on its way, nor after it failed', async () => {
+    open();
+    await reply(0, membersPage(3, 1, 3));
+    fireEvent.click(screen.getByText('搜索'));
+    fireEvent.change(screen.getByPlaceholderText('请输入手机号'), { target: { value: '139' } });
+    fireEvent.click(screen.getByText('搜索'));
+    expect(total()).toBe('会员总数:--');
+    await reply(1, false);
+    expect(total()).toBe('会员总数:--');
   });
 
   it('keeps rows, total and page number after a failed page, and asks for the same page again', async () => {
@@ -184,7 +213,7 @@ describe('member management: setting points', () => {
       fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
       expect(changes[0]!.args).toEqual([69, 5, amount, status]);
       expect(overlay()).not.toBeNull();
-      await act(async () => changes[0]!.d.resolve('150'));
+      await act(async () => changes[0]!.d.resolve({ kind: 'done', payload: '150' }));
       expect(screen.queryByRole('dialog')).toBeNull();
       expect(overlay()).toBeNull();
       expect(screen.getByTestId('member-points').textContent).toBe(`拥有积分：${after}`);
@@ -199,7 +228,7 @@ describe('member management: setting points', () => {
     fireEvent.click(within(dialog).getByRole('radio', { name: '扣除' }));
     fireEvent.change(within(dialog).getByLabelText('积分数量'), { target: { value: '500' } });
     fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
-    await act(async () => changes[0]!.d.resolve(false));
+    await act(async () => changes[0]!.d.resolve({ kind: 'refused' }));
     const still = screen.getByRole('dialog', { name: '充值积分' });
     expect(within(still).getByLabelText<HTMLInputElement>('积分数量').value).toBe('500');
     expect(within(still).getByRole('radio', { name: '扣除' }).getAttribute('aria-checked')).toBe('true');
@@ -210,8 +239,8 @@ describe('member management: setting points', () => {
 
   it('shows the shop’s available points and closes on 取消 without sending', async () => {
     const dialog = await openDialogFor('100');
-    expect(within(dialog).getByTestId('available-points').textContent).toBe('0');
-    await act(async () => balances[0]!.resolve('99800'));
+    expect(within(dialog).getByTestId('available-points').textContent).toBe('--');
+    await act(async () => balances[0]!.d.resolve('99800'));
     expect(within(dialog).getByTestId('available-points').textContent).toBe('99800');
     fireEvent.click(within(dialog).getByRole('button', { name: '取消' }));
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -225,6 +254,60 @@ describe('member management: setting points', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByText('会员管理')).toBeTruthy();
     expect(shown.container.closed).toHaveLength(0);
+  });
+
+  it('sends one change for a double tap on 确定, and closes only once it landed', async () => {
+    const dialog = await openDialogFor('100');
+    fireEvent.change(within(dialog).getByLabelText('积分数量'), { target: { value: '50' } });
+    const confirm = within(dialog).getByRole('button', { name: '确定' });
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    await act(async () => {});
+    fireEvent.click(confirm);
+    expect(changes).toHaveLength(1);
+    await act(async () => changes[0]!.d.resolve({ kind: 'done', payload: '150' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(changes).toHaveLength(1);
+  });
+
+  it.each<[string, PointsChange]>([
+    ['timed out', { kind: 'lost' }],
+    ['was taken without the points in its answer', { kind: 'done', payload: undefined }],
+  ])(
+    'after a change that %s reads the member’s points and the shop’s again, says so, and shows them',
+    async (_, answer) => {
+      const toasts = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
+      const dialog = await openDialogFor('100');
+      await act(async () => balances[0]!.d.resolve('1000'));
+      fireEvent.change(within(dialog).getByLabelText('积分数量'), { target: { value: '50' } });
+      fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
+      await act(async () => changes[0]!.d.resolve(answer));
+      expect(balances.slice(1).map((b) => b.args)).toEqual([
+        [69, 5],
+        [69, 0],
+      ]);
+      await act(async () => {
+        balances[1]!.d.resolve('150');
+        balances[2]!.d.resolve('950');
+      });
+      expect(within(dialog).getByRole('alert').textContent).toContain('结果未知');
+      expect(within(dialog).getByTestId('available-points').textContent).toBe('950');
+      expect(screen.getByTestId('member-points').textContent).toBe('拥有积分：150');
+      expect(toasts).not.toHaveBeenCalledWith('充值成功');
+      expect(changes).toHaveLength(1);
+    },
+  );
+
+  it('reads the member’s points into the row when the dialog was closed by the back before a lost answer', async () => {
+    const dialog = await openDialogFor('100');
+    fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
+    await shown.hostBack();
+    await act(async () => {});
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(async () => changes[0]!.d.resolve({ kind: 'lost' }));
+    expect(balances.at(-1)!.args).toEqual([69, 5]);
+    await act(async () => balances.at(-1)!.d.resolve('150'));
+    expect(screen.getByTestId('member-points').textContent).toBe('拥有积分：150');
   });
 
   it('hands on an empty amount as it is', async () => {

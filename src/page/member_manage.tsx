@@ -10,6 +10,7 @@ import { LoadFailure } from '../widget/load_failure';
 import { pageColumn } from '../widget/page_layout';
 import { TitleActionText } from '../widget/title_bar';
 import { TitleBarSearch } from '../widget/title_bar_search';
+import { UNKNOWN_FIGURE } from '../widget/unknown_figures';
 import { memberFooter } from './member_manage/member_footer';
 import { MEMBER_ROW_EXTENT, MemberRowCard } from './member_manage/member_row';
 import { MEMBER_ROW_CSS } from './member_manage/member_styles';
@@ -48,7 +49,7 @@ export function MemberManager({ params, searchMode = false }: MemberManagerProps
         hintStr="请输入手机号"
         onBack={() => navigator.pop()}
       />
-      <div style={body} onPointerDown={dropFocus}>
+      <div style={body} onPointerDown={dropFocus} aria-busy={s.list.firstPageLoading}>
         <RefreshList
           controller={s.refreshController}
           itemCount={s.items.length}
@@ -73,7 +74,7 @@ export function MemberManager({ params, searchMode = false }: MemberManagerProps
         />
         {probe}
         <div style={{ ...bandStyle, height: band }} data-testid="member-total">
-          会员总数:{s.memberNum}
+          会员总数:{s.memberNum ?? UNKNOWN_FIGURE}
         </div>
         {s.list.phase === 'failed' && <LoadFailure onRetry={() => s._reLoad()} />}
         {CommonWidget.getLoadingDialog(s.isLoading)}

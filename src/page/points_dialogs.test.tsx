@@ -3,9 +3,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlocMemberIntegral } from '../bloc/bloc_member_integral';
 import { BlocRechargeIntegral } from '../bloc/bloc_recharge_integral';
 import { DataUtils } from '../data/datautil';
-import { scriptOperation } from '../test_support/scripted';
+import { scriptedCalls, scriptOperation } from '../test_support/scripted';
+import { ToastUtils } from '../util/toast_util';
 import { FieldController } from '../widget/dialog_frame';
-import { DialogRechargeIntegral } from '../widget/dialog_recharge_integral';
+import {
+  DialogRechargeIntegral,
+  MSG_ON_ITS_WAY,
+  MSG_UNCERTAIN_CHECKED,
+  MSG_UNCERTAIN_UNCHECKED,
+  type RechargeKind,
+  type RechargeOutcome,
+} from '../widget/dialog_recharge_integral';
 import { IntegralMultiDialog } from '../widget/integral_set_multi_dialog';
 
 afterEach(() => vi.restoreAllMocks());
@@ -13,13 +21,15 @@ afterEach(() => vi.restoreAllMocks());
 describe('points dialog', () => {
   function open() {
     const balance = scriptOperation(DataUtils, 'getUserIntegralBalance');
-    const confirm = vi.fn();
+    const confirm = scriptedCalls<[string, RechargeKind], RechargeOutcome>();
+    const recheck = scriptedCalls<[], string | false>();
     const cancel = vi.fn();
     const buy = vi.fn();
     render(
       <DialogRechargeIntegral
         storeId={69}
-        onPositivePressEvent={confirm}
+        onPositivePressEvent={confirm.fn}
+        onRecheck={recheck.fn}
         onCancel={cancel}
         onBuyPoints={buy}
         createBlocs={(storeId) => ({
@@ -31,11 +41,14 @@ describe('points dialog', () => {
     return {
       balance,
       confirm,
+      recheck,
       cancel,
       buy,
       field: () => screen.getByLabelText<HTMLInputElement>('积分数量'),
     };
   }
+  const positive = () => screen.getAllByRole('button').at(-1)!;
+  const available = () => screen.getByTestId('available-points');
 
   it('starts on 充值, moves the mark and the hint to 扣除, and hands on type 4', () => {
     const d = open();
@@ -51,7 +64,7 @@ describe('points dialog', () => {
     expect(d.field().placeholder).toBe('请输入扣除积分');
     fireEvent.change(d.field(), { target: { value: '30' } });
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    expect(d.confirm).toHaveBeenCalledWith('30', 4);
+    expect(d.confirm.calls.map((c) => c.args)).toEqual([['30', 4]]);
   });
 
   it.each(['abc', '-', '1.5', '+2'])('drops what is not a digit from %j', (typed) => {
@@ -60,16 +73,96 @@ describe('points dialog', () => {
     expect(d.field().value).toBe(`7${typed.replace(/\D/g, '')}`);
   });
 
-  it('asks for the shop’s own available points once, keeps 0 after a failure, and buys points in the host', async () => {
+  it('shows the shop’s available points as unknown until they arrive, and after a failure', async () => {
     const d = open();
     expect(d.balance.calls.map((c) => c.args)).toEqual([[69, 0]]);
+    expect(available().textContent).toBe('--');
+    expect(available().parentElement!.getAttribute('aria-busy')).toBe('true');
     await act(async () => d.balance.calls[0]!.answer.resolve(false));
-    expect(screen.getByTestId('available-points').textContent).toBe('0');
+    expect(available().textContent).toBe('--');
+    expect(available().parentElement!.getAttribute('aria-busy')).toBe('false');
     fireEvent.click(screen.getByRole('button', { name: '充值可用积分' }));
     expect(d.buy).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     expect(d.cancel).toHaveBeenCalledTimes(1);
-    expect(d.confirm).not.toHaveBeenCalled();
+    expect(d.confirm.calls).toHaveLength(0);
+  });
+
+  it('once the service says 0, shows 0', async () => {
+    const d = open();
+    await act(async () => d.balance.calls[0]!.answer.resolve('0'));
+    expect(available().textContent).toBe('0');
+  });
+
+  it('sends one change for a double tap and shows it travelling: busy, nothing editable, 取消 says it is on its way', async () => {
+    const toasts = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
+    const d = open();
+    fireEvent.change(d.field(), { target: { value: '50' } });
+    fireEvent.click(positive());
+    fireEvent.click(positive());
+    expect(d.confirm.calls).toHaveLength(1);
+    expect(positive().textContent).toBe('提交中…');
+    expect(positive().getAttribute('aria-busy')).toBe('true');
+    expect(positive().getAttribute('aria-disabled')).toBe('true');
+    expect(d.field().matches(':disabled')).toBe(true);
+    expect(screen.getByRole('radio', { name: '扣除' }).matches(':disabled')).toBe(true);
+
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    expect(d.cancel).not.toHaveBeenCalled();
+    expect(toasts).toHaveBeenCalledWith(MSG_ON_ITS_WAY);
+
+    await act(async () => d.confirm.calls[0]!.answer.resolve('refused'));
+    expect(positive().textContent).toBe('确定');
+    expect(d.field().matches(':disabled')).toBe(false);
+    expect(d.field().value).toBe('50');
+    fireEvent.click(positive());
+    expect(d.confirm.calls).toHaveLength(2);
+  });
+
+  it('after a lost answer reads the member’s points and the shop’s again before another change can go', async () => {
+    const d = open();
+    await act(async () => d.balance.calls[0]!.answer.resolve('1000'));
+    fireEvent.change(d.field(), { target: { value: '50' } });
+    fireEvent.click(positive());
+    await act(async () => d.confirm.calls[0]!.answer.resolve('lost'));
+    expect(d.recheck.calls).toHaveLength(1);
+    expect(d.balance.calls).toHaveLength(2);
+    expect(positive().textContent).toBe('核对中…');
+    fireEvent.click(positive());
+    expect(d.confirm.calls).toHaveLength(1);
+
+    await act(async () => {
+      d.recheck.calls[0]!.answer.resolve('150');
+      d.balance.calls[1]!.answer.resolve('950');
+    });
+    expect(screen.getByRole('alert').textContent).toBe(MSG_UNCERTAIN_CHECKED);
+    expect(screen.getByTestId('member-points-now').textContent).toBe('150');
+    expect(available().textContent).toBe('950');
+    expect(positive().textContent).toBe('确定');
+    fireEvent.click(positive());
+    expect(d.confirm.calls).toHaveLength(2);
+  });
+
+  it('after a lost answer whose re-read failed, "重新核对" reads again and sends nothing', async () => {
+    const d = open();
+    fireEvent.click(positive());
+    await act(async () => d.confirm.calls[0]!.answer.resolve('lost'));
+    await act(async () => {
+      d.recheck.calls[0]!.answer.resolve(false);
+      d.balance.calls[1]!.answer.resolve('950');
+    });
+    expect(screen.getByRole('alert').textContent).toBe(MSG_UNCERTAIN_UNCHECKED);
+    expect(positive().textContent).toBe('重新核对');
+
+    fireEvent.click(positive());
+    expect(d.confirm.calls).toHaveLength(1);
+    expect(d.recheck.calls).toHaveLength(2);
+    await act(async () => {
+      d.recheck.calls[1]!.answer.resolve('100');
+      d.balance.calls[2]!.answer.resolve('1000');
+    });
+    expect(screen.getByRole('alert').textContent).toBe(MSG_UNCERTAIN_CHECKED);
+    expect(positive().textContent).toBe('确定');
   });
 });
 

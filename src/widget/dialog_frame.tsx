@@ -166,6 +166,8 @@ export interface DialogFrameProps {
   positiveText: string | undefined;
   onNegative: (() => void) | undefined;
   onPositive: () => void;
+  /** The positive button is at work (sending, checking): marked busy; its owner ignores taps meanwhile. */
+  positiveBusy?: boolean;
   children: ReactNode;
 }
 
@@ -211,7 +213,14 @@ export function DialogFrame(p: DialogFrameProps) {
               {showPositive && (
                 <button
                   type="button"
-                  style={{ ...buttonStyle, background: Palette.red, borderBottomRightRadius: 8 }}
+                  aria-disabled={p.positiveBusy === true ? true : undefined}
+                  aria-busy={p.positiveBusy === true ? true : undefined}
+                  style={{
+                    ...buttonStyle,
+                    background: Palette.red,
+                    borderBottomRightRadius: 8,
+                    ...(p.positiveBusy === true ? { cursor: 'progress' } : {}),
+                  }}
                   onClick={p.onPositive}
                 >
                   {p.positiveText}

@@ -1,9 +1,11 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Observable } from 'rxjs';
 import { images } from '../platform/images';
 import { useStream } from '../platform/use_stream';
+import { ToastUtils } from '../util/toast_util';
 import { AmountField, DialogFrame, FieldController } from './dialog_frame';
 import { Palette } from '../style/palette';
+import { UNKNOWN_FIGURE } from './unknown_figures';
 
 /** -1 grants ("充值"), 4 deducts ("扣除"). */
 export type RechargeKind = -1 | 4;
@@ -18,13 +20,23 @@ export interface RechargeTypeBloc {
 /** The shop's own available points (`BlocMemberIntegral` for member 0). */
 export interface AvailablePointsBloc {
   readonly integralStream: Observable<string>;
-  getUserIntegralBalance(): unknown;
+  /** Completes with whether a balance arrived. */
+  getUserIntegralBalance(): Promise<boolean>;
 }
+
+/** How a points change ended: taken (the opener closes the dialog), refused, or its answer lost. */
+export type RechargeOutcome = 'done' | 'refused' | 'lost';
 
 export interface DialogRechargeIntegralProps {
   storeId: number | undefined;
-  /** Receives the amount exactly as typed and the chosen action; the opener closes the dialog. */
-  onPositivePressEvent: (amount: string, type: RechargeKind) => void;
+  /**
+   * Receives the amount exactly as typed and the chosen action and sends the change; the dialog
+   * stays busy until it completes, so a change is never sent twice. After `done` the opener
+   * closes the dialog.
+   */
+  onPositivePressEvent: (amount: string, type: RechargeKind) => Promise<RechargeOutcome>;
+  /** After a lost answer: reads the member's points again; their text, or false when that failed. */
+  onRecheck: () => Promise<string | false>;
   /** "取消". */
   onCancel: () => void;
   /** The small "充值" beside the available points: buying points in the host. */
@@ -35,6 +47,17 @@ export interface DialogRechargeIntegralProps {
 
 const LABEL: Record<RechargeKind, string> = { [-1]: '充值', 4: '扣除' };
 
+/**
+ * `sending`: a change travels. `checking`: its answer was lost and the figures are read again;
+ * `checked` once both arrived, `unchecked` when a read failed (the next "确定" reads again, and
+ * sends nothing).
+ */
+type Phase = 'idle' | 'sending' | 'checking' | 'checked' | 'unchecked';
+
+export const MSG_ON_ITS_WAY = '积分变更正在提交，请稍候';
+export const MSG_UNCERTAIN_CHECKED = '上次变更结果未知，已重新读取积分，请核对后再操作';
+export const MSG_UNCERTAIN_UNCHECKED = '上次变更结果未知，积分读取失败，请重新核对';
+
 /** Grant or deduct a member's points, with the shop's available points beside the amount. */
 export function DialogRechargeIntegral(p: DialogRechargeIntegralProps) {
   const [{ recharge, balance, field }] = useState(() => ({
@@ -42,55 +65,147 @@ export function DialogRechargeIntegral(p: DialogRechargeIntegralProps) {
     field: new FieldController(),
   }));
   const type = useStream(recharge.typeStream, -1 as RechargeKind);
-  const available = useStream(balance.integralStream, '0');
+  const available = useStream<string | undefined>(balance.integralStream, undefined);
+  const [balanceBusy, setBalanceBusy] = useState(true);
+  const [phase, setPhase] = useState<Phase>('idle');
+  const [memberPoints, setMemberPoints] = useState<string | undefined>(undefined);
+  // The one guard against a second send: set before the first await, so a second tap in the same
+  // frame (before the redraw) finds it too.
+  const inFlight = useRef(false);
+  const mounted = useRef(true);
   useEffect(() => {
-    void balance.getUserIntegralBalance();
+    mounted.current = true;
+    void balance.getUserIntegralBalance().finally(() => mounted.current && setBalanceBusy(false));
+    return () => {
+      mounted.current = false;
+    };
   }, [balance]);
+
+  const recheck = async () => {
+    inFlight.current = true;
+    setPhase('checking');
+    setBalanceBusy(true);
+    const [points, shop] = await Promise.all([p.onRecheck(), balance.getUserIntegralBalance()]);
+    inFlight.current = false;
+    if (!mounted.current) return;
+    setBalanceBusy(false);
+    if (points !== false) setMemberPoints(points);
+    setPhase(points !== false && shop ? 'checked' : 'unchecked');
+  };
+
+  const confirm = async () => {
+    if (inFlight.current) return;
+    if (phase === 'unchecked') return recheck();
+    inFlight.current = true;
+    setPhase('sending');
+    let outcome: RechargeOutcome;
+    try {
+      outcome = await p.onPositivePressEvent(field.text, recharge.rechargeType);
+    } catch {
+      // A fault of ours after sending: whether the change landed is as unknown as after a timeout.
+      outcome = 'lost';
+    }
+    inFlight.current = false;
+    if (!mounted.current) return;
+    if (outcome === 'lost') return recheck();
+    setPhase('idle');
+  };
+
+  const cancel = () => {
+    // Closing now would hide an outcome that still arrives; the change cannot be called back.
+    if (phase === 'sending') ToastUtils.showToast(MSG_ON_ITS_WAY);
+    else p.onCancel();
+  };
+
+  const busy = phase === 'sending' || phase === 'checking';
+  const notice =
+    phase === 'checked' ? MSG_UNCERTAIN_CHECKED : phase === 'unchecked' ? MSG_UNCERTAIN_UNCHECKED : undefined;
+  const positiveText =
+    phase === 'sending'
+      ? '提交中…'
+      : phase === 'checking'
+        ? '核对中…'
+        : phase === 'unchecked'
+          ? '重新核对'
+          : '确定';
 
   return (
     <DialogFrame
       title="充值积分"
       negativeText="取消"
-      positiveText="确定"
-      onNegative={p.onCancel}
-      onPositive={() => p.onPositivePressEvent(field.text, recharge.rechargeType)}
+      positiveText={positiveText}
+      onNegative={cancel}
+      onPositive={() => void confirm()}
+      positiveBusy={busy}
     >
-      <div role="radiogroup" aria-label="操作" style={{ display: 'flex', justifyContent: 'center', gap: 24 }}>
-        {([-1, 4] as const).map((kind) => (
-          <button
-            key={kind}
-            type="button"
-            role="radio"
-            aria-checked={type === kind}
-            onClick={() => recharge.changeRechargeType(kind)}
-            style={option}
-          >
-            <img src={images(type === kind ? 'select.png' : 'select_n.png')} alt="" width={18} height={18} />
-            <span>{LABEL[kind]}</span>
-          </button>
-        ))}
-      </div>
-      <div style={{ marginTop: 8 }}>
-        <AmountField
-          controller={field}
-          label="积分数量"
-          padding={12}
-          accept="digits"
-          look="filled"
-          placeholder={`请输入${LABEL[type]}积分`}
-        />
-      </div>
+      <fieldset disabled={busy} style={plainFieldset}>
+        <div
+          role="radiogroup"
+          aria-label="操作"
+          style={{ display: 'flex', justifyContent: 'center', gap: 24 }}
+        >
+          {([-1, 4] as const).map((kind) => (
+            <button
+              key={kind}
+              type="button"
+              role="radio"
+              aria-checked={type === kind}
+              onClick={() => recharge.changeRechargeType(kind)}
+              style={option}
+            >
+              <img
+                src={images(type === kind ? 'select.png' : 'select_n.png')}
+                alt=""
+                width={18}
+                height={18}
+              />
+              <span>{LABEL[kind]}</span>
+            </button>
+          ))}
+        </div>
+        <div style={{ marginTop: 8 }}>
+          <AmountField
+            controller={field}
+            label="积分数量"
+            padding={12}
+            accept="digits"
+            look="filled"
+            placeholder={`请输入${LABEL[type]}积分`}
+          />
+        </div>
+      </fieldset>
       <div style={balanceLine}>
-        <span>
-          可用积分:<span data-testid="available-points">{available}</span>
+        <span aria-busy={balanceBusy}>
+          可用积分:<span data-testid="available-points">{available ?? UNKNOWN_FIGURE}</span>
         </span>
         <button type="button" aria-label="充值可用积分" onClick={p.onBuyPoints} style={buyButton}>
           <span style={buyFace}>充值</span>
         </button>
       </div>
+      {memberPoints !== undefined && (
+        <div style={memberLine}>
+          会员当前积分:<span data-testid="member-points-now">{memberPoints}</span>
+        </div>
+      )}
+      {notice !== undefined && (
+        <p role="alert" style={noticeStyle}>
+          {notice}
+        </p>
+      )}
     </DialogFrame>
   );
 }
+
+const plainFieldset: CSSProperties = { margin: 0, padding: 0, border: 'none', minWidth: 0 };
+
+const memberLine: CSSProperties = { marginTop: 4, color: Palette.textSecondary, fontSize: 14 };
+
+const noticeStyle: CSSProperties = {
+  margin: '8px 0 0',
+  color: Palette.warningRed,
+  fontSize: 13,
+  lineHeight: 1.4,
+};
 
 const option: CSSProperties = {
   display: 'flex',

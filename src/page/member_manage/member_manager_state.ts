@@ -8,7 +8,11 @@ import { PagedList } from '../../platform/paged_list';
 import { ScreenState } from '../../platform/screen_state';
 import { ConfigUtils } from '../../util/config_utils';
 import { ToastUtils } from '../../util/toast_util';
-import { DialogRechargeIntegral, type RechargeKind } from '../../widget/dialog_recharge_integral';
+import {
+  DialogRechargeIntegral,
+  type RechargeKind,
+  type RechargeOutcome,
+} from '../../widget/dialog_recharge_integral';
 import { intParam } from '../page_params';
 import { memberListOf, memberManagerFirstPage } from './member_manage_prefetch';
 
@@ -40,7 +44,8 @@ export class _MemberManagerState extends ScreenState {
   readonly size = 10;
   /** A points change is on its way (the first page's loading shows through the list). */
   changing = false;
-  memberNum = 0;
+  /** The total the service last gave for this search; none while it is unknown (loading, failed). */
+  memberNum: number | undefined = undefined;
   mobile = '';
   searchMode: boolean;
 
@@ -103,6 +108,8 @@ export class _MemberManagerState extends ScreenState {
   }
 
   _reLoad(): void {
+    // The rows go with a new search, and so does the total that counted them.
+    this.memberNum = undefined;
     void this.list.reload();
   }
 
@@ -126,42 +133,63 @@ export class _MemberManagerState extends ScreenState {
 
   /**
    * The points dialog for `member`. It stays open until the service agrees, so a refused change
-   * (not enough points, say) leaves the amount and the choice as the merchant left them.
+   * (not enough points, say) leaves the amount and the choice as the merchant left them; after a
+   * lost answer it reads the figures again before another change can go.
    */
   showRechgeDialog(member: MemberManage): void {
-    void this.openOverlay<true>(
+    let open = true;
+    const dialog = this.openOverlay<true>(
       (close) =>
         createElement(DialogRechargeIntegral, {
           storeId: this.storeId,
-          onPositivePressEvent: (amount, status) => {
-            void this._operateIntegralChangeLog(member, amount, status).then((done) => done && close(true));
+          onPositivePressEvent: async (amount, status) => {
+            const outcome = await this._operateIntegralChangeLog(member, amount, status);
+            if (outcome === 'done') close(true);
+            // Closed by the system back while the change travelled: the row still learns the truth.
+            else if (outcome === 'lost' && !open) void this.recheckMember(member);
+            return outcome;
           },
+          onRecheck: () => this.recheckMember(member),
           onCancel: () => close(),
           onBuyPoints: () => void this.bridge.open('recharge_fragment', {}),
           createBlocs,
         }),
       'recharge_integral',
     );
+    void dialog.then(() => (open = false));
   }
 
-  /** Sends a grant or deduction; completes with whether the service took it. */
+  /**
+   * Sends a grant or deduction once. `done`: the row shows the new points and a toast says so;
+   * `refused`: nothing changed; `lost`: no answer was read, so nobody knows whether it landed.
+   * A service that took the change without the points text in its answer counts as `lost` too:
+   * the row cannot show the new points without reading them.
+   */
   async _operateIntegralChangeLog(
     member: MemberManage,
     amount: string,
     status: RechargeStatus,
-  ): Promise<boolean> {
-    if (this.changing) return false;
+  ): Promise<RechargeOutcome> {
+    // The dialog sends nothing while a change of its own travels; that is the one guard.
     this.setState(() => (this.changing = true));
-    const result = await DataUtils.operateIntegralChangeLog(this.storeId, member.userId, amount, status);
-    if (!this.mounted) return false;
-    this.setState(() => {
-      this.changing = false;
-      if (typeof result !== 'string') return;
-      const next = pointsAfter(member.integralAmount, amount, status);
-      if (next === undefined) return;
-      member.integralAmount = next;
+    const change = await DataUtils.changeIntegral(this.storeId, member.userId, amount, status);
+    if (!this.mounted) return change.kind;
+    this.setState(() => (this.changing = false));
+    if (change.kind !== 'done') return change.kind;
+    if (typeof change.payload !== 'string') return 'lost';
+    const next = pointsAfter(member.integralAmount, amount, status);
+    if (next !== undefined) {
+      this.setState(() => (member.integralAmount = next));
       ToastUtils.showToast(status === RechargeStatus.grant ? '充值成功' : '扣除成功');
-    });
-    return typeof result === 'string';
+    }
+    return 'done';
+  }
+
+  /** Reads `member`'s points from the service into their row; their text, or false when that failed. */
+  async recheckMember(member: MemberManage): Promise<string | false> {
+    const points = await DataUtils.getUserIntegralBalance(this.storeId, member.userId);
+    if (typeof points !== 'string') return false;
+    if (this.mounted) this.setState(() => (member.integralAmount = points));
+    return points;
   }
 }

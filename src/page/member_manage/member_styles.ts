@@ -11,6 +11,7 @@ export const MEMBER_ROW_CSS = `
 }
 
 .mbo-mm-card {
+  position: relative;
   height: 100%;
   display: flex;
   flex-direction: column;
@@ -34,6 +35,13 @@ export const MEMBER_ROW_CSS = `
   text-align: left;
   font-family: inherit;
   cursor: pointer;
+}
+
+/* The whole card answers a tap as the member's button, but for "设置积分", which sits above. */
+.mbo-mm-head::after {
+  content: '';
+  position: absolute;
+  inset: 0;
 }
 
 .mbo-mm-photo {
@@ -125,6 +133,8 @@ export const MEMBER_ROW_CSS = `
 }
 
 .mbo-mm-set {
+  position: relative;
+  z-index: 1;
   border: none;
   background: transparent;
   color: ${cssVar('pointsRed')};
