@@ -44,6 +44,8 @@ function serverDecrypt(base64: string): string {
 const envelope = (fields: Record<string, unknown>) => JSON.stringify(fields);
 const ok = (data: unknown, isaes: unknown = 1) => envelope({ result: 1, message: '成功', isaes, data });
 const err = (msg?: string) => new ErrorResponse(0, msg);
+/** The service read the request and said no. */
+const refusal = (msg?: string) => new ErrorResponse(0, msg, true);
 
 /**
  * An in-process stand-in for the host: records the routes it is asked to open. The transport uses
@@ -64,10 +66,14 @@ const recordingBridge = fakeBridge((routeName, params) => {
 
 /** Answers of the service and what `post` must complete with. */
 const answerCases: Array<[string, string | Uint8Array, NetResult]> = [
-  ['result 0 with its message', envelope({ result: 0, message: '库存不足', isaes: 0 }), err('库存不足')],
-  ['result 0 without a message', envelope({ result: 0, isaes: 0 }), err(undefined)],
-  ['result as the text "1"', envelope({ result: '1', message: '请稍后', isaes: 0, data: {} }), err('请稍后')],
-  ['result absent', envelope({ message: '未知', isaes: 0 }), err('未知')],
+  ['result 0 with its message', envelope({ result: 0, message: '库存不足', isaes: 0 }), refusal('库存不足')],
+  ['result 0 without a message', envelope({ result: 0, isaes: 0 }), refusal(undefined)],
+  [
+    'result as the text "1"',
+    envelope({ result: '1', message: '请稍后', isaes: 0, data: {} }),
+    refusal('请稍后'),
+  ],
+  ['result absent', envelope({ message: '未知', isaes: 0 }), refusal('未知')],
   ['result 1.0 counts as 1', '{"result":1.0,"message":"","isaes":0,"data":{"a":1}}', { a: 1 }],
   ['isaes 0 passes the data unchanged', ok({ goodsId: 3, list: [1] }, 0), { goodsId: 3, list: [1] }],
   ['isaes 0 keeps a JSON-looking text', ok('[1]', 0), '[1]'],
@@ -233,20 +239,20 @@ describe('answers', () => {
   it('result -1 opens the native login with the message, without waiting, and yields an empty message', async () => {
     opened.length = 0;
     server.reply(envelope({ result: -1, message: '登录已失效', isaes: 0 }));
-    expect(await net.postEncrypt(server.url, { a: 1 })).toEqual(err(''));
+    expect(await net.postEncrypt(server.url, { a: 1 })).toEqual(refusal(''));
     expect(opened).toEqual([['native_login', { message: '登录已失效' }]]);
   });
 
   it('result -1 still completes when the bridge is missing or fails', async () => {
     server.reply(envelope({ result: -1, message: 'x', isaes: 0 }));
     installNativeHostBridge(fakeBridge(() => Promise.reject(new Error('host gone'))));
-    expect(await net.postEncrypt(server.url, {})).toEqual(err(''));
+    expect(await net.postEncrypt(server.url, {})).toEqual(refusal(''));
     installNativeHostBridge(
       fakeBridge(() => {
         throw new Error('not ready');
       }),
     );
-    expect(await net.postEncrypt(server.url, {})).toEqual(err(''));
+    expect(await net.postEncrypt(server.url, {})).toEqual(refusal(''));
     installNativeHostBridge(recordingBridge);
   });
 });
