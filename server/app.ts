@@ -3,7 +3,7 @@ import type { Endpoint } from './context';
 import { ChallengeStore } from './challenges';
 import { registerCors, DEFAULT_ORIGINS } from './cors';
 import { decryptText } from './crypto';
-import { openDatabase, sql } from './db';
+import { openDatabase } from './db';
 import { FaultQueue, registerFaultRoutes } from './faults';
 import { financeEndpoints } from './finance_api';
 import { goodsEndpoints } from './goods_api';
@@ -17,6 +17,7 @@ import { purgeSessionsEvery } from './session_purge';
 import { SessionStore } from './sessions';
 import { KeptAnswer, sealedEnvelope } from './sealed_answers';
 import { shopEndpoints } from './shop_api';
+import { registerLoginRoutes } from './login_routes';
 
 export interface ServerOptions {
   host?: string;
@@ -58,8 +59,6 @@ export interface RunningServer {
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
-
-const LOGIN_PATHS = { timestamps: 'api/logIn/getTimestamps', login: 'api/logIn/login' } as const;
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
@@ -126,7 +125,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     done();
   });
 
+  // The one place a refusal becomes its envelope: handlers throw, whichever step refuses.
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    if (error instanceof Refusal) return send(request, reply.code(200), 0, error.message, 0, null);
     const status = error.statusCode ?? 500;
     if (status >= 500)
       log(`server: error in ${request.method} ${request.url}: ${error.message ?? 'unknown'}`);
@@ -135,57 +136,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   app.setNotFoundHandler((request, reply) => send(request, reply.code(404), 0, '接口不存在', 0, null));
 
-  app.post(`/${LOGIN_PATHS.timestamps}`, async (request, reply) => {
-    try {
-      const envelope = readEnvelope(bodyOf(request));
-      if (envelope.data !== undefined && !isObject(envelope.data))
-        throw new Refusal('请求格式错误：data 应为 JSON 对象');
-      const challenge = challenges.issue(request.ip);
-      if (!challenge) throw new Refusal('登录请求过多，请稍后再试');
-      return send(request, reply, 1, '成功', 0, { value: challenge.value, ID: challenge.ID });
-    } catch (error) {
-      if (error instanceof Refusal) return send(request, reply, 0, error.message, 0, null);
-      throw error;
-    }
-  });
-
-  app.post(`/${LOGIN_PATHS.login}`, async (request, reply) => {
-    try {
-      const envelope = readEnvelope(bodyOf(request));
-      if (!isObject(envelope.data)) throw new Refusal('请求格式错误：data 应为 JSON 对象');
-      const params = new Params(envelope.data);
-      const telephone = params.text('telephone');
-      const timeId = params.text('timeId');
-      if (params.has('deviceTokens')) params.text('deviceTokens');
-      const challenge = challenges.take(timeId);
-      if (!challenge) throw new Refusal('登录校验已过期，请重新登录');
-      const limit = limiter.check(telephone, request.ip);
-      if (!limit.ok) throw new Refusal(limit.message);
-      const account = sql(
-        db,
-        `SELECT m.user_id AS userId, m.telephone, m.pwd_hash AS pwdHash,
-           (SELECT MIN(id) FROM stores WHERE owner_user_id = m.user_id) AS storeId
-         FROM merchants m WHERE m.telephone = ?`,
-      ).get(telephone) as
-        { userId: number; telephone: string; pwdHash: string; storeId: number | null } | undefined;
-      const session =
-        account &&
-        account.storeId !== null &&
-        sessions.login(envelope.token, { ...account, storeId: account.storeId }, challenge);
-      if (!account || !session) {
-        limiter.failed(telephone, request.ip);
-        throw new Refusal('手机号或密码错误');
-      }
-      limiter.succeeded(telephone);
-      return send(request, reply, 1, '登录成功', 0, {
-        storeId: session.storeId,
-        userId: session.userId,
-        telephone,
-      });
-    } catch (error) {
-      if (error instanceof Refusal) return send(request, reply, 0, error.message, 0, null);
-      throw error;
-    }
+  registerLoginRoutes(app, {
+    db,
+    sessions,
+    challenges,
+    limiter,
+    send: (request, reply, result, message, data) => send(request, reply, result, message, 0, data),
   });
 
   const endpoints: Endpoint[] = [
@@ -196,37 +152,25 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   ];
   // Not async: nothing here waits, and the answer is sent before the handler returns.
   const answerEndpoint = (endpoint: Endpoint, request: FastifyRequest, reply: FastifyReply): void => {
-    let envelope;
-    try {
-      envelope = readEnvelope(bodyOf(request));
-    } catch (error) {
-      if (error instanceof Refusal) return void send(request, reply, 0, error.message, 0, null);
-      throw error;
-    }
+    const envelope = readEnvelope(bodyOf(request));
     const check = sessions.check(envelope.token);
     if (!check.ok) return void send(request, reply, -1, check.message, 0, null);
     const session = check.session;
-    let body: string | Buffer;
-    try {
-      let map = {};
-      if (envelope.data === null) throw new Refusal('请求数据为空或加密失败');
-      if (envelope.data !== undefined) {
-        if (typeof envelope.data !== 'string') throw new Refusal('请求数据应为加密文本');
-        const plain = decryptText(session, envelope.data);
-        if (plain === undefined) throw new Refusal('请求数据无法解密');
-        const value = readJson(plain);
-        if (!isObject(value)) throw new Refusal('请求数据应为 JSON 对象');
-        map = value;
-      }
-      const answer = endpoint.handle({ params: new Params(map), session, db, baseUrl, now });
-      body =
-        answer instanceof KeptAnswer
-          ? answer.envelopeFor(session)
-          : sealedEnvelope(session, typeof answer === 'string' ? answer : writeJson(answer));
-    } catch (error) {
-      if (error instanceof Refusal) return void send(request, reply, 0, error.message, 0, null);
-      throw error;
+    let map = {};
+    if (envelope.data === null) throw new Refusal('请求数据为空或加密失败');
+    if (envelope.data !== undefined) {
+      if (typeof envelope.data !== 'string') throw new Refusal('请求数据应为加密文本');
+      const plain = decryptText(session, envelope.data);
+      if (plain === undefined) throw new Refusal('请求数据无法解密');
+      const value = readJson(plain);
+      if (!isObject(value)) throw new Refusal('请求数据应为 JSON 对象');
+      map = value;
     }
+    const answer = endpoint.handle({ params: new Params(map), session, db, baseUrl, now });
+    const body =
+      answer instanceof KeptAnswer
+        ? answer.envelopeFor(session)
+        : sealedEnvelope(session, typeof answer === 'string' ? answer : writeJson(answer));
     results.set(request, 1);
     reply.type(JSON_TYPE).send(body);
   };

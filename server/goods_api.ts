@@ -4,6 +4,10 @@ import { sql, type Db } from './db';
 import { Float, floatText, writeJson, yuan, type JsonOut } from './json';
 import { readCache } from './read_cache';
 import { Refusal } from './protocol';
+import { searchText } from './text_checks';
+
+/** Longer than any goods name: a longer search text can find nothing. */
+const MAX_SEARCH_CHARS = 100;
 
 // One row shape for every goods list; each channel is a SELECT producing these columns.
 const COLUMNS = `goods_id, name, sales, goods_store_id, current_cents, price_cents, price_rate, status, fail_reason,
@@ -89,7 +93,7 @@ export function readGoodsQuery(ctx: Ctx): { query: GoodsQuery; order: string } {
   if (order === undefined) throw new Refusal('排序方式不正确');
   const query: GoodsQuery = {
     store,
-    name: p.text('goodsName'),
+    name: searchText(p.text('goodsName'), MAX_SEARCH_CHARS, `商品名称最多${MAX_SEARCH_CHARS}个字`),
     low: priceBound(p.text('lowest')),
     high: priceBound(p.text('highest')),
     cls: classId(p.text('goodsClassId')),

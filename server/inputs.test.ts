@@ -93,3 +93,28 @@ describe('mark-ups', () => {
     expect((await catalogue()).find((g) => g.goodsId === 259)?.differentPrice).toBe('3.05');
   });
 });
+
+describe('search texts are bounded', () => {
+  const members = (mobile: string) =>
+    client.call('api/integralMall/getUserListFromStore', { storeId: 69, mobile, size: 10, page: 1 });
+  const mall = (goodsName: string) =>
+    client.call('api/integralMall/getPlatformGoodsList', { ...query({ goodsName }), goodsChannelType: null });
+
+  it.each([
+    [
+      'the goods list',
+      (name: string) => client.call('api/userStore/getStoreGoodsList', query({ goodsName: name })),
+    ],
+    ['the points mall', mall],
+  ])('%s takes a goods name of 100 characters and refuses 101 or a huge one', async (_list, list) => {
+    expect((await list('果'.repeat(100))).result).toBe(1);
+    expect((await list('𠀀'.repeat(100))).result).toBe(1);
+    for (const name of ['果'.repeat(101), 'x'.repeat(700_000)])
+      expect(await list(name)).toMatchObject({ result: 0, message: '商品名称最多100个字' });
+  });
+
+  it('takes a whole telephone as a member search and refuses a longer text', async () => {
+    expect((await members(' 13800138000 ')).result).toBe(1);
+    expect(await members('138001380001')).toMatchObject({ result: 0, message: '手机号最多11位' });
+  });
+});

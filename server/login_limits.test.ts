@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { encryptPwd, loginToken } from './crypto';
+import { DEFAULT_LOGIN_LIMITS, LoginLimiter } from './login_limits';
 import { agentFrom, Client, postFrom, stopServer, testServer, type TestServer } from './test_client';
 
 const DEMO = ['13800138000', '123456'] as const;
@@ -76,6 +77,38 @@ describe('failed logins per telephone', () => {
   });
 });
 
+describe('telephones that are not phone numbers', () => {
+  it.each([
+    ['ten digits', '1380013800'],
+    ['a leading 2', '23800138000'],
+    ['letters', '1380013800a'],
+    ['a huge text', '1'.repeat(1_000_000)],
+  ])('are refused (%s) before anything is counted for them', async (_what, telephone) => {
+    clock += 3600_000;
+    const guesser = new Client(server.url, other);
+    for (let i = 0; i < 35; i++)
+      expect(await guesser.login(telephone, 'wrong')).toMatchObject({
+        result: 0,
+        message: '请输入有效手机号',
+      });
+    // Neither the telephone nor the address has a failure on record.
+    expect((await new Client(server.url, other).login('13900139000', '654321')).result).toBe(1);
+  });
+});
+
+describe('failure records', () => {
+  it('are bounded by the characters of their keys as well as by their number', () => {
+    const limiter = new LoginLimiter({ ...DEFAULT_LOGIN_LIMITS, maxKeyChars: 60, now: () => 0 });
+    // Each failure keeps two keys: "tel:" and 11 digits, "ip:" and the address (27 characters).
+    for (let i = 0; i < 3; i++) limiter.failed('13800138000', '10.0.0.1');
+    expect(limiter.check('13800138000', '10.0.0.9').ok).toBe(false);
+    limiter.failed('13900139000', '10.0.0.2');
+    expect(limiter.check('13800138000', '10.0.0.9').ok).toBe(false);
+    limiter.failed('13700137000', '10.0.0.3');
+    expect(limiter.check('13800138000', '10.0.0.9').ok).toBe(true);
+  });
+});
+
 describe('failed logins per client address', () => {
   it('locks an address that tries many telephones, and only that address', async () => {
     clock += 3600_000;
@@ -113,7 +146,7 @@ describe('pending login challenges', () => {
     ).toMatchObject({ result: 1 });
   });
 
-  it('are refused, not evicted, once the service holds as many as it may', async () => {
+  it('give a full table to clients holding fewer, and refuse only those holding the most', async () => {
     const small = await testServer({ reset: true, challengesPerAddress: 20, challengesTotal: 30 });
     const third = agentFrom('127.0.0.3');
     try {
@@ -127,14 +160,15 @@ describe('pending login challenges', () => {
           (a) => JSON.parse(a.text) as { result: number; message: string },
         );
       for (let i = 0; i < 40; i++) expect((await ask(other)).result).toBe(1);
+      // 1 waiting + 20 of the other address: the third takes free places, then the other's, until
+      // it holds more than anyone else (15 against 14).
       const answers = [];
-      for (let i = 0; i < 12; i++) answers.push(await ask(third));
-      expect(answers.slice(0, 9).every((a) => a.result === 1)).toBe(true);
-      expect(answers.slice(9)).toEqual(
-        Array.from({ length: 3 }, () =>
-          expect.objectContaining({ result: 0, message: '登录请求过多，请稍后再试' }),
-        ),
+      for (let i = 0; i < 20; i++) answers.push((await ask(third)).result);
+      expect(answers).toEqual([...Array<number>(15).fill(1), ...Array<number>(5).fill(0)]);
+      expect(await ask(third)).toEqual(
+        expect.objectContaining({ result: 0, message: '登录请求过多，请稍后再试' }),
       );
+      expect((await ask(other)).result).toBe(1);
       waiting.token = loginToken(DEMO[0], encryptPwd(DEMO[1]), challenge.ID, challenge.value);
       expect(
         (
@@ -147,6 +181,24 @@ describe('pending login challenges', () => {
       ).toBe(1);
     } finally {
       third.destroy();
+      await stopServer(small);
+    }
+  });
+
+  it('let a new client log in after a flood from many addresses filled the table', async () => {
+    const small = await testServer({ reset: true, challengesPerAddress: 5, challengesTotal: 100 });
+    const flooders = Array.from({ length: 40 }, (_, i) => agentFrom(`127.0.1.${i + 1}`));
+    try {
+      const envelope = new Client(small.url).envelope({});
+      const url = `${small.url}/api/logIn/getTimestamps`;
+      const answers = await Promise.all(
+        flooders.flatMap((agent) => Array.from({ length: 6 }, () => postFrom(agent, url, envelope))),
+      );
+      const issued = answers.filter((a) => (JSON.parse(a.text) as { result: number }).result === 1);
+      expect(issued.length).toBeGreaterThanOrEqual(100);
+      expect((await new Client(small.url).login(...DEMO)).result).toBe(1);
+    } finally {
+      flooders.forEach((agent) => agent.destroy());
       await stopServer(small);
     }
   });

@@ -12,8 +12,9 @@ export interface LimitRule {
 export interface LoginLimitSettings {
   perTelephone: LimitRule;
   perAddress: LimitRule;
-  /** Failure records kept at most; the oldest go first. */
+  /** Failure records kept at most, and characters of their keys in all; the oldest go first. */
   maxRecords: number;
+  maxKeyChars: number;
   now: () => number;
 }
 
@@ -21,6 +22,8 @@ export const DEFAULT_LOGIN_LIMITS: Omit<LoginLimitSettings, 'now'> = {
   perTelephone: { freeFailures: 2, baseDelayMs: 1000, maxDelayMs: 30_000, lockAfter: 5, lockMs: 15 * 60_000 },
   perAddress: { freeFailures: 5, baseDelayMs: 1000, maxDelayMs: 30_000, lockAfter: 30, lockMs: 15 * 60_000 },
   maxRecords: 100_000,
+  // A telephone is checked before it is counted and an address is short: about 30 characters a key.
+  maxKeyChars: 4_000_000,
 };
 
 interface Failures {
@@ -37,6 +40,7 @@ export type LimitCheck = { ok: true } | { ok: false; message: string };
  */
 export class LoginLimiter {
   private readonly records = new Map<string, Failures>();
+  private keyChars = 0;
 
   constructor(private readonly settings: LoginLimitSettings) {}
 
@@ -66,18 +70,24 @@ export class LoginLimiter {
     const now = this.settings.now();
     for (const [key, rule] of this.rules(telephone, address)) {
       const record = this.current(key, rule, now);
-      this.records.delete(key);
+      this.forget(key);
       this.records.set(key, { count: (record?.count ?? 0) + 1, last: now });
+      this.keyChars += key.length;
     }
-    while (this.records.size > this.settings.maxRecords) {
+    const { maxRecords, maxKeyChars } = this.settings;
+    while (this.records.size > maxRecords || this.keyChars > maxKeyChars) {
       const oldest = this.records.keys().next().value;
       if (oldest === undefined) break;
-      this.records.delete(oldest);
+      this.forget(oldest);
     }
   }
 
   succeeded(telephone: string): void {
-    this.records.delete(`tel:${telephone}`);
+    this.forget(`tel:${telephone}`);
+  }
+
+  private forget(key: string): void {
+    if (this.records.delete(key)) this.keyChars -= key.length;
   }
 
   private rules(telephone: string, address: string): [string, LimitRule][] {
@@ -91,7 +101,7 @@ export class LoginLimiter {
   private current(key: string, rule: LimitRule, now: number): Failures | undefined {
     const record = this.records.get(key);
     if (record && now - record.last >= rule.lockMs) {
-      this.records.delete(key);
+      this.forget(key);
       return undefined;
     }
     return record;

@@ -4,6 +4,7 @@ import { sql, type Db } from './db';
 import { FILTER, ON_SALE, readGoodsQuery, type GoodsRow } from './goods_api';
 import { Float, yuan } from './json';
 import { Refusal } from './protocol';
+import { searchText } from './text_checks';
 import { beijingTime } from './beijing_time';
 
 type MallRow = GoodsRow & { mall_status: number };
@@ -97,7 +98,7 @@ const memberList: Endpoint = {
   handle(ctx) {
     const store = ctx.params.int('storeId');
     ownStore(ctx.db, ctx.session, store);
-    const mobile = ctx.params.text('mobile').trim();
+    const mobile = searchText(ctx.params.text('mobile').trim(), 11, '手机号最多11位');
     const { size, offset } = ctx.params.paging();
     const where = `m.store_id = @store AND (@mobile = '' OR instr(u.mobile, @mobile) > 0)`;
     const total = sql(

@@ -58,6 +58,17 @@ describe('ReadCache', () => {
     expect(computed).toBe(2);
   });
 
+  it('counts the keys it keeps in its byte limit, so long keys with short answers start it over', () => {
+    const { db } = open();
+    const cache = new ReadCache(db, 100, 200, () => 0, 1000);
+    let computed = 0;
+    const keys = ['a', 'b', 'c'].map((c) => c.repeat(600));
+    for (const key of [...keys, ...keys]) cache.get(key, () => String(++computed));
+    expect(computed).toBe(6);
+    cache.get('short', () => String(++computed));
+    expect(cache.get('short', () => String(++computed))).toBe('7');
+  });
+
   it('keeps at most its limit of answers', () => {
     const { db } = open();
     const cache = new ReadCache(db, 2);

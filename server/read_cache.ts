@@ -7,7 +7,7 @@ import { KeptAnswer, type KeptBytes } from './sealed_answers';
  * before its own writes. A change made by another connection (a tool on the file) moves
  * `data_version`, which costs over ten times as much to ask and is asked at most every
  * `externalCheckMs`; such a change shows that much later at most. Bounded by answers (`limit`)
- * and by the bytes kept with the envelopes sealed from them (`byteLimit`).
+ * and by the bytes kept with their keys and the envelopes sealed from them (`byteLimit`).
  */
 export class ReadCache {
   private readonly entries = new Map<string, KeptAnswer>();
@@ -37,6 +37,8 @@ export class ReadCache {
     // A plain bound: once full, start over rather than track the order of use.
     if (this.entries.size >= this.limit) this.clear();
     this.entries.set(key, answer);
+    // The key is kept too, and a request decides how long it is.
+    this.kept.bytes += key.length;
     return answer;
   }
 
