@@ -1,6 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { createServer } from 'node:net';
+import { createServer, type AddressInfo, type Server } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Client } from '../server/test_client';
@@ -43,6 +43,49 @@ describe('the stand-ins as npm start runs them', () => {
     expect(await client.ok('api/userStore/getUserStoreManageInfo', { storeId: '69' })).toMatchObject({
       storeId: 69,
     });
+  });
+});
+
+describe('npm start on a port that is taken', () => {
+  let dir: string;
+  let taken: Server;
+  let takenPort: number;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'mbo-app-'));
+    taken = createServer();
+    await new Promise<void>((ok) => taken.listen(0, '127.0.0.1', ok));
+    takenPort = (taken.address() as AddressInfo).port;
+  });
+  afterAll(async () => {
+    await new Promise((ok) => taken.close(ok));
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    { taken: 'hostPort', says: 'for the substitute host is already in use', option: '--port N' },
+    { taken: 'dataPort', says: 'for the data service is already in use', option: '--data-port N' },
+  ] as const)('names the $taken and the option to change, and leaves no port held', async (row) => {
+    const hostPort = row.taken === 'hostPort' ? takenPort : await freePort();
+    const start = startApp({
+      build: false,
+      hostPort,
+      dataPort: row.taken === 'dataPort' ? takenPort : 0,
+      dbPath: join(dir, `${row.taken}.sqlite`),
+      reset: true,
+      log: () => {},
+    });
+    await expect(start).rejects.toThrow(
+      `port ${takenPort} ${row.says}: stop the program on it, or choose another with ${row.option}`,
+    );
+    // The host it had started is closed again, so a second try can have its port.
+    if (row.taken === 'dataPort') {
+      const again = createServer();
+      await new Promise<void>((ok, fail) => {
+        again.once('error', fail);
+        again.listen(hostPort, '127.0.0.1', ok);
+      });
+      await new Promise((ok) => again.close(ok));
+    }
   });
 });
 

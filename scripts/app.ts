@@ -1,10 +1,11 @@
 import { build } from 'vite';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { startServer } from '../server/app';
+import { startServer, type RunningServer } from '../server/app';
 import { ORIGINS_SETTING, parseOrigins } from '../server/cors';
 import { startStaticHost } from '../host/serve';
 import { demoCredentialsFromEnv, demoLogin, type DemoCredentials, type DemoLogin } from './demo_login';
+import { onPort } from './ports';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -74,6 +75,46 @@ export interface RunningApp {
   close(): Promise<void>;
 }
 
+/** The two addresses a host on `origin` is reached by; the module trusts both, the service answers both. */
+export function hostOriginsOf(origin: string): string[] {
+  return [origin, `http://localhost:${new URL(origin).port}`];
+}
+
+export interface StandInService {
+  data: RunningServer;
+  dataServiceUrl: string;
+  /** What the host's pages read as "/host-config.json": the service's address and the demo session. */
+  hostConfig(): Promise<Record<string, unknown>>;
+}
+
+/** The data service beside a host served at `hostOrigins`, with the launcher's demo login. */
+export async function startStandInService(o: AppOptions, hostOrigins: string[]): Promise<StandInService> {
+  const dataPort = o.dataPort ?? 8787;
+  const data = await onPort('dataPort', dataPort, () =>
+    startServer({
+      port: dataPort,
+      dbPath: o.dbPath ?? `${root}data/shop.sqlite`,
+      reset: o.reset ?? false,
+      testMode: o.testMode ?? false,
+      prewarmPictures: true,
+      allowedOrigins: [...hostOrigins, ...parseOrigins(process.env[ORIGINS_SETTING])],
+      ...(o.log ? { log: o.log } : {}),
+    }),
+  );
+  const dataServiceUrl = data.url.replace(/\/+$/, '');
+  const credentials = o.demo ?? demoCredentialsFromEnv();
+  // The host's session comes from a real login with the demo credentials, made here once (again
+  // only after a failure), so no route of the data service hands out sessions.
+  let login: Promise<DemoLogin> | undefined;
+  const session = async (): Promise<Record<string, unknown>> => {
+    login ??= demoLogin(dataServiceUrl, credentials);
+    const outcome = await login;
+    if (!outcome.ok) login = undefined;
+    return outcome.ok ? { session: outcome.session } : { sessionError: outcome.reason };
+  };
+  return { data, dataServiceUrl, hostConfig: async () => ({ dataServiceUrl, ...(await session()) }) };
+}
+
 /** What `npm start` runs: build, serve host and module on one origin, start the data service. */
 export async function startApp(o: AppOptions = {}): Promise<RunningApp> {
   const build = o.build ?? true;
@@ -87,40 +128,25 @@ export async function startApp(o: AppOptions = {}): Promise<RunningApp> {
       );
     port = built;
   }
-  let dataServiceUrl = '';
-  const credentials = o.demo ?? demoCredentialsFromEnv();
-  // The host's session comes from a real login with the demo credentials, made here once (again
-  // only after a failure), so no route of the data service hands out sessions.
-  let login: Promise<DemoLogin> | undefined;
-  const session = async (): Promise<Record<string, unknown>> => {
-    login ??= demoLogin(dataServiceUrl, credentials);
-    const outcome = await login;
-    if (!outcome.ok) login = undefined;
-    return outcome.ok ? { session: outcome.session } : { sessionError: outcome.reason };
-  };
-  const host = await startStaticHost({
-    host: '127.0.0.1',
-    port,
-    hostDir: `${root}dist/host`,
-    moduleDir: `${root}dist/module`,
-    config: async () => ({ dataServiceUrl, ...(await session()) }),
-    serviceUrls: () => [dataServiceUrl],
-    ...(o.firstScript ? { firstScript: o.firstScript } : {}),
-    ...(o.beforeLoad ? { beforeLoad: o.beforeLoad } : {}),
-  });
+  let service: StandInService | undefined;
+  const host = await onPort('hostPort', port, () =>
+    startStaticHost({
+      host: '127.0.0.1',
+      port,
+      hostDir: `${root}dist/host`,
+      moduleDir: `${root}dist/module`,
+      config: () => service?.hostConfig() ?? { sessionError: '数据服务尚未启动' },
+      serviceUrls: () => (service ? [service.dataServiceUrl] : []),
+      ...(o.firstScript ? { firstScript: o.firstScript } : {}),
+      ...(o.beforeLoad ? { beforeLoad: o.beforeLoad } : {}),
+    }),
+  );
   try {
-    const hostOrigins = [host.origin, `http://localhost:${new URL(host.origin).port}`];
+    const hostOrigins = hostOriginsOf(host.origin);
+    // Both ports are taken before the build, so a port in use is reported at once.
+    service = await startStandInService(o, hostOrigins);
     if (build) await buildAll(hostOrigins);
-    const data = await startServer({
-      port: o.dataPort ?? 8787,
-      dbPath: o.dbPath ?? `${root}data/shop.sqlite`,
-      reset: o.reset ?? false,
-      testMode: o.testMode ?? false,
-      prewarmPictures: true,
-      allowedOrigins: [...hostOrigins, ...parseOrigins(process.env[ORIGINS_SETTING])],
-      ...(o.log ? { log: o.log } : {}),
-    });
-    dataServiceUrl = data.url.replace(/\/+$/, '');
+    const { data, dataServiceUrl } = service;
     return {
       url: host.url,
       dataServiceUrl,
@@ -129,7 +155,7 @@ export async function startApp(o: AppOptions = {}): Promise<RunningApp> {
       },
     };
   } catch (error) {
-    await host.close();
+    await Promise.all([host.close(), service?.data.close()]);
     throw error;
   }
 }

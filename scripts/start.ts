@@ -1,8 +1,10 @@
 import { startApp } from './app';
+import { readPorts } from './ports';
 
-// npm start: build the module and the substitute host, start the data service, serve the host.
+// npm start [-- --port N --data-port N]: build the module and the substitute host, start the data
+// service, serve the host.
 try {
-  const app = await startApp();
+  const app = await startApp(readPorts(process.argv.slice(2)));
   console.log(
     `\n  商家后台 · 替身宿主: ${app.url}\n  (data service ${app.dataServiceUrl}; Ctrl+C to stop)\n`,
   );
