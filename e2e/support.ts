@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startApp, type RunningApp } from '../scripts/app';
+import { startDevApp } from '../scripts/dev_app';
 import { checkSentTexts } from '../src/test_support/contract_validator';
 import { openChromium, type ChromiumOnly } from './driver/chromium';
 import { PROBE_PATH, PROBE_SOURCE } from './driver/probe';
@@ -43,7 +44,9 @@ export interface E2eSession {
  * engine E2E_ENGINE names (headless Chromium by default, or WebKitGTK). `testMode` adds the data
  * service's /test/faults.
  */
-export async function startE2e(options: { build?: boolean; testMode?: boolean } = {}): Promise<E2eSession> {
+export async function startE2e(
+  options: { build?: boolean; testMode?: boolean; dev?: { root: string; cacheDir: string } } = {},
+): Promise<E2eSession> {
   const engine = e2eEngine();
   const dir = mkdtempSync(join(tmpdir(), 'mbo-e2e-'));
   const beforeLoad = new Map<string, string>();
@@ -52,21 +55,23 @@ export async function startE2e(options: { build?: boolean; testMode?: boolean } 
     beforeLoad.set(name, source);
     return name;
   };
-  const app = await startApp({
+  const common = {
     hostPort: 0,
     dataPort: 0,
     dbPath: join(dir, 'shop.sqlite'),
     reset: true,
     testMode: options.testMode ?? false,
-    build: options.build ?? process.env.E2E_SKIP_BUILD !== '1',
-    ...(engine === 'webkit'
-      ? {
-          firstScript: { path: PROBE_PATH, source: PROBE_SOURCE },
-          beforeLoad: (name) => beforeLoad.get(name),
-        }
-      : {}),
     log: () => {},
-  });
+  };
+  const firstScript = { path: PROBE_PATH, source: PROBE_SOURCE };
+  // `dev`: the module from the sources under dev.root through the dev server, as `npm run dev` runs it.
+  const app = options.dev
+    ? await startDevApp({ ...common, ...options.dev, ...(engine === 'webkit' ? { firstScript } : {}) })
+    : await startApp({
+        ...common,
+        build: options.build ?? process.env.E2E_SKIP_BUILD !== '1',
+        ...(engine === 'webkit' ? { firstScript, beforeLoad: (name: string) => beforeLoad.get(name) } : {}),
+      });
   let open: (OpenBrowser & { chromium?: ChromiumOnly }) | undefined;
   try {
     open = engine === 'webkit' ? await openWebKit(app.url, serveBeforeLoad) : await openChromium(app.url);

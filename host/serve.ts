@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import { stat } from 'node:fs/promises';
 import { FileCache, pickEncoding } from './file_cache';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -64,6 +64,15 @@ export function safeJoin(root: string, path: string): string | undefined {
   return full === base || full.startsWith(base + sep) ? full : undefined;
 }
 
+/**
+ * "/host-config.json" carries the host's session: only the host's own pages (or someone typing the
+ * address) get it.
+ */
+export function isOwnPageRequest(headers: IncomingHttpHeaders): boolean {
+  const site = headers['sec-fetch-site'];
+  return site === undefined || site === 'same-origin' || site === 'none';
+}
+
 /** A small static server for the substitute host and the built module, on one origin. */
 export async function startStaticHost(o: StaticHostOptions): Promise<RunningStaticHost> {
   const files = new FileCache();
@@ -79,9 +88,7 @@ export async function startStaticHost(o: StaticHostOptions): Promise<RunningStat
         return;
       }
       if (url.pathname === '/host-config.json') {
-        // It carries the host's session: only the host's own pages (or someone typing the address) get it.
-        const site = req.headers['sec-fetch-site'];
-        if (site !== undefined && site !== 'same-origin' && site !== 'none') {
+        if (!isOwnPageRequest(req.headers)) {
           res.writeHead(403).end();
           return;
         }
