@@ -56,6 +56,8 @@ export interface Container {
   lines: string[];
   /** Delivers a raw value to the page as the platform would (noise, in tests). */
   deliver(value: unknown): Promise<void>;
+  /** The result the container closed itself with, once it has. */
+  closedWith: JsonMap | undefined;
 }
 
 export interface NativeTestHostOptions {
@@ -66,10 +68,12 @@ export interface NativeTestHostOptions {
   moduleUrl: string;
   /** The launch parameters every container gets. */
   params?: JsonMap;
-  /** What a host route closes with when the module opens it. */
-  hostRouteResult?: (route: string, params: JsonMap) => JsonMap;
+  /** What a host route closes with when the module opens it (a promise that never settles: never). */
+  hostRouteResult?: (route: string, params: JsonMap) => JsonMap | Promise<JsonMap>;
   /** A host that answers wrongly: rewrites (or, with undefined, drops) each text before it goes out. */
   tamper?: (text: string) => string | undefined;
+  /** A host that delivers wrongly: does in the page what `deliver(value)` should have done the platform's way. */
+  misdeliver?: (page: OwnPage, text: string) => Promise<void>;
 }
 
 /**
@@ -96,6 +100,7 @@ export class NativeTestHost {
   ): Promise<Container> {
     const sent: string[] = [];
     const received: string[] = [];
+    const closed: { with?: JsonMap } = {};
     // Replies may be due while the page is still loading, before it is known here.
     let opened!: (p: OwnPage) => void;
     const pageOpened = new Promise<OwnPage>((resolve) => (opened = resolve));
@@ -106,6 +111,7 @@ export class NativeTestHost {
     const push = async (value: unknown) => {
       if (typeof value === 'string') received.push(value);
       const page = await pageOpened;
+      if (this.o.misdeliver && typeof value === 'string') return this.o.misdeliver(page, value);
       await page.evaluate(
         (v) => (window as unknown as { __fromTestHost(v: unknown): void }).__fromTestHost(v),
         value,
@@ -157,6 +163,7 @@ export class NativeTestHost {
         return this.o.hostRouteResult?.(r, p) ?? {};
       },
       close: (result) => {
+        closed.with = result;
         onClose(result);
         void pageOpened.then((page) => page.close());
       },
@@ -166,7 +173,18 @@ export class NativeTestHost {
       binding: { name: '__toTestHost', handler: toTestHost },
     });
     opened(page);
-    const container: Container = { page, route, endpoint, sent, received, lines: page.lines, deliver: push };
+    const container: Container = {
+      page,
+      route,
+      endpoint,
+      sent,
+      received,
+      lines: page.lines,
+      deliver: push,
+      get closedWith() {
+        return closed.with;
+      },
+    };
     this.containers.push(container);
     return container;
   }

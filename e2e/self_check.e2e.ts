@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { NativeTestHost } from './native_host';
+import { NativeTestHost, type NativeSide, type NativeTestHostOptions } from './native_host';
 import { startE2e, type E2eSession } from './support';
 
 let s: E2eSession;
@@ -30,7 +30,7 @@ describe('host self-check page', () => {
     await s.page.getByTestId('system-back').click();
     await expect.poll(() => check.getByTestId('status-back').textContent()).toBe('通过');
     expect(await check.getByTestId('status-format').textContent()).toBe('通过');
-    expect(await check.getByTestId('summary').textContent()).toBe('暂无失败');
+    expect(await check.getByTestId('summary').textContent()).toBe('全部通过');
     await s.screenshot('self-check-pass');
 
     // The second back is left to the host, which closes the page.
@@ -39,15 +39,16 @@ describe('host self-check page', () => {
   });
 
   it.each([
-    ['a missing reply', () => undefined, '3 秒内没有收到 "ready" 的回复'],
+    ['a missing reply', () => undefined, '3 秒内没有收到 "ready" 的回复', '2 项失败，2 项未完成'],
     [
       'a wrong id',
       (text: string) => text.replace(/"id":"s\d+"/, '"id":"x999"'),
-      '回复的 id "x999" 不是所发调用的 id',
+      '回复的 id "x999" 不是本页所发调用的 id',
+      '3 项失败，2 项未完成',
     ],
   ])(
     'fails the handshake, with its reason, against a host that answers with %s',
-    async (_what, tamper, reason) => {
+    async (_what, tamper, reason, summary) => {
       const host = new NativeTestHost({
         side: 'android-web-message-listener',
         openPage: s.openPage,
@@ -60,9 +61,100 @@ describe('host self-check page', () => {
         .toBe('失败');
       expect(await c.page.getByTestId('detail-hello').textContent()).toContain(reason);
       expect(await c.page.getByTestId('status-session').textContent()).toBe('失败');
-      expect(await c.page.getByTestId('summary').textContent()).toBe('2 项失败');
+      expect(await c.page.getByTestId('summary').textContent()).toBe(summary);
       await c.page.screenshot(s.artifact(`self-check-fail-${tamper.length ? 'wrong-id' : 'no-reply'}`));
       await c.page.close();
     },
   );
+
+  const SESSION = { token: 't', base_url: 'https://api.example.com/', key: 'k', iv: 'i', storeId: 69 };
+  const selfCheck = (side: NativeSide, more: Partial<NativeTestHostOptions> = {}) =>
+    new NativeTestHost({
+      side,
+      openPage: s.openPage,
+      moduleUrl: `${s.app.url}module/selfcheck.html`,
+      params: SESSION,
+      ...more,
+    }).launch(undefined);
+
+  it.each<[string, () => Promise<unknown>, boolean, string[]]>([
+    ['never answers "open"', () => new Promise(() => {}), true, ['open']],
+    ['never sends "back"', async () => ({}), false, ['back']],
+  ])('does not close with a pass against a host that %s', async (_what, answer, pressBack, unfinished) => {
+    const c = await selfCheck('android-web-message-listener', {
+      hostRouteResult: answer as () => Promise<Record<string, unknown>>,
+    });
+    await expect.poll(() => c.page.getByTestId('status-session').textContent()).toBe('通过');
+    await c.page.getByRole('button', { name: '打开并等待结果' }).click();
+    if (pressBack) await expect(c.endpoint.back()).resolves.toBe(true);
+    else await expect.poll(() => c.page.getByTestId('status-open').textContent()).toBe('通过');
+    expect(await c.page.getByTestId('summary').textContent()).toBe('1 项未完成');
+    await c.page.getByRole('button', { name: '结束自检并关闭' }).click();
+    await expect.poll(() => c.closedWith).toEqual({ selfCheck: 'fail', failed: [], unfinished });
+  });
+
+  it.each<[string, NativeSide, NativeTestHostOptions['misdeliver'], string]>([
+    [
+      'hands over objects instead of texts',
+      'android-web-message-listener',
+      (page, text) =>
+        page.evaluate(
+          (t) => (window as unknown as { __fromTestHost(v: unknown): void }).__fromTestHost(JSON.parse(t)),
+          text,
+        ),
+      '宿主交来的是对象而不是文本',
+    ],
+    [
+      'answers a React Native page with window.postMessage',
+      'react-native',
+      (page, text) => page.evaluate((t) => window.postMessage(t, '*'), text),
+      '宿主用 window.postMessage 发来了消息',
+    ],
+  ])('names the fault of a host that %s', async (what, side, misdeliver, fault) => {
+    const c = await selfCheck(side, { misdeliver });
+    await expect.poll(() => c.page.getByTestId('status-hello').textContent(), { timeout: 6000 }).toBe('失败');
+    expect(await c.page.getByTestId('detail-hello').textContent()).toContain(fault);
+    expect(await c.page.getByTestId('status-format').textContent()).toBe('失败');
+    expect(await c.page.getByTestId('detail-format').textContent()).toContain(fault);
+    await c.page.screenshot(s.artifact(`self-check-${side}-${what.split(' ')[0]}`));
+    await c.page.close();
+  });
+
+  it('passes the handshake of a host that first sends a stray reply, and fails only the format', async () => {
+    const stray = JSON.stringify({ channel: 'mbo.bridge', v: 1, type: 'reply', id: 'old7', result: {} });
+    let strayed = false;
+    const c = await selfCheck('android-web-message-listener', {
+      misdeliver: async (page, text) => {
+        const deliver = (t: string) =>
+          page.evaluate(
+            (v) => (window as unknown as { __fromTestHost(v: unknown): void }).__fromTestHost(v),
+            t,
+          );
+        if (!strayed) {
+          strayed = true;
+          await deliver(stray);
+        }
+        await deliver(text);
+      },
+    });
+    await expect.poll(() => c.page.getByTestId('status-hello').textContent()).toBe('通过');
+    expect(await c.page.getByTestId('status-session').textContent()).toBe('通过');
+    expect(await c.page.getByTestId('status-format').textContent()).toBe('失败');
+    expect(await c.page.getByTestId('detail-format').textContent()).toContain('"old7"');
+    await c.page.close();
+  });
+
+  it('says in Chinese which objects it looked for when no host injected one', async () => {
+    const page = await s.openPage(`${s.app.url}module/selfcheck.html`);
+    const text = await page.getByTestId('no-host').textContent();
+    expect(text).toContain('找不到宿主通道');
+    for (const object of [
+      'window.ReactNativeWebView',
+      'window.webkit.messageHandlers.mboBridge',
+      'window.mboBridge',
+    ])
+      expect(text).toContain(object);
+    await page.screenshot(s.artifact('self-check-no-host'));
+    await page.close();
+  });
 });

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { pickChannel } from '../platform/bridge/pick_channel';
-import { SelfCheck } from './self_check';
+import { BuildSettings } from '../platform/build_settings';
+import { noHostText, SelfCheck } from './self_check';
 import { NoHostPage, SelfCheckPage } from './self_check_page';
 import './self_check.css';
 
@@ -11,7 +12,7 @@ if (root) {
     pick.ok ? (
       <SelfCheckPage check={new SelfCheck(pick.picked.channel)} transport={pick.picked.kind} />
     ) : (
-      <NoHostPage reason={pick.reason} />
+      <NoHostPage reason={noHostText(pick.cause, BuildSettings)} />
     ),
   );
 }

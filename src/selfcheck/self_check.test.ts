@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { inProcessChannelPair } from '../platform/bridge/channel';
+import { inProcessChannelPair, strayWatchers } from '../platform/bridge/channel';
 import { HostEndpoint } from '../platform/bridge/host_endpoint';
-import { SelfCheck, sessionProblems, type CheckId } from './self_check';
+import { noHostText, SelfCheck, sessionProblems, type CheckId } from './self_check';
 
 const session = { token: 't', base_url: 'https://api.shop.test/', key: 'K', iv: 'I', storeId: 69 };
 
@@ -14,8 +14,16 @@ function setUp(open: (route: string) => Promise<Record<string, unknown>>) {
     close: () => {},
   });
   const status = (id: CheckId) => check.snapshot.find((s) => s.id === id)!;
-  return { check, endpoint, hostSide, status };
+  // What the container closed with.
+  const closes: unknown[] = [];
+  hostSide.listen((text) => {
+    const m = JSON.parse(text) as { method?: string; params?: { result?: unknown } };
+    if (m.method === 'close') closes.push(m.params?.result);
+  });
+  return { check, endpoint, hostSide, status, closes };
 }
+const reply = (id: string, result: Record<string, unknown>) =>
+  JSON.stringify({ channel: 'mbo.bridge', v: 1, type: 'reply', id, result });
 
 describe('host self-check', () => {
   it('passes handshake, session, open and back against a host that keeps the contract', async () => {
@@ -66,6 +74,80 @@ describe('host self-check', () => {
     hostSide.send(JSON.stringify({ channel: 'mbo.bridge', v: 1, type: 'reply', id: 'zz', result: {} }));
     await Promise.resolve();
     expect(status('format').detail).toContain('"zz"');
+  });
+
+  it('never closes with a pass while a check still waits: an open never answered, a back never sent', async () => {
+    const { check, endpoint, closes } = setUp(() => new Promise(() => {}));
+    await check.hello();
+    void check.open('native_web', {});
+    check.close();
+    await endpoint.back();
+    check.close();
+    await Promise.resolve();
+    expect(closes).toEqual([
+      { selfCheck: 'fail', failed: [], unfinished: ['open', 'back'] },
+      { selfCheck: 'fail', failed: [], unfinished: ['open'] },
+    ]);
+  });
+
+  it('closes with a pass once every check has passed', async () => {
+    const { check, endpoint, closes } = setUp(async () => ({}));
+    await check.hello();
+    await check.open('native_web', {});
+    await endpoint.back();
+    check.close();
+    await Promise.resolve();
+    expect(closes).toEqual([{ selfCheck: 'pass', failed: [], unfinished: [] }]);
+  });
+
+  it('takes the real reply after a stray one with an unknown id, and fails only the format', async () => {
+    const [page, hostSide] = inProcessChannelPair();
+    const check = new SelfCheck(page, { helloTimeoutMs: 200 });
+    hostSide.listen((text) => {
+      const { id } = JSON.parse(text) as { id: string };
+      hostSide.send(reply('zz9', { params: {}, uniqueId: 'stray' }));
+      hostSide.send(reply(id, { params: session, uniqueId: 'c1' }));
+    });
+    await check.hello();
+    const status = (id: CheckId) => check.snapshot.find((s) => s.id === id)!;
+    expect(status('hello')).toMatchObject({ status: 'pass', detail: expect.stringContaining('"c1"') });
+    expect(status('session').status).toBe('pass');
+    expect(status('format')).toMatchObject({ status: 'fail', detail: expect.stringContaining('"zz9"') });
+  });
+
+  it.each([
+    [{ kind: 'not-text', value: { id: 's1' } }, '宿主交来的是对象而不是文本'],
+    [{ kind: 'not-text', value: new ArrayBuffer(1) }, '宿主交来的是ArrayBuffer而不是文本'],
+    [{ kind: 'window-post', text: '{}' }, '宿主用 window.postMessage 发来了消息'],
+  ] as const)('names the fault of a host whose answer the transport drops (%j)', async (stray, fault) => {
+    const [page, hostSide] = inProcessChannelPair();
+    const strays = strayWatchers();
+    const check = new SelfCheck({ ...page, watchStrays: strays.watch }, { helloTimeoutMs: 50 });
+    // The host's only answer to "ready" is one the transport cannot take.
+    hostSide.listen(() => strays.report(stray));
+    await check.hello();
+    const status = (id: CheckId) => check.snapshot.find((s) => s.id === id)!;
+    expect(status('hello')).toMatchObject({ status: 'fail', detail: expect.stringContaining(fault) });
+    expect(status('hello').detail).toContain('没有收到 "ready" 的回复');
+    expect(status('format')).toMatchObject({ status: 'fail', detail: expect.stringContaining(fault) });
+  });
+
+  it.each([
+    [
+      'no-host',
+      ['window.ReactNativeWebView', 'window.webkit.messageHandlers.iosName', 'window.androidName', '父框架'],
+    ],
+    ['no-origin', ['"null"', 'https']],
+    ['no-host-origins', ['VITE_HOST_ORIGINS']],
+  ] as const)('says in Chinese why no host was found (%s), with what it looked for', (cause, words) => {
+    const text = noHostText(cause, {
+      hostOrigins: [],
+      androidBridgeObject: 'androidName',
+      iosMessageHandler: 'iosName',
+      hostEntry: 'entry',
+    });
+    for (const w of words) expect(text).toContain(w);
+    expect(text).not.toMatch(/no host found/);
   });
 
   it.each([

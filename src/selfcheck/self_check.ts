@@ -1,4 +1,5 @@
-import type { Channel } from '../platform/bridge/channel';
+import type { Channel, Stray } from '../platform/bridge/channel';
+import type { NoChannelCause, TransportNames } from '../platform/bridge/pick_channel';
 import {
   encodeMessage,
   parseMessage,
@@ -26,11 +27,50 @@ export interface SelfCheckOptions {
 }
 
 type Pending = { id: string; method: string; settle: (r: Reply) => void };
-type Reply =
-  | { kind: 'result'; result: JsonMap }
-  | { kind: 'error'; error: string }
-  | { kind: 'timeout' }
-  | { kind: 'wrong-id'; id: string };
+type Reply = { kind: 'result'; result: JsonMap } | { kind: 'error'; error: string } | { kind: 'timeout' };
+
+/** Why the page found no host, in the words of the page, with the objects it looked for. */
+export function noHostText(cause: NoChannelCause, names: TransportNames): string {
+  if (cause === 'no-origin')
+    return '本页没有自己的源（file:// 或沙箱页面，location.origin 为 "null"），任何宿主都无法与它通信：请通过 https 或带主机名的自定义 scheme 加载';
+  if (cause === 'no-host-origins')
+    return '本页在框架中打开，但构建时没有设置宿主页面的源（VITE_HOST_ORIGINS），不会与父页面通信';
+  return [
+    '没有找到宿主注入的对象。已查找：',
+    'window.ReactNativeWebView.postMessage（React Native）、',
+    `window.webkit.messageHandlers.${names.iosMessageHandler}.postMessage（iOS）、`,
+    `window.${names.androidBridgeObject}.postMessage（Android），以及父框架（网页宿主）。`,
+    '请在页面加载前注册它们',
+  ].join('');
+}
+
+/** What the container closes with: a pass only when every check has passed. */
+export interface Verdict {
+  selfCheck: 'pass' | 'fail';
+  failed: CheckId[];
+  /** Checks not yet run, or still waiting for the host (an open screen, a back never pressed). */
+  unfinished: CheckId[];
+}
+
+function describeValue(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return '数组';
+  if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) return 'ArrayBuffer';
+  const kinds: Record<string, string> = {
+    object: '对象',
+    number: '数字',
+    boolean: '布尔值',
+    undefined: 'undefined',
+  };
+  return kinds[typeof value] ?? typeof value;
+}
+
+/** The host's fault that a stray shows, named for its developer. */
+export function strayFault(stray: Stray): string {
+  return stray.kind === 'not-text'
+    ? `宿主交来的是${describeValue(stray.value)}而不是文本：每条消息须是一段 JSON 文本（先 JSON 序列化再发送），本页和模块都会丢弃它`
+    : '宿主用 window.postMessage 发来了消息：React Native 页面只读 webViewRef.current.postMessage(text) 发来的消息，本页和模块都会丢弃它';
+}
 
 const SESSION_TEXTS = ['token', 'base_url', 'key', 'iv'] as const;
 
@@ -68,6 +108,8 @@ export class SelfCheck {
   private malformed = 0;
   private backCount = 0;
   private launch: LaunchInfo | undefined;
+  /** Faults seen while a call waits, told with its time-out. */
+  private faultsSeen: string[] = [];
   private readonly helloTimeoutMs: number;
   private readonly openTimeoutMs: number;
 
@@ -83,6 +125,7 @@ export class SelfCheck {
     this.current = [...this.states.values()];
     this.set('format', 'pass', '尚未收到宿主的消息');
     channel.listen((text) => this.receive(text));
+    channel.watchStrays?.((stray) => this.formatFault(strayFault(stray)));
   }
 
   private current: CheckState[] = [];
@@ -148,10 +191,16 @@ export class SelfCheck {
     this.set('open', 'pass', `收到 "${route}" 的结果 ${JSON.stringify(result)}`);
   }
 
+  get verdict(): Verdict {
+    const ids = (pick: (s: CheckState) => boolean) => this.snapshot.filter(pick).map((s) => s.id);
+    const failed = ids((s) => s.status === 'fail');
+    const unfinished = ids((s) => s.status === 'idle' || s.status === 'running');
+    return { selfCheck: failed.length || unfinished.length ? 'fail' : 'pass', failed, unfinished };
+  }
+
   /** Closes this container with the verdict, as a module page closes with its result. */
   close(): void {
-    const failed = this.snapshot.filter((s) => s.status === 'fail').map((s) => s.id);
-    this.sendCall('close', { result: { selfCheck: failed.length ? 'fail' : 'pass', failed } });
+    this.sendCall('close', { result: { ...this.verdict } });
   }
 
   private set(id: CheckId, status: CheckStatus, detail: string): void {
@@ -163,9 +212,7 @@ export class SelfCheck {
   private failure(method: string, reply: Reply, timeoutMs: number): string {
     switch (reply.kind) {
       case 'timeout':
-        return `${timeoutMs / 1000} 秒内没有收到 "${method}" 的回复`;
-      case 'wrong-id':
-        return `回复的 id "${reply.id}" 不是所发调用的 id：每个回复须带上它所答调用的 id`;
+        return [`${timeoutMs / 1000} 秒内没有收到 "${method}" 的回复`, ...this.faultsSeen].join('；其间');
       case 'error':
         return `宿主回复了错误："${reply.error}"`;
       default:
@@ -188,9 +235,16 @@ export class SelfCheck {
         if (this.pending?.settle === settle) this.pending = undefined;
         resolve(r);
       };
+      this.faultsSeen = [];
       this.pending = { id: '', method, settle };
       this.pending.id = this.sendCall(method, params);
     });
+  }
+
+  /** A fault of the host's texts fails the format check, and is told with a time-out it may explain. */
+  private formatFault(detail: string): void {
+    if (this.pending) this.faultsSeen.push(detail);
+    this.set('format', 'fail', detail);
   }
 
   private receive(text: string): void {
@@ -198,16 +252,16 @@ export class SelfCheck {
     if (!message) {
       this.malformed++;
       const shown = text.length > 80 ? `${text.slice(0, 80)}…` : text;
-      this.set('format', 'fail', `收到 ${this.malformed} 条不合格式的文本，最近一条：${shown}`);
+      this.formatFault(`收到 ${this.malformed} 条不合格式的文本，最近一条：${shown}`);
       return;
     }
     if (this.states.get('format')?.detail === '尚未收到宿主的消息')
       this.set('format', 'pass', '宿主的消息都合格式');
     if (message.type === 'reply') {
       const pending = this.pending;
+      // A reply to no call of ours is the host's fault, but the real reply may still come.
       if (!this.sentIds.has(message.id)) {
-        if (pending) pending.settle({ kind: 'wrong-id', id: message.id });
-        else this.set('format', 'fail', `收到一条回复，其 id "${message.id}" 不是本页发出的任何调用`);
+        this.formatFault(`回复的 id "${message.id}" 不是本页所发调用的 id：每个回复须带上它所答调用的 id`);
         return;
       }
       if (message.id !== pending?.id) return;

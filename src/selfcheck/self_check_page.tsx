@@ -49,6 +49,7 @@ export function SelfCheckPage({ check, transport }: { check: SelfCheck; transpor
     void check.open(route.trim(), value as Record<string, unknown>);
   };
   const failed = states.filter((s) => s.status === 'fail').length;
+  const unfinished = states.filter((s) => s.status === 'idle' || s.status === 'running').length;
   const opening = states.find((s) => s.id === 'open')?.status === 'running';
   return (
     <main className="self-check">
@@ -58,7 +59,9 @@ export function SelfCheckPage({ check, transport }: { check: SelfCheck; transpor
           通道：<code data-testid="transport">{transport}</code>
         </p>
         <p className="summary" role="status" data-testid="summary">
-          {failed ? `${failed} 项失败` : '暂无失败'}
+          {[failed && `${failed} 项失败`, unfinished && `${unfinished} 项未完成`]
+            .filter(Boolean)
+            .join('，') || '全部通过'}
         </p>
       </header>
       <ol className="checks">

@@ -1,4 +1,4 @@
-import type { Channel } from './channel';
+import { strayWatchers, type Channel } from './channel';
 import { installHostEntry } from './host_entry';
 
 interface PostsText {
@@ -38,12 +38,16 @@ export function androidChannel(
   const hasEvents = typeof object.addEventListener === 'function' || 'onmessage' in object;
   if (!hasEvents) {
     const entry = installHostEntry(win, hostEntryName);
-    return { form: 'javascript-interface', channel: { send, listen: (onText) => entry.listen(onText) } };
+    return {
+      form: 'javascript-interface',
+      channel: { send, listen: (onText) => entry.listen(onText), watchStrays: entry.watchStrays },
+    };
   }
   const listeners = new Set<(text: string) => void>();
+  const strays = strayWatchers();
   const onMessage = (event: { data?: unknown }) => {
     // Newer WebViews can also send ArrayBuffers; the protocol is text only.
-    if (typeof event?.data !== 'string') return;
+    if (typeof event?.data !== 'string') return strays.report({ kind: 'not-text', value: event?.data });
     for (const l of listeners) l(event.data);
   };
   if (typeof object.addEventListener === 'function') object.addEventListener('message', onMessage);
@@ -56,6 +60,7 @@ export function androidChannel(
         listeners.add(onText);
         return () => listeners.delete(onText);
       },
+      watchStrays: strays.watch,
     },
   };
 }

@@ -3,6 +3,28 @@ export interface Channel {
   send(text: string): void;
   /** Delivers every inbound text from the accepted sender; returns the unsubscribe. */
   listen(onText: (text: string) => void): () => void;
+  /**
+   * Values that came the host's way but that the transport drops: not a text, or a text posted to
+   * the window where the platform delivers otherwise. The module ignores them; the self-check
+   * names them as the host's fault.
+   */
+  watchStrays?(onStray: (stray: Stray) => void): () => void;
+}
+
+export type Stray = { kind: 'not-text'; value: unknown } | { kind: 'window-post'; text: string };
+
+/** The strays of one channel, for its `watchStrays`. */
+export function strayWatchers() {
+  const watchers = new Set<(stray: Stray) => void>();
+  return {
+    report(stray: Stray): void {
+      for (const w of watchers) w(stray);
+    },
+    watch(onStray: (stray: Stray) => void): () => void {
+      watchers.add(onStray);
+      return () => watchers.delete(onStray);
+    },
+  };
 }
 
 export interface WindowChannelOptions {

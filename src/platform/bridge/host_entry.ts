@@ -1,3 +1,5 @@
+import { strayWatchers, type Stray } from './channel';
+
 /**
  * Where hosts that push texts by script deliver them (the Android interface form, iOS):
  * `window[name](text)`, or `window.dispatchEvent(new CustomEvent(name, { detail: text }))`.
@@ -5,12 +7,14 @@
  */
 export interface HostEntry {
   listen(onText: (text: string) => void): () => void;
+  watchStrays(onStray: (stray: Stray) => void): () => void;
 }
 
 export function installHostEntry(win: Window, name: string): HostEntry {
   const listeners = new Set<(text: string) => void>();
+  const strays = strayWatchers();
   const deliver = (text: unknown) => {
-    if (typeof text !== 'string') return;
+    if (typeof text !== 'string') return strays.report({ kind: 'not-text', value: text });
     // Later, so a host's evaluateJavascript never runs our handling inside its own call.
     queueMicrotask(() => {
       for (const l of listeners) l(text);
@@ -35,5 +39,6 @@ export function installHostEntry(win: Window, name: string): HostEntry {
       listeners.add(onText);
       return () => listeners.delete(onText);
     },
+    watchStrays: strays.watch,
   };
 }

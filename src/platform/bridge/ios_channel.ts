@@ -1,4 +1,4 @@
-import type { Channel } from './channel';
+import { strayWatchers, type Channel } from './channel';
 import { installHostEntry } from './host_entry';
 
 interface ScriptMessageHandler {
@@ -36,13 +36,18 @@ export function iosChannel(win: Window, handlerName: string, hostEntryName: stri
   if (!handler) return undefined;
   const entry = installHostEntry(win, hostEntryName);
   const listeners = new Set<(text: string) => void>();
+  const strays = strayWatchers();
   return {
     send(text) {
       const answer = handler.postMessage(text);
       if (!isThenable(answer)) return;
       answer.then(
         (reply) => {
-          if (typeof reply !== 'string') return;
+          // No reply (nil) is the host's way of answering later, by push.
+          if (typeof reply !== 'string') {
+            if (reply !== undefined && reply !== null) strays.report({ kind: 'not-text', value: reply });
+            return;
+          }
           for (const l of listeners) l(reply);
         },
         // A handler that rejects has no text for us; the call's own reply may still come.
@@ -55,6 +60,14 @@ export function iosChannel(win: Window, handlerName: string, hostEntryName: stri
       return () => {
         listeners.delete(onText);
         stop();
+      };
+    },
+    watchStrays(onStray) {
+      const stopOwn = strays.watch(onStray);
+      const stopEntry = entry.watchStrays(onStray);
+      return () => {
+        stopOwn();
+        stopEntry();
       };
     },
   };

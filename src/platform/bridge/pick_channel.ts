@@ -19,7 +19,11 @@ export interface TransportNames {
   hostEntry: string;
 }
 
-export type ChannelPick = { ok: true; picked: PickedChannel } | { ok: false; reason: string };
+/** Why no channel was found: no origin of its own, framed without host origins, or no host object at all. */
+export type NoChannelCause = 'no-origin' | 'no-host-origins' | 'no-host';
+
+export type ChannelPick =
+  { ok: true; picked: PickedChannel } | { ok: false; cause: NoChannelCause; reason: string };
 
 /**
  * Feature detection at start: an object a native host injected wins (React Native, then iOS,
@@ -30,6 +34,7 @@ export function pickChannel(win: Window, names: TransportNames = BuildSettings):
   if (win.location.origin === 'null' || win.location.protocol === 'file:') {
     return {
       ok: false,
+      cause: 'no-origin',
       reason: 'the page has no origin of its own (file:// or sandboxed); serve it over https',
     };
   }
@@ -43,7 +48,11 @@ export function pickChannel(win: Window, names: TransportNames = BuildSettings):
   }
   if (win.parent && win.parent !== win) {
     if (names.hostOrigins.length === 0) {
-      return { ok: false, reason: 'framed, but the build names no host origin (VITE_HOST_ORIGINS)' };
+      return {
+        ok: false,
+        cause: 'no-host-origins',
+        reason: 'framed, but the build names no host origin (VITE_HOST_ORIGINS)',
+      };
     }
     return {
       ok: true,
@@ -53,5 +62,5 @@ export function pickChannel(win: Window, names: TransportNames = BuildSettings):
       },
     };
   }
-  return { ok: false, reason: 'no host found' };
+  return { ok: false, cause: 'no-host', reason: 'no host found' };
 }

@@ -1,4 +1,5 @@
-import type { Channel } from './channel';
+import { CHANNEL } from './protocol';
+import { strayWatchers, type Channel } from './channel';
 
 interface ReactNativeWebView {
   postMessage(text: string): void;
@@ -15,6 +16,16 @@ export function reactNativeChannel(win: Window): Channel | undefined {
   if ((typeof rn !== 'object' && typeof rn !== 'function') || rn === null) return undefined;
   if (typeof (rn as ReactNativeWebView).postMessage !== 'function') return undefined;
   const target = rn as ReactNativeWebView;
+  const strays = strayWatchers();
+  // Watched apart from the listeners, so that a stray is reported once, with or without them.
+  const watchStray = (event: Event) => {
+    const { data, origin, source } = event as Partial<MessageEvent>;
+    if (origin !== '' || source !== null) {
+      // A bridge text sent by window.postMessage (an injected script's, or another frame's).
+      if (typeof data === 'string' && data.includes(`"${CHANNEL}"`))
+        strays.report({ kind: 'window-post', text: data });
+    } else if (typeof data !== 'string') strays.report({ kind: 'not-text', value: data });
+  };
   return {
     send(text) {
       target.postMessage(text);
@@ -31,6 +42,16 @@ export function reactNativeChannel(win: Window): Channel | undefined {
       return () => {
         win.removeEventListener('message', handler);
         win.document.removeEventListener('message', handler);
+      };
+    },
+    watchStrays(onStray) {
+      const stop = strays.watch(onStray);
+      win.addEventListener('message', watchStray);
+      win.document.addEventListener('message', watchStray);
+      return () => {
+        stop();
+        win.removeEventListener('message', watchStray);
+        win.document.removeEventListener('message', watchStray);
       };
     },
   };

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { androidChannel } from './android_channel';
-import type { Channel } from './channel';
+import type { Channel, Stray } from './channel';
 import { iosChannel } from './ios_channel';
 import { pickChannel, type TransportNames } from './pick_channel';
 import { reactNativeChannel } from './react_native_channel';
@@ -132,6 +132,84 @@ describe('React Native channel', () => {
   });
 });
 
+describe('what a transport drops is reported as a stray, for the self-check', () => {
+  const listenerObject = () => {
+    let listener: ((e: { data?: unknown }) => void) | undefined;
+    w.mboBridge = {
+      postMessage: () => {},
+      addEventListener: (_: string, l: typeof listener) => (listener = l),
+    };
+    return {
+      channel: androidChannel(window, 'mboBridge', 'mboBridgeReceive')!.channel,
+      fire: (d: unknown) => listener!({ data: d }),
+    };
+  };
+  const bridgeText = JSON.stringify({ channel: 'mbo.bridge', v: 1, type: 'reply', id: 's1', result: {} });
+  it.each<[string, () => { channel: Channel; fire: () => void }, Stray[]]>([
+    [
+      'an object in an Android web message',
+      () => {
+        const { channel, fire } = listenerObject();
+        return { channel, fire: () => fire({ id: 's1' }) };
+      },
+      [{ kind: 'not-text', value: { id: 's1' } }],
+    ],
+    [
+      'an object handed to the host entry (Android interface form)',
+      () => {
+        w.mboBridge = { postMessage: () => {} };
+        const { channel } = androidChannel(window, 'mboBridge', 'mboBridgeReceive')!;
+        return { channel, fire: () => (w.mboBridgeReceive as (v: unknown) => void)({ id: 's1' }) };
+      },
+      [{ kind: 'not-text', value: { id: 's1' } }],
+    ],
+    [
+      'an object an iOS reply handler answers with, but not its nil',
+      () => {
+        const answers = [Promise.resolve(null), Promise.resolve({ id: 's1' })];
+        w.webkit = { messageHandlers: { mboBridge: { postMessage: () => answers.shift() } } };
+        const channel = iosChannel(window, 'mboBridge', 'mboBridgeReceive')!;
+        return { channel, fire: () => ['a', 'b'].forEach((t) => channel.send(t)) };
+      },
+      [{ kind: 'not-text', value: { id: 's1' } }],
+    ],
+    [
+      'a bridge text React Native delivers by window.postMessage, but not another text so posted',
+      () => {
+        w.ReactNativeWebView = { postMessage: () => {} };
+        const channel = reactNativeChannel(window)!;
+        const posted = (data: string) =>
+          window.dispatchEvent(
+            new MessageEvent('message', { data, origin: location.origin, source: window }),
+          );
+        return { channel, fire: () => ['other library', bridgeText].forEach(posted) };
+      },
+      [{ kind: 'window-post', text: bridgeText }],
+    ],
+    [
+      'an object React Native delivers as its message',
+      () => {
+        w.ReactNativeWebView = { postMessage: () => {} };
+        const channel = reactNativeChannel(window)!;
+        return {
+          channel,
+          fire: () => document.dispatchEvent(new MessageEvent('message', { data: { id: 1 } })),
+        };
+      },
+      [{ kind: 'not-text', value: { id: 1 } }],
+    ],
+  ])('%s', async (_what, setUp, expected) => {
+    const { channel, fire } = setUp();
+    const got = collect(channel);
+    const strays: Stray[] = [];
+    channel.watchStrays!((stray) => strays.push(stray));
+    fire();
+    await flush();
+    expect(strays).toEqual(expected);
+    expect(got).toEqual([]);
+  });
+});
+
 describe('picking the transport at start', () => {
   const fakeWindow = (extra: Record<string, unknown>, origin = 'https://app.local', framed = false) => {
     const win = Object.assign(new EventTarget(), {
@@ -180,11 +258,19 @@ describe('picking the transport at start', () => {
     ['an opaque origin', 'null'],
   ])('refuses every host on a page served from %s', (_what, origin) => {
     const pick = pickChannel(fakeWindow({ ...android }, origin), NAMES);
-    expect(pick).toEqual({ ok: false, reason: expect.stringContaining('serve it over https') });
+    expect(pick).toEqual({
+      ok: false,
+      cause: 'no-origin',
+      reason: expect.stringContaining('serve it over https'),
+    });
   });
 
   it('finds nothing on a page of its own', () => {
-    expect(pickChannel(fakeWindow({}), NAMES)).toEqual({ ok: false, reason: 'no host found' });
+    expect(pickChannel(fakeWindow({}), NAMES)).toEqual({
+      ok: false,
+      cause: 'no-host',
+      reason: 'no host found',
+    });
   });
 });
 
