@@ -5,6 +5,9 @@ import type { E2eSession } from './support';
 /** What the checks need of a session: running a script in a module container. */
 type InContainer = Pick<E2eSession, 'evaluateInContainer'>;
 
+/** Runs a function or a script text in one document. */
+type Evaluate = <A, R>(fn: ((arg: A) => R | Promise<R>) | string, arg: A) => Promise<R>;
+
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /**
@@ -35,45 +38,46 @@ export interface AxeViolation {
 }
 
 /**
- * The axe-core violations of the module container showing `route`, as rule id, impact and the
- * elements it names, less the written colour exceptions. The frame's document title is the empty
- * text on purpose (the host names the screen), so that rule is left out.
+ * The axe-core violations of the module container showing `route` (every rule on), as rule id,
+ * impact and the elements it names, less the written colour exceptions.
  */
-export async function axeViolations(s: InContainer, route: string): Promise<AxeViolation[]> {
+export function axeViolations(s: InContainer, route: string): Promise<AxeViolation[]> {
+  return violationsIn((fn, arg) => s.evaluateInContainer(route, fn, arg));
+}
+
+/** The same for the host's own page (the launcher, the phone's bars, the panel beside it). */
+export function hostAxeViolations(s: Pick<E2eSession, 'evaluateInHost'>): Promise<AxeViolation[]> {
+  return violationsIn((fn, arg) => s.evaluateInHost(fn, arg));
+}
+
+async function violationsIn(evaluate: Evaluate): Promise<AxeViolation[]> {
   // Evaluated rather than added as a script tag: the module's policy refuses inline scripts.
-  await s.evaluateInContainer(route, axeSource, undefined);
-  const found = await s.evaluateInContainer(
-    route,
-    async () => {
-      const axe = (window as unknown as { axe: { run: (ctx: unknown, o: unknown) => Promise<AxeResults> } })
-        .axe;
-      interface AxeResults {
-        violations: {
-          id: string;
-          impact: string | null;
-          nodes: {
-            target: string[];
-            any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
-          }[];
+  await evaluate(axeSource, undefined);
+  const found = await evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, o: unknown) => Promise<AxeResults> } })
+      .axe;
+    interface AxeResults {
+      violations: {
+        id: string;
+        impact: string | null;
+        nodes: {
+          target: string[];
+          any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
         }[];
-      }
-      const result = await axe.run(document, {
-        rules: { 'document-title': { enabled: false } },
-        resultTypes: ['violations'],
-      });
-      return result.violations.map((v) => ({
-        id: v.id,
-        impact: v.impact,
-        targets: v.nodes.map((n) => {
-          const colours = n.any.find((c) => c.data?.fgColor)?.data;
-          return colours
-            ? `${colours.fgColor} on ${colours.bgColor}: ${n.target.join(' ')} (${colours.contrastRatio})`
-            : n.target.join(' ');
-        }),
-      }));
-    },
-    undefined,
-  );
+      }[];
+    }
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      targets: v.nodes.map((n) => {
+        const colours = n.any.find((c) => c.data?.fgColor)?.data;
+        return colours
+          ? `${colours.fgColor} on ${colours.bgColor}: ${n.target.join(' ')} (${colours.contrastRatio})`
+          : n.target.join(' ');
+      }),
+    }));
+  }, undefined);
   return found
     .map((v) => ({
       ...v,

@@ -27,6 +27,7 @@ export interface E2eSession {
   container(route: string): E2eFrame;
   /** Runs `fn(arg)` (or a script text) in the newest module container showing `route`. */
   evaluateInContainer: OpenBrowser['evaluateInContainer'];
+  evaluateInHost: OpenBrowser['evaluateInHost'];
   /** Saves a screenshot of the phone as artifacts/e2e/<engine>/<name>.png and returns its path. */
   screenshot(name: string): Promise<string>;
   /** Opens a page of its own in the same browser (a native container, another site). */
@@ -88,6 +89,7 @@ export async function startE2e(
       bridgeTexts,
       container: (route) => page.frameLocator(`iframe[data-route="${route}"] >> nth=-1`),
       evaluateInContainer: (route, fn, arg) => browser.evaluateInContainer(route, fn, arg),
+      evaluateInHost: (fn, arg) => browser.evaluateInHost(fn, arg),
       async screenshot(name) {
         const path = join(artifacts, `${name}.png`);
         await browser.screenshot(path);

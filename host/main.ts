@@ -131,14 +131,14 @@ selfCheck.addEventListener('click', () => {
 const launcher = h(
   'div',
   { class: 'launcher' },
-  h('header', { class: 'native-bar' }, h('h2', {}, '商家后台 · 替身宿主')),
+  h('header', { class: 'native-bar' }, h('h1', {}, '商家后台 · 替身宿主')),
   h(
     'div',
     { class: 'launcher-body' },
-    h('section', { class: 'card' }, h('h3', {}, '演示商户会话', refresh), sessionState),
+    h('section', { class: 'card' }, h('h2', {}, '演示商户会话', refresh), sessionState),
     lastResult,
-    h('section', { class: 'card' }, h('h3', {}, '模块路由'), openDefault, routeList),
-    h('section', { class: 'card' }, h('h3', {}, '桥接自检'), selfCheck),
+    h('section', { class: 'card' }, h('h2', {}, '模块路由'), openDefault, routeList),
+    h('section', { class: 'card' }, h('h2', {}, '桥接自检'), selfCheck),
   ),
   sheet,
 );
@@ -169,9 +169,10 @@ document.body.append(
   h(
     'div',
     { class: 'host' },
+    // The phone is the page's main content; its status bar, screens and system bar lie inside it.
     h(
-      'div',
-      { class: 'phone' },
+      'main',
+      { class: 'phone', 'aria-label': '手机' },
       h('div', { class: 'status-bar' }, clock, h('span', { class: 'icons', 'aria-hidden': 'true' }, '▂▄▆ ▮')),
       screenArea,
       h('nav', { class: 'system-bar' }, back, home),
@@ -179,7 +180,7 @@ document.body.append(
     h(
       'aside',
       { class: 'panel' },
-      h('h1', {}, '替身宿主'),
+      h('h2', {}, '替身宿主'),
       h(
         'p',
         {},

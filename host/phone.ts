@@ -125,10 +125,10 @@ export class Phone {
     if (this.moduleRoutes.size !== before) this.o.onRoutes(this.routes);
   }
 
-  private frame(id: string, url = this.o.moduleUrl): HTMLIFrameElement {
+  private frame(id: string, url = this.o.moduleUrl, route?: string): HTMLIFrameElement {
     const frame = document.createElement('iframe');
     frame.src = url;
-    frame.title = `module ${id}`;
+    nameAfterScreen(frame, route === undefined ? `模块 ${id}` : `模块 ${route}`);
     frame.className = 'container-frame';
     frame.dataset.container = id;
     // Scripts and its own storage only: no top navigation, popups or downloads.
@@ -156,6 +156,7 @@ export class Phone {
     const frame = this.frame(
       id,
       url ?? (route === undefined ? undefined : routeAddress(this.o.moduleUrl, route)),
+      route,
     );
     if (route !== undefined) frame.dataset.route = route;
     const el = h('div', { class: 'screen', 'data-screen': id });
@@ -289,6 +290,35 @@ function keyList(params: JsonMap): HTMLElement {
       ...lines.map(([key, value]) => h('li', { 'data-key': key }, h('code', {}, key), h('span', {}, value))),
     ),
   );
+}
+
+/**
+ * Names the frame after the screen it shows, as a native app names a WebView's screen after the
+ * title the page reports: the frame's document title once the module has set it, `fallback`
+ * before (and when the document cannot be read).
+ */
+function nameAfterScreen(frame: HTMLIFrameElement, fallback: string): void {
+  frame.title = fallback;
+  frame.addEventListener('load', () => {
+    let doc: Document | null = null;
+    try {
+      doc = frame.contentDocument;
+    } catch {
+      doc = null;
+    }
+    if (!doc) return;
+    const page = doc;
+    const name = () => {
+      const title = page.title.trim();
+      frame.title = title || fallback;
+    };
+    name();
+    new MutationObserver(name).observe(page.head ?? page.documentElement, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
 }
 
 /** The module's address for a container showing `route` ("...?route=shop_home"). */

@@ -44,6 +44,8 @@ export async function openChromium(url: string): Promise<OpenBrowser & { chromiu
         // eslint-disable-next-line @typescript-eslint/no-explicit-any -- Playwright's serialisable argument type
         return frame.evaluate(fn as any, arg);
       },
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- Playwright's serialisable argument type
+      evaluateInHost: (fn, arg) => page.evaluate(fn as any, arg),
       openPage: (url, options) => openOwnPage(context, url, options),
       close: () => browser.close(),
     };

@@ -96,6 +96,8 @@ export interface OpenBrowser {
   screenshot(path: string): Promise<void>;
   /** Runs `fn(arg)` in the newest module container showing `route`. */
   evaluateInContainer<A, R>(route: string, fn: ((arg: A) => R | Promise<R>) | string, arg: A): Promise<R>;
+  /** Runs `fn(arg)` (or a script text) in the host's own page. */
+  evaluateInHost<A, R>(fn: ((arg: A) => R | Promise<R>) | string, arg: A): Promise<R>;
   /** Opens `url` in a page of its own (a new window), with scripts before its own where asked. */
   openPage<A>(url: string, options?: OwnPageOptions<A>): Promise<OwnPage>;
   close(): Promise<void>;

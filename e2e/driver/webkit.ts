@@ -319,6 +319,7 @@ export async function openWebKit(
             await d.switchTo().defaultContent();
           }
         }),
+      evaluateInHost: (fn, arg) => onMain(() => evaluate(d, fn, arg, 'host')),
       openPage,
       async close() {
         collecting = false;

@@ -17,7 +17,7 @@ import type { ModuleRoute } from '../platform/navigation/routes';
 import { ConfigUtils } from '../util/config_utils';
 import { DeviceUtils } from '../util/deviceutils';
 import { SpUtil } from '../util/sp_util';
-import { HOME_ROUTE, pageRegistry, routeEntries } from './page_registry';
+import { HOME_ROUTE, pageRegistry, routeEntries, routeTitle } from './page_registry';
 import { preloadRoute, routeCodeReady, routeFromAddress, startRoutePrefetch } from './route_prefetch';
 import './theme.css';
 // The shared pieces' stylesheets ride in the module's first stylesheet: as stylesheets of their
@@ -81,6 +81,7 @@ export function MyApp({ bridge }: { bridge: ContainerBridge }) {
       home={<MyHomePage bridge={bridge} />}
       onRoutePushed={MyApp._onRoutePushed}
       onLaunch={MyApp._onLaunch}
+      titleOf={routeTitle}
     />
   );
 }

@@ -97,6 +97,43 @@ export const ROUTE_ORDER = [
 
 export type RouteName = (typeof ROUTE_ORDER)[number];
 
+/**
+ * What each route's screen is called: its document's title until the screen's title bar names
+ * it (and where that bar's text comes from the page parameters and is empty).
+ */
+export const ROUTE_TITLES: Readonly<Record<RouteName, string>> = {
+  embeded: 'Embeded First Route',
+  first: 'First Route',
+  login: '登陆',
+  hero: 'hero 测试',
+  upper_platform_goods: '平台商品',
+  integral_goods: '积分商品',
+  integral_add_goods: '添加积分商品',
+  goods_manage: '商品管理',
+  order_home: '订单管理',
+  member_manager: '会员管理',
+  member_integral: '会员积分',
+  integral_manage: '预存积分',
+  my_shop: '商品管理',
+  register_merchant: '开通我的店铺',
+  shop_home: '我的店铺管理',
+  finance_manage: '财务管理',
+  finance_list: '收益明细',
+  extension_list: '推广收益',
+  msg_page: '消息列表',
+  second: 'Second Route',
+  tab: 'Tab Route',
+  platformView: 'Platform Route',
+  marlockFragment: 'marlock_brevant_example',
+  marlockPage: 'marlock_brevant_example传参测试',
+};
+
+/** The document's title for `routeName` (undefined: the default route) before its screen names it. */
+export function routeTitle(routeName: string | undefined): string | undefined {
+  const name = routeName ?? HOME_ROUTE;
+  return Object.hasOwn(ROUTE_TITLES, name) ? ROUTE_TITLES[name as RouteName] : undefined;
+}
+
 // Adding a screen's route is one line here; its place in the registration order is ROUTE_ORDER's.
 const ROUTES: Partial<Record<RouteName, RouteEntry>> = {
   embeded: route(

@@ -53,6 +53,7 @@ export function FinanceList({ params }: FinanceListProps) {
   return (
     <TabsScreen
       title={s.title}
+      untitled="收益明细"
       labels={TABS}
       index={s.index}
       onIndex={s.onIndex}

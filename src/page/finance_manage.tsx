@@ -1,6 +1,5 @@
 import { PageEnum } from '../event/page_status_event';
 import type { PageParams } from '../platform/native_host_bridge';
-import { useDocumentTitle } from '../platform/document_title';
 import { useNavigator } from '../platform/navigation/navigator';
 import { useScreenState } from '../platform/screen_state';
 import { useStream } from '../platform/use_stream';
@@ -23,7 +22,6 @@ export interface FinanceManageProps {
 export function FinanceManage({ params }: FinanceManageProps) {
   const s = useScreenState(() => new FinanceManagePage(params));
   const navigator = useNavigator();
-  useDocumentTitle('财务管理');
   const event = useStream(s.bloc.pageEventStream, undefined);
   const f = s.finance;
   const loading = event?.status === PageEnum.showLoading;

@@ -2,6 +2,7 @@ import { BuildSettings } from '../platform/build_settings';
 import { images } from '../platform/images';
 import { ProgressPicture } from '../widget/progress_picture';
 import { Palette } from '../style/palette';
+import { ScreenHeading } from '../widget/screen_heading';
 
 const SENTENCE =
   'A hero tag pairs a widget on one page with a widget on the next, so that the picture flies between them when the route changes. ';
@@ -26,7 +27,7 @@ export function HeroPage() {
           fontWeight: 600,
         }}
       >
-        <h1 style={{ margin: 0, font: 'inherit' }}>hero 测试</h1>
+        <ScreenHeading text="hero 测试" />
       </header>
       <main
         aria-label="hero 测试"

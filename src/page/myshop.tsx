@@ -2,6 +2,7 @@ import { useMemo, type CSSProperties } from 'react';
 import { DataUtils } from '../data/datautil';
 import { PageEnum } from '../event/page_status_event';
 import type { PageParams } from '../platform/native_host_bridge';
+import { useDocumentTitle } from '../platform/document_title';
 import { dropFocus } from '../platform/focus';
 import { useNavigator } from '../platform/navigation/navigator';
 import { classicFooter, RefreshList, type GridLayout } from '../platform/refresh_list';
@@ -10,6 +11,7 @@ import { useStream } from '../platform/use_stream';
 import { useTextScale } from '../platform/text_scale';
 import { CommonWidget } from '../widget/common_widget';
 import { ListPlaceholder } from '../widget/list_placeholder';
+import { ScreenHeading } from '../widget/screen_heading';
 import { TitleActionText } from '../widget/title_bar';
 import { TitleGoods } from '../widget/title_goods';
 import { SearchField } from './myshop/search_field';
@@ -43,6 +45,8 @@ const footer = classicFooter(
 export function Myshop({ params, searchMode = false, title = '商品管理' }: MyshopProps) {
   const s = useScreenState(() => new MyshopState(params, searchMode));
   const navigator = useNavigator();
+  // The search field takes the title's place; the screen keeps its name.
+  useDocumentTitle(title);
   // The header's card row grows with the system's text size, and the grid's spacer with it.
   const [textScale, probe] = useTextScale();
   const extent = useMemo(() => new HeaderExtent(shopHeaderGeometry(textScale)), [textScale]);
@@ -71,7 +75,7 @@ export function Myshop({ params, searchMode = false, title = '商品管理' }: M
             s.searchMode ? (
               <SearchField text={s.searchText} onText={s.onSearchText} onSubmit={s.onSearchSubmit} />
             ) : (
-              <span style={titleText}>{title}</span>
+              <ScreenHeading text={title} style={titleText} />
             )
           }
           action={<TitleActionText text="搜索" />}

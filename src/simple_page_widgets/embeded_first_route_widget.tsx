@@ -1,9 +1,10 @@
 import { openAndReport } from './sample_results';
+import { ScreenHeading } from '../widget/screen_heading';
 import { SampleButton } from './sample_scaffold';
 
 export function EmbededFirstRouteWidget() {
   return (
-    <div
+    <main
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -12,6 +13,7 @@ export function EmbededFirstRouteWidget() {
         minHeight: '100vh',
       }}
     >
+      <ScreenHeading text="Embeded First Route" hidden />
       <SampleButton
         onClick={() => {
           console.log('open second page!');
@@ -20,6 +22,6 @@ export function EmbededFirstRouteWidget() {
       >
         Open second route
       </SampleButton>
-    </div>
+    </main>
   );
 }

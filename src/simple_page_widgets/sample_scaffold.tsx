@@ -1,3 +1,4 @@
+import { ScreenHeading } from '../widget/screen_heading';
 import type { CSSProperties, ReactNode } from 'react';
 import { Palette, withAlpha } from '../style/palette';
 
@@ -28,7 +29,7 @@ export function SampleScaffold({
             borderBottom: white ? `1px solid ${Palette.rule}` : 'none',
           }}
         >
-          <h1 style={{ margin: 0, font: 'inherit' }}>{title}</h1>
+          <ScreenHeading text={title} />
         </header>
       )}
       <main style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>{children}</main>

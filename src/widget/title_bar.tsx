@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, 
 import { elevationShadow } from './elevation';
 import { PLAIN_BUTTON } from './hit_area';
 import { Palette } from '../style/palette';
+import { ScreenHeading } from './screen_heading';
 
 export const TITLE_BAR_HEIGHT = 56;
 const LEADING_WIDTH = 56;
@@ -11,6 +12,7 @@ export interface TitleBarProps {
   /** The image at the leading end; no leading control when absent. */
   leadingImage?: string;
   onLeading?: () => void;
+  /** A text is the screen's heading and names its document; any other title brings its own. */
   title: ReactNode;
   titleColor: string;
   background: CSSProperties['background'];
@@ -95,7 +97,11 @@ export function TitleBar(p: TitleBarProps) {
           marginRight: side,
         }}
       >
-        {p.title}
+        {typeof p.title === 'string' ? (
+          <ScreenHeading text={p.title} style={{ display: 'inline', color: p.titleColor }} />
+        ) : (
+          p.title
+        )}
       </div>
       {p.onAction ? (
         <button

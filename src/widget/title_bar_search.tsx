@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { images } from '../platform/images';
 import { RoundedField } from './rounded_field';
+import { useDocumentTitle } from '../platform/document_title';
 import { TitleBar } from './title_bar';
 import { Palette } from '../style/palette';
 
@@ -32,6 +33,8 @@ export function TitleBarSearch(props: TitleBarSearchProps) {
     else setOpenedFor(props);
   };
 
+  // The field takes the title's place; the screen keeps its name.
+  useDocumentTitle(props.title);
   const title = showSearch ? (
     <form
       role="search"

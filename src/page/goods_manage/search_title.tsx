@@ -1,5 +1,7 @@
 import { images } from '../../platform/images';
 import { RoundedField } from '../../widget/rounded_field';
+import { useDocumentTitle } from '../../platform/document_title';
+import { ScreenHeading } from '../../widget/screen_heading';
 import { TitleActionText, TitleBar } from '../../widget/title_bar';
 import type { GoodsSearchFields } from '../goods_filter_state';
 import { Palette } from '../../style/palette';
@@ -45,7 +47,9 @@ interface SearchTitleProps {
 
 /** The title of a goods screen, or its search field once search mode is on. */
 function SearchTitle(p: SearchTitleProps) {
-  if (!p.searchMode) return <span style={{ color: Palette.text, fontSize: 18 }}>{p.title}</span>;
+  // The field takes the title's place; the screen keeps its name.
+  useDocumentTitle(p.title);
+  if (!p.searchMode) return <ScreenHeading text={p.title} style={{ color: Palette.text, fontSize: 18 }} />;
   return (
     <form
       role="search"

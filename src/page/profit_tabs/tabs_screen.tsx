@@ -1,12 +1,14 @@
 import { useRef, type ReactNode } from 'react';
-import { useDocumentTitle } from '../../platform/document_title';
 import { useNavigator } from '../../platform/navigation/navigator';
 import { CommonWidget } from '../../widget/common_widget';
 import { KeptTabPages, TabBar } from '../../widget/kept_tabs';
 import { Palette } from '../../style/palette';
+import { ScreenHeading } from '../../widget/screen_heading';
 
 export interface TabsScreenProps {
   title: string;
+  /** The screen's heading for screen readers while the title is empty. */
+  untitled?: string;
   labels: readonly string[];
   index: number;
   onIndex: (index: number) => void;
@@ -19,9 +21,8 @@ export interface TabsScreenProps {
 const SWIPE = 50;
 
 /** The finance and promoter lists' frame: red picture title bar, tab bar, kept pages that swipe. */
-export function TabsScreen({ title, labels, index, onIndex, ready, page }: TabsScreenProps) {
+export function TabsScreen({ title, untitled, labels, index, onIndex, ready, page }: TabsScreenProps) {
   const navigator = useNavigator();
-  useDocumentTitle(title);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
   const swipeTo = (x: number, y: number) => {
     const from = start.current;
@@ -36,6 +37,7 @@ export function TabsScreen({ title, labels, index, onIndex, ready, page }: TabsS
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Palette.background }}>
       {CommonWidget.getAppBar(() => navigator.pop(), title, 0)}
       <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {!title && untitled ? <ScreenHeading text={untitled} hidden /> : null}
         <TabBar labels={labels} index={index} onIndex={onIndex} height={48} />
         <div
           style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}

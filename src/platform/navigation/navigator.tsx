@@ -56,10 +56,26 @@ interface BackHandlerRegistry {
   add(pageKey: number, handler: { current: BackHandler }): () => void;
 }
 
+/** The titles a page gives its document; the latest one given names it. */
+export interface PageTitles {
+  add(title: string): () => void;
+}
+
 const NavigatorContext = createContext<NavigatorHandle | null>(null);
 const OnstageContext = createContext(true);
 const BackRegistryContext = createContext<BackHandlerRegistry | null>(null);
 const PageKeyContext = createContext<number | undefined>(undefined);
+const TitleRegistryContext = createContext<((pageKey: number, title: string) => () => void) | null>(null);
+
+/** @internal The titles of the page this is rendered in; null outside a navigator. */
+export function usePageTitles(): PageTitles | null {
+  const add = useContext(TitleRegistryContext);
+  const pageKey = useContext(PageKeyContext);
+  return useMemo(
+    () => (add && pageKey !== undefined ? { add: (title: string) => add(pageKey, title) } : null),
+    [add, pageKey],
+  );
+}
 
 /** Outside a navigator (a screen rendered on its own) popping closes the container through the host. */
 const detachedNavigator: NavigatorHandle = {
@@ -205,6 +221,32 @@ export function Navigator({ bridge, initial, uniqueId, params, onRoutePushed }: 
     [],
   );
 
+  // The document is named after the top opaque page (a dialog names nothing): the title the page
+  // gave last, or its route's.
+  const titles = useRef(new Map<number, string[]>());
+  const nameDocument = useCallback(() => {
+    const page = entriesRef.current.filter((e) => !e.leaving && e.route.opaque).at(-1);
+    if (!page) return;
+    const title = titles.current.get(page.key)?.at(-1) ?? page.route.title ?? '';
+    if (document.title !== title) document.title = title;
+  }, []);
+  const addTitle = useCallback(
+    (pageKey: number, title: string) => {
+      titles.current.set(pageKey, [...(titles.current.get(pageKey) ?? []), title]);
+      nameDocument();
+      return () => {
+        const list = titles.current.get(pageKey) ?? [];
+        const at = list.lastIndexOf(title);
+        const rest = at < 0 ? list : [...list.slice(0, at), ...list.slice(at + 1)];
+        if (rest.length) titles.current.set(pageKey, rest);
+        else titles.current.delete(pageKey);
+        nameDocument();
+      };
+    },
+    [nameDocument],
+  );
+  useEffect(nameDocument, [entries, nameDocument]);
+
   useEffect(() => {
     bridge.setBackHandler(() => {
       const top = entriesRef.current.filter((e) => !e.leaving).at(-1);
@@ -236,33 +278,35 @@ export function Navigator({ bridge, initial, uniqueId, params, onRoutePushed }: 
   return (
     <NavigatorContext.Provider value={handle}>
       <BackRegistryContext.Provider value={registry}>
-        <div className="mbo-nav">
-          {entries.map((e, i) => {
-            const isTop = !e.leaving && i === liveCount - 1;
-            // Pages deeper than the one under the top are hidden; that one stays drawn so it shows
-            // while the top slides in or out.
-            const covered = !e.leaving && opaqueAbove[i]! >= 2;
-            return (
-              <div
-                key={e.key}
-                className="mbo-nav-page"
-                data-covered={covered ? 'true' : 'false'}
-                data-enter={i > 0 ? e.route.transition : undefined}
-                data-leave={e.leaving ? e.route.transition : undefined}
-                aria-hidden={isTop ? undefined : true}
-                data-top={isTop ? 'true' : 'false'}
-                data-overlay={e.route.opaque ? undefined : 'true'}
-                onAnimationEnd={e.leaving ? () => remove(e.key) : undefined}
-              >
-                <PageKeyContext.Provider value={e.key}>
-                  <PageBoundary name={e.route.name}>
-                    <Suspense fallback={<PageLoading />}>{e.route.page}</Suspense>
-                  </PageBoundary>
-                </PageKeyContext.Provider>
-              </div>
-            );
-          })}
-        </div>
+        <TitleRegistryContext.Provider value={addTitle}>
+          <div className="mbo-nav">
+            {entries.map((e, i) => {
+              const isTop = !e.leaving && i === liveCount - 1;
+              // Pages deeper than the one under the top are hidden; that one stays drawn so it shows
+              // while the top slides in or out.
+              const covered = !e.leaving && opaqueAbove[i]! >= 2;
+              return (
+                <div
+                  key={e.key}
+                  className="mbo-nav-page"
+                  data-covered={covered ? 'true' : 'false'}
+                  data-enter={i > 0 ? e.route.transition : undefined}
+                  data-leave={e.leaving ? e.route.transition : undefined}
+                  aria-hidden={isTop ? undefined : true}
+                  data-top={isTop ? 'true' : 'false'}
+                  data-overlay={e.route.opaque ? undefined : 'true'}
+                  onAnimationEnd={e.leaving ? () => remove(e.key) : undefined}
+                >
+                  <PageKeyContext.Provider value={e.key}>
+                    <PageBoundary name={e.route.name}>
+                      <Suspense fallback={<PageLoading />}>{e.route.page}</Suspense>
+                    </PageBoundary>
+                  </PageKeyContext.Provider>
+                </div>
+              );
+            })}
+          </div>
+        </TitleRegistryContext.Provider>
       </BackRegistryContext.Provider>
     </NavigatorContext.Provider>
   );
@@ -318,6 +362,8 @@ export interface BridgeFrameProps {
    * frame then waits for it a little.
    */
   onLaunch?: (launch: LaunchRequest) => Promise<unknown> | undefined | void;
+  /** The document's title for a route (undefined: the default route) until its screen names it. */
+  titleOf?: (routeName: string | undefined) => string | undefined;
 }
 
 /**
@@ -325,7 +371,7 @@ export interface BridgeFrameProps {
  * start-up registers the page builders), asks the host which route this container shows, then
  * shows that route's page, or the home screen for the default route.
  */
-export function BridgeFrame({ bridge, home, onRoutePushed, onLaunch }: BridgeFrameProps) {
+export function BridgeFrame({ bridge, home, onRoutePushed, onLaunch, titleOf }: BridgeFrameProps) {
   const [initial, setInitial] = useState<{ route: ModuleRoute; uniqueId: string; params: PageParams }>();
 
   // A layout effect: the handshake goes out right after the first commit, not after its paint.
@@ -348,7 +394,7 @@ export function BridgeFrame({ bridge, home, onRoutePushed, onLaunch }: BridgeFra
         page = builder ? builder(name, launch.params, launch.uniqueId) : <UnknownRoute name={name} />;
       }
       const initial = {
-        route: new ModuleRoute(page, 'none', name ?? '/'),
+        route: new ModuleRoute(page, 'none', name ?? '/', true, titleOf?.(name)),
         uniqueId: launch.uniqueId,
         params: launch.params,
       };

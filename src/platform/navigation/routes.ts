@@ -11,6 +11,8 @@ export class ModuleRoute {
     readonly name?: string,
     /** False for a dialog or popup: the page under it stays drawn. */
     readonly opaque: boolean = true,
+    /** The document's title while this page is on top, unless the page names it itself. */
+    readonly title?: string,
   ) {}
 }
 
