@@ -1,7 +1,7 @@
 // The module's transport in headless Chromium: the first `postEncrypt` of a page (a 1 KB request and
 // answer; its client-side work is the call less a plain fetch of the same body, both the first
-// request of a fresh page), and the warm call at 1, 10 and 100 KB against a plain fetch of the same
-// body and answer, in the same run. The page and the answers come from a loopback server; answers
+// request of a fresh page), and the warm call at 1, 10 and 100 KB each way and with a small request
+// for a 100 KB answer, against a plain fetch of the same body and answer, in the same run. The page and the answers come from a loopback server; answers
 // are encrypted once per size so that the figures are the client's.
 // Run: npx tsx bench/post.ts   (RUNS=15 fresh pages for the first call; PROFILE=1 adds the CPU
 // profile of warm 100 KB calls, by function, from an unminified bundle)
@@ -18,7 +18,14 @@ import { IV, KEY, TOKEN, payloadOf } from './transport_payload';
 
 const RUNS = Math.max(7, Number(process.env.RUNS ?? 15));
 const WARM_RUNS = 100;
-const SIZES = [1024, 10 * 1024, 100 * 1024];
+/** Request and answer payload sizes of the warm calls: both ways, and a small request for a big answer. */
+const SMALL = 100;
+const CASES: readonly (readonly [sent: number, answered: number])[] = [
+  [1024, 1024],
+  [10 * 1024, 10 * 1024],
+  [100 * 1024, 100 * 1024],
+  [SMALL, 100 * 1024],
+];
 const FIRST_SIZE = 1024;
 const PROFILE = process.env.PROFILE === '1';
 
@@ -44,20 +51,19 @@ const html = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><body><scr
 
 const answers = new Map<string, Buffer>();
 const bodies = new Map<number, string>();
-for (const size of SIZES) {
-  const plain = stringifyJson(payloadOf(size));
-  const data = encrypt(plain);
-  const answer = Buffer.from(JSON.stringify({ result: 1, message: '', isaes: 1, data }));
-  answers.set(`/api/${size}`, answer);
-  answers.set(`/plain/${size}`, answer);
+const sealed = (bytes: number) => encrypt(stringifyJson(payloadOf(bytes)));
+for (const [sent, answered] of [[FIRST_SIZE, FIRST_SIZE] as const, ...CASES]) {
+  const answer = Buffer.from(JSON.stringify({ result: 1, message: '', isaes: 1, data: sealed(answered) }));
+  answers.set(`/api/${sent}-${answered}`, answer);
+  answers.set(`/plain/${sent}-${answered}`, answer);
   bodies.set(
-    size,
+    sent,
     stringifyJson({
       package: ENVELOPE_PACKAGE,
       client: ENVELOPE_CLIENT,
       version: ENVELOPE_VERSION,
       token: TOKEN,
-      data,
+      data: sealed(sent),
     }),
   );
 }
@@ -81,19 +87,22 @@ const server = http.createServer((req, res) => {
 await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
 const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 
-type Bench = { post(bytes: number): Promise<number>; fetch(bytes: number, body: string): Promise<number> };
+type Bench = {
+  post(sent: number, answered: number): Promise<number>;
+  fetch(sent: number, answered: number, body: string): Promise<number>;
+};
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 };
-const call = (page: Page, kind: 'post' | 'fetch', size: number) =>
+const call = (page: Page, kind: 'post' | 'fetch', sent: number, answered = sent) =>
   page.evaluate(
-    ([kind, size, body]) => {
+    ([kind, sent, answered, body]) => {
       const b = (globalThis as unknown as { __bench: Bench }).__bench;
-      return kind === 'post' ? b.post(size) : b.fetch(size, body);
+      return kind === 'post' ? b.post(sent, answered) : b.fetch(sent, answered, body);
     },
-    [kind, size, bodies.get(size)!] as const,
+    [kind, sent, answered, bodies.get(sent)!] as const,
   );
 
 const browser = await launchChromium();
@@ -121,26 +130,29 @@ try {
   );
 
   await page.goto(origin);
-  console.log(`\n${['payload', 'postEncrypt', 'plain fetch', 'ratio'].map((h) => h.padStart(13)).join('')}`);
-  for (const size of SIZES) {
+  console.log(
+    `\n${['request', 'answer', 'postEncrypt', 'plain fetch', 'ratio'].map((h) => h.padStart(13)).join('')}`,
+  );
+  const size = (bytes: number) => (bytes < 1024 ? `${bytes} B` : `${bytes / 1024} KB`);
+  for (const [sent, answered] of CASES) {
     for (let i = 0; i < 20; i++) {
-      await call(page, 'post', size);
-      await call(page, 'fetch', size);
+      await call(page, 'post', sent, answered);
+      await call(page, 'fetch', sent, answered);
     }
     const ours: number[] = [];
     const plain: number[] = [];
     for (let i = 0; i < WARM_RUNS; i++) {
-      ours.push(await call(page, 'post', size));
-      plain.push(await call(page, 'fetch', size));
+      ours.push(await call(page, 'post', sent, answered));
+      plain.push(await call(page, 'fetch', sent, answered));
     }
     const [o, b] = [median(ours), median(plain)];
     console.log(
-      [`${size / 1024} KB`, o.toFixed(3), b.toFixed(3), `${(o / b).toFixed(2)}x`]
+      [size(sent), size(answered), o.toFixed(3), b.toFixed(3), `${(o / b).toFixed(2)}x`]
         .map((c) => c.padStart(13))
         .join(''),
     );
   }
-  if (PROFILE) await printProfile(page, SIZES.at(-1)!);
+  if (PROFILE) await printProfile(page, 100 * 1024);
 } finally {
   await browser.close();
   server.close();

@@ -18,23 +18,25 @@ const netUtils = () => {
 };
 
 const payloads = new Map<number, JsonObject>();
+// Built once per size: building it grows the list until it is long enough, and that much
+// garbage made collections land inside the timed calls (the plain fetch makes none).
+const payload = (bytes: number) => payloads.get(bytes) ?? payloads.set(bytes, payloadOf(bytes)).get(bytes)!;
 
 const bench = {
-  /** Milliseconds of one `postEncrypt` of `bytes`; throws when the answer is not the payload. */
-  async post(bytes: number): Promise<number> {
-    // Built once per size: building it grows the list until it is long enough, and that much
-    // garbage made collections land inside the timed calls (the plain fetch makes none).
-    const params = payloads.get(bytes) ?? payloads.set(bytes, payloadOf(bytes)).get(bytes)!;
+  /** Milliseconds of one `postEncrypt` of `sent` bytes answered by `answered` bytes; throws on a wrong answer. */
+  async post(sent: number, answered: number): Promise<number> {
+    const params = payload(sent);
     const t = performance.now();
-    const answer = await netUtils().postEncrypt(`/api/${bytes}`, params);
+    const answer = await netUtils().postEncrypt(`/api/${sent}-${answered}`, params);
     const ms = performance.now() - t;
-    if (stringifyJson(answer as JsonObject) !== stringifyJson(params)) throw new Error('wrong answer');
+    if (stringifyJson(answer as JsonObject) !== stringifyJson(payload(answered)))
+      throw new Error('wrong answer');
     return ms;
   },
   /** Milliseconds of a plain fetch posting `body` and reading the answer. */
-  async fetch(bytes: number, body: string): Promise<number> {
+  async fetch(sent: number, answered: number, body: string): Promise<number> {
     const t = performance.now();
-    const res = await fetch(`/plain/${bytes}`, {
+    const res = await fetch(`/plain/${sent}-${answered}`, {
       method: 'POST',
       headers: DEFAULT_HTTP_OPTIONS.headers,
       body,

@@ -328,6 +328,13 @@ describe.each([
     expect(await post()).toEqual([1, 2]);
   });
 
+  it('an answer whose pieces each come inside the deadline arrives, though the whole takes longer', async () => {
+    server.answer(() => ({ kind: 'reply', body: ok([1, 2], 0), pieceGapMs: 150 }));
+    const started = Date.now();
+    expect(await post()).toEqual([1, 2]);
+    expect(Date.now() - started).toBeGreaterThan(FAST.receiveTimeoutMs);
+  });
+
   it('connection refused -> 网络连接失败，请检查网络后重试', async () => {
     expect(await post(await refusedUrl())).toEqual(err(MSG_CONNECTION_FAILED));
   });

@@ -20,20 +20,25 @@ export function createFetchHttpClient(options: HttpBaseOptions, fetchImpl?: Fetc
       const doFetch: Fetch = fetchImpl ?? ((input, init) => globalThis.fetch(input, init));
       const controller = new AbortController();
       let timedOut = false;
+      // One timer for the whole answer: each piece of the body only moves the deadline on, and the
+      // timer, when it fires before the deadline, waits out the rest.
+      let deadline = performance.now() + options.receiveTimeoutMs;
       let timer: ReturnType<typeof setTimeout> | undefined;
-      const arm = () => {
-        clearTimeout(timer);
-        timer = setTimeout(() => {
-          timedOut = true;
-          controller.abort();
-        }, options.receiveTimeoutMs);
+      const expire = () => {
+        const left = deadline - performance.now();
+        if (left > 0) {
+          timer = setTimeout(expire, left);
+          return;
+        }
+        timedOut = true;
+        controller.abort();
       };
       const onCancel = () => controller.abort();
       signal?.addEventListener('abort', onCancel);
       const failed = (failure: HttpFailure): HttpOutcome => ({ ok: false, failure });
       try {
         if (signal?.aborted) return failed({ kind: 'cancel' });
-        arm();
+        timer = setTimeout(expire, options.receiveTimeoutMs);
         const response = await doFetch(url, {
           method: 'POST',
           headers: { ...options.headers },
@@ -52,7 +57,7 @@ export function createFetchHttpClient(options: HttpBaseOptions, fetchImpl?: Fetc
         const reader = response.body?.getReader();
         if (reader) {
           for (;;) {
-            arm();
+            deadline = performance.now() + options.receiveTimeoutMs;
             // Aborting the controller errors this read, so a stalled body cannot hang here.
             const { done, value } = await reader.read();
             if (done) break;

@@ -8,7 +8,10 @@ export type FaultReply =
   | { kind: 'silent' }
   /** Close the connection without any answer. */
   | { kind: 'hangUp' }
-  /** Answer after `delayMs`; with `stallAfterHeaders`, send headers and then nothing more. */
+  /**
+   * Answer after `delayMs`; with `stallAfterHeaders`, send headers and then nothing more; with
+   * `pieceGapMs`, send the body in four pieces that far apart.
+   */
   | {
       kind: 'reply';
       status?: number;
@@ -16,6 +19,7 @@ export type FaultReply =
       headers?: Record<string, string>;
       delayMs?: number;
       stallAfterHeaders?: boolean;
+      pieceGapMs?: number;
     };
 
 export interface ReceivedRequest {
@@ -97,6 +101,7 @@ export class FaultServer {
         res.flushHeaders();
         return;
       }
+      if (reply.pieceGapMs) return this.sendInPieces(res, Buffer.from(reply.body ?? ''), reply.pieceGapMs);
       res.end(reply.body ?? '');
     };
     if (reply.delayMs) {
@@ -108,6 +113,20 @@ export class FaultServer {
     } else {
       go();
     }
+  }
+
+  private sendInPieces(res: http.ServerResponse, body: Buffer, gapMs: number): void {
+    const size = Math.ceil(body.length / 4);
+    const next = (from: number) => {
+      if (from >= body.length) return void res.end();
+      res.write(body.subarray(from, from + size));
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        next(from + size);
+      }, gapMs);
+      this.timers.add(timer);
+    };
+    next(0);
   }
 
   async close(): Promise<void> {

@@ -168,6 +168,28 @@ describe.each(cipherEngines)('session cipher on the %s path', (_name, engine) =>
     expect(await util.decrypt(encrypted!)).toBe('order');
   });
 
+  it('encrypts each call with the key and IV set last, and on the engine set last', async () => {
+    const reference = async (key: string, iv: string) =>
+      (
+        await new AES(Key.fromUtf8(key), AESMode.cbc, 'PKCS7', engine).encrypt(
+          new TextEncoder().encode('order'),
+          IV.fromUtf8(iv),
+        )
+      ).base64;
+    const other = { key: 'Z'.repeat(32), iv: 'W'.repeat(16) };
+    EncryptionUtil.mKey = KEY;
+    EncryptionUtil.mIv = IV_TEXT;
+    expect(await util.encrypt('order')).toBe(await reference(KEY, IV_TEXT));
+    EncryptionUtil.mKey = other.key;
+    expect(await util.encrypt('order')).toBe(await reference(other.key, IV_TEXT));
+    EncryptionUtil.mIv = other.iv;
+    expect(await util.encrypt('order')).toBe(await reference(other.key, other.iv));
+    const next = { ...engine, encrypt: vi.fn(engine.encrypt) };
+    setAesEngine(next);
+    expect(await util.encrypt('order')).toBe(await reference(other.key, other.iv));
+    expect(next.encrypt).toHaveBeenCalledTimes(1);
+  });
+
   const secretPlain = '{"password":"绝密123456"}';
   const badPadding = async () =>
     (

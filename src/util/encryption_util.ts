@@ -1,5 +1,6 @@
 import { BuildSettings } from '../platform/build_settings';
 import { AES, AESMode, Encrypted, IV, Key } from './aes';
+import { aesEngine, type AesEngine } from './aes_engine';
 
 const upper = (text: string): string => text.replace(/[a-z]/g, (c) => c.toUpperCase());
 const utf8 = new TextEncoder();
@@ -110,15 +111,27 @@ export class EncryptionUtil {
   }
 }
 
+// The session's key and IV change only at a login; every request of a session reuses its cipher.
+let lastCipher: { keyText: string; ivText: string; engine: AesEngine; cipher: [AES, IV] } | undefined;
+
 function sessionCipher(keyText: string | undefined, ivText: string): [AES, IV] {
   if (keyText === undefined) throw new Error('session key is not set');
+  const engine = aesEngine();
+  const last = lastCipher;
+  if (last?.keyText === keyText && last.ivText === ivText && last.engine === engine) return last.cipher;
+  const cipher = newSessionCipher(keyText, ivText, engine);
+  lastCipher = { keyText, ivText, engine, cipher };
+  return cipher;
+}
+
+function newSessionCipher(keyText: string, ivText: string, engine: AesEngine): [AES, IV] {
   const key = Key.fromUtf8(keyText);
   if (key.length !== 16 && key.length !== 24 && key.length !== 32) {
     throw new Error(`session key must be 16, 24 or 32 bytes, got ${key.length}`);
   }
   const iv = IV.fromUtf8(ivText);
   if (iv.length !== 16) throw new Error(`session IV must be 16 bytes, got ${iv.length}`);
-  return [new AES(key, AESMode.cbc), iv];
+  return [new AES(key, AESMode.cbc, 'PKCS7', engine), iv];
 }
 
 function report(error: unknown): void {
