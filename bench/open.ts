@@ -11,17 +11,22 @@
 // screen's own chunk, the service connection and its CORS preflight are new).
 // FLOOR=1 adds a second reference: React 18 alone (bench/open_react_page.tsx) doing the same fetch
 // and writing the number, which shows what the framework itself costs against the baseline.
+// VS=react (or VS=preact) also builds the module on that runtime (MBO_RUNTIME) and opens it after
+// each open of the first build, in the same pages, served by swapping dist/module between the two.
+// At 1x, times are also given in 16.7 ms frames: the end is a frame, so one frame more or less
+// moves a 1x ratio a long way.
 // Run: npx tsx bench/open.ts   (BENCH_SKIP_BUILD=1 reuses dist/; RUNS=9; CPU=4; ROUTES=shop_home,...;
-// FLOOR=1)
+// FLOOR=1; VS=preact)
 import Database from 'better-sqlite3';
 import { buildSync } from 'esbuild';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page, Request } from 'playwright-core';
 import { VIEWPORT } from '../e2e/support';
 import { launchChromium } from '../scripts/chromium';
 import { DEMO } from '../server/seed';
+import { build } from 'vite';
 import { openHostPage, startBenchApp } from './browser_bench';
 
 const RUNS = Math.max(7, Number(process.env.RUNS ?? 9));
@@ -29,6 +34,8 @@ const SLOWDOWN = Number(process.env.CPU ?? 4);
 const TIMEOUT_MS = 30_000;
 const ONLY = process.env.ROUTES?.split(',').filter(Boolean);
 const FLOOR = process.env.FLOOR === '1';
+const VS = process.env.VS;
+const FRAME_MS = 1000 / 60;
 
 /** What counts as the screen's first data, checked in the container's document each frame. */
 type Probe =
@@ -214,7 +221,55 @@ const median = (xs: number[]) => {
 const settle = () => new Promise((r) => setTimeout(r, 250));
 
 const { app, dbPath, close } = await startBenchApp('mbo-bench-open-');
-writeReferencePages(fileURLToPath(new URL('../dist/module', import.meta.url)));
+const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
+const served = `${distDir}module`;
+writeReferencePages(served);
+
+/**
+ * With VS: the first build moves to dist/module-a, the second is built for the same host origins
+ * into dist/module-b, and dist/module becomes a link to one of them (`serve`). The host reads a
+ * file again when its time or size changed, and each build's chunks have names of their own, so
+ * both stay in the browser's cache.
+ */
+const builds = VS ? await secondBuild(VS) : undefined;
+async function secondBuild(runtime: string) {
+  const origins = readFileSync(`${served}/host-origins.json`, 'utf8');
+  rmSync(`${distDir}module-a`, { recursive: true, force: true });
+  renameSync(served, `${distDir}module-a`);
+  const before = [process.env.MBO_RUNTIME, process.env.NODE_ENV];
+  process.env.MBO_RUNTIME = runtime;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      root: fileURLToPath(new URL('..', import.meta.url)),
+      configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
+      logLevel: 'error',
+      build: { outDir: `${distDir}module-b` },
+      define: { 'import.meta.env.VITE_HOST_ORIGINS': JSON.stringify(JSON.parse(origins).join(',')) },
+    });
+  } finally {
+    [process.env.MBO_RUNTIME, process.env.NODE_ENV] = before;
+    if (before[0] === undefined) delete process.env.MBO_RUNTIME;
+    if (before[1] === undefined) delete process.env.NODE_ENV;
+  }
+  writeFileSync(`${distDir}module-b/host-origins.json`, origins);
+  writeReferencePages(`${distDir}module-b`);
+  const serve = (which: 'a' | 'b') => {
+    rmSync(`${served}.next`, { force: true });
+    symlinkSync(`module-${which}`, `${served}.next`);
+    renameSync(`${served}.next`, served);
+  };
+  serve('a');
+  return {
+    label: `${process.env.MBO_RUNTIME ?? 'react'} build`,
+    other: `${runtime} build`,
+    serve,
+    restore: () => {
+      rmSync(served, { force: true });
+      renameSync(`${distDir}module-a`, served);
+    },
+  };
+}
 const browser = await launchChromium();
 try {
   const errors: string[] = [];
@@ -298,32 +353,48 @@ try {
         throw new Error(`the replayed request answered result ${check.written} in the ${reference} page`);
     }
 
-    const report = (label: string, ours: number[], base: number[]) => {
+    const report = (label: string, ours: number[], base: number[], rate: number) => {
       const [m, b] = [median(ours), median(base)];
+      const frames =
+        rate === 1 ? `   ${(m / FRAME_MS).toFixed(1)} vs ${(b / FRAME_MS).toFixed(1)} frames,` : '';
       rows.push(
         [
-          label.padEnd(34),
+          label.padEnd(46),
           `${m.toFixed(0).padStart(6)}`,
           `${b.toFixed(0).padStart(9)}`,
           `${(m / b).toFixed(2).padStart(6)}x`,
-          `   screen ${Math.min(...ours).toFixed(0)}..${Math.max(...ours).toFixed(0)}, baseline ${Math.min(...base).toFixed(0)}..${Math.max(...base).toFixed(0)}`,
+          `${frames}   screen ${Math.min(...ours).toFixed(0)}..${Math.max(...ours).toFixed(0)}, baseline ${Math.min(...base).toFixed(0)}..${Math.max(...base).toFixed(0)}`,
         ].join('  '),
       );
       console.log(rows.at(-1));
     };
+    const ofBuild = (label: string) => (builds ? `${label} (${builds.label})` : label);
     for (const rate of SLOWDOWN > 1 ? [1, SLOWDOWN] : [1]) {
       // Warm: the module's files are in the browser's cache and the connections are open.
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const ours: number[] = [];
+      const other: number[] = [];
       const base: number[] = [];
       const react: number[] = [];
       await openModule(page, target.route, probe);
       await settle();
+      if (builds) {
+        builds.serve('b');
+        await openModule(page, target.route, probe);
+        builds.serve('a');
+        await settle();
+      }
       if (FLOOR) await openReference(page, replay, 'react');
       // Alternate so that drift in the machine's load falls on all alike.
       for (let i = 0; i < RUNS; i++) {
         ours.push((await openModule(page, target.route, probe)).ms);
         await settle();
+        if (builds) {
+          builds.serve('b');
+          other.push((await openModule(page, target.route, probe)).ms);
+          builds.serve('a');
+          await settle();
+        }
         base.push((await openReference(page, replay)).ms);
         await settle();
         if (!FLOOR) continue;
@@ -331,36 +402,44 @@ try {
         await settle();
       }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      report(`${target.route}, ${rate}x CPU, warm`, ours, base);
-      if (FLOOR) report(`  React alone, ${rate}x CPU, warm`, react, base);
+      report(ofBuild(`${target.route}, ${rate}x CPU, warm`), ours, base, rate);
+      if (builds) report(`  ${builds.other}, ${rate}x CPU, warm`, other, base, rate);
+      if (FLOOR) report(`  React alone, ${rate}x CPU, warm`, react, base, rate);
 
       // First open: each run in a new browser context, the first tap after the host has loaded.
       const coldOurs: number[] = [];
+      const coldOther: number[] = [];
       const coldBase: number[] = [];
       const coldReact: number[] = [];
-      const opens: [number[], (p: Page) => Promise<Measured>][] = [
+      const opens: [number[], (p: Page) => Promise<Measured>, ('a' | 'b')?][] = [
         [coldOurs, (p) => openModule(p, target.route, probe)],
         [coldBase, (p) => openReference(p, replay)],
       ];
+      if (builds) opens.splice(1, 0, [coldOther, (p) => openModule(p, target.route, probe), 'b']);
       if (FLOOR) opens.push([coldReact, (p) => openReference(p, replay, 'react')]);
       for (let i = 0; i < RUNS; i++) {
-        for (const [into, open] of opens) {
+        for (const [into, open, which] of opens) {
+          // The host page itself (and its probe load of the entry) comes from the build measured.
+          builds?.serve(which ?? 'a');
           const fresh = await hostPage();
           await fresh.cdp.send('Emulation.setCPUThrottlingRate', { rate });
           into.push((await open(fresh.page)).ms);
           await fresh.context.close();
         }
       }
-      report(`${target.route}, ${rate}x CPU, first open`, coldOurs, coldBase);
-      if (FLOOR) report(`  React alone, ${rate}x CPU, first open`, coldReact, coldBase);
+      builds?.serve('a');
+      report(ofBuild(`${target.route}, ${rate}x CPU, first open`), coldOurs, coldBase, rate);
+      if (builds) report(`  ${builds.other}, ${rate}x CPU, first open`, coldOther, coldBase, rate);
+      if (FLOOR) report(`  React alone, ${rate}x CPU, first open`, coldReact, coldBase, rate);
     }
   }
   console.log(
-    `\n${'what'.padEnd(34)}  ${'screen'.padStart(6)}  ${'baseline'.padStart(9)}  ${'ratio'.padStart(7)}`,
+    `\n${'what'.padEnd(46)}  ${'screen'.padStart(6)}  ${'baseline'.padStart(9)}  ${'ratio'.padStart(7)}`,
   );
   for (const row of rows) console.log(row);
   if (errors.length) console.log(`page errors: ${errors.join(' | ')}`);
 } finally {
   await browser.close();
   await close();
+  builds?.restore();
 }
