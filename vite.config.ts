@@ -4,11 +4,26 @@ import { fileURLToPath } from 'node:url';
 
 const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 
+// MBO_RUNTIME=preact builds the same React code against preact/compat.
+export const runtimeAlias =
+  process.env.MBO_RUNTIME === 'preact'
+    ? [
+        { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+        { find: /^react-dom\/server$/, replacement: 'preact/compat/server' },
+        { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+        { find: /^react-dom$/, replacement: 'preact/compat' },
+        { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+        { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+        { find: /^react$/, replacement: 'preact/compat' },
+      ]
+    : [];
+
 // The module is a static bundle the native app loads into its WebView; relative asset
 // paths let it be served from any folder.
 export default defineConfig({
   base: './',
   plugins: [react()],
+  resolve: { alias: runtimeAlias },
   build: {
     outDir: 'dist/module',
     emptyOutDir: true,

@@ -1,9 +1,22 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { runtimeAlias } from './vite.config';
+
+// The test renderer's own imports reach the runtime through the alias only when its ES module form
+// is processed with the tests.
+const renderer = fileURLToPath(
+  new URL('node_modules/@testing-library/react/dist/@testing-library/react.esm.js', import.meta.url),
+);
+const alias = runtimeAlias.length
+  ? [{ find: /^@testing-library\/react$/, replacement: renderer }, ...runtimeAlias]
+  : [];
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias },
   test: {
+    ...(alias.length ? { server: { deps: { inline: [/@testing-library\/react/] } } } : {}),
     projects: [
       {
         extends: true,

@@ -189,11 +189,11 @@ describe('goods management: tabs, search and host screens', () => {
     const field = screen.getByPlaceholderText('请输入搜索的产品');
     expect(screen.queryByText('商品管理')).toBeNull();
 
-    fireEvent.change(field, { target: { value: '绿茶' } });
+    fireEvent.input(field, { target: { value: '绿茶' } });
     fireEvent.click(screen.getByText('搜索'));
     expect(request(1)).toMatchObject({ page: 1, goodsName: '绿茶' });
 
-    fireEvent.change(field, { target: { value: '红茶' } });
+    fireEvent.input(field, { target: { value: '红茶' } });
     fireEvent.submit(field.closest('form')!);
     expect(request(2)).toMatchObject({ page: 1, goodsName: '红茶' });
     expect(console.log).toHaveBeenCalledWith('搜索：红茶');
@@ -422,7 +422,7 @@ describe('goods management: dialogs', () => {
     async (m, buy, shown, kept) => {
       const g = good({ goodsId: 11, goodsStatus: 1, goodsPrice: double(Number(buy)), differentPrice: '5.0' });
       await openPriceDialog(g);
-      fireEvent.change(screen.getByLabelText('差额'), { target: { value: m } });
+      fireEvent.input(screen.getByLabelText('差额'), { target: { value: m } });
       const call = updates(true);
       fireEvent.click(screen.getByRole('button', { name: '上架' }));
       expect(dialog()).toBeNull();
@@ -444,7 +444,7 @@ describe('goods management: dialogs', () => {
     const toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
     const spy = vi.spyOn(DataUtils, 'updateGoodsState');
     await openPriceDialog(good({ goodsId: 11, goodsStatus: 1 }));
-    fireEvent.change(screen.getByLabelText('差额'), { target: { value: '1..2' } });
+    fireEvent.input(screen.getByLabelText('差额'), { target: { value: '1..2' } });
     fireEvent.click(screen.getByRole('button', { name: '上架' }));
     expect(toast).toHaveBeenCalledWith(MARK_UP_NOT_A_NUMBER);
     expect(spy).not.toHaveBeenCalled();
@@ -453,7 +453,7 @@ describe('goods management: dialogs', () => {
 
   it('leaves the shop price alone when putting on sale fails', async () => {
     await openPriceDialog(good({ goodsId: 11, goodsStatus: 1 }));
-    fireEvent.change(screen.getByLabelText('差额'), { target: { value: '3' } });
+    fireEvent.input(screen.getByLabelText('差额'), { target: { value: '3' } });
     const call = updates(false);
     fireEvent.click(screen.getByRole('button', { name: '上架' }));
     await call.settle();
@@ -505,7 +505,7 @@ describe('goods management: dialogs', () => {
       async (tab, hint, done, figure) => {
         await openCommission(tab);
         expect(screen.getByText(hint)).toBeTruthy();
-        fireEvent.change(screen.getByLabelText('比例'), { target: { value: '20' } });
+        fireEvent.input(screen.getByLabelText('比例'), { target: { value: '20' } });
         const d = deferred<boolean>();
         const spy = vi.spyOn(DataUtils, 'setDistributionEram').mockReturnValueOnce(d.promise);
         fireEvent.click(screen.getByRole('button', { name: '确定' }));
@@ -522,7 +522,7 @@ describe('goods management: dialogs', () => {
       const toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
       const spy = vi.spyOn(DataUtils, 'setDistributionEram');
       await openCommission(0);
-      fireEvent.change(screen.getByLabelText('比例'), { target: { value: rate } });
+      fireEvent.input(screen.getByLabelText('比例'), { target: { value: rate } });
       fireEvent.click(screen.getByRole('button', { name: '确定' }));
       expect(toast).toHaveBeenCalledWith(RATE_NOT_A_NUMBER);
       expect(spy).not.toHaveBeenCalled();

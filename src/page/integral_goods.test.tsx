@@ -98,7 +98,7 @@ describe('points goods management', () => {
     fireEvent.click(within(multiDialog()!).getByRole('button', { name: '确定' }));
     expect(toasts).toHaveBeenCalledWith(NO_MULTIPLE_TOAST);
     expect(multiDialog()).not.toBeNull();
-    fireEvent.change(within(multiDialog()!).getByLabelText('积分倍数'), { target: { value: '1a2-' } });
+    fireEvent.input(within(multiDialog()!).getByLabelText('积分倍数'), { target: { value: '1a2-' } });
     expect(within(multiDialog()!).getByLabelText<HTMLInputElement>('积分倍数').value).toBe('12');
     fireEvent.click(within(multiDialog()!).getByRole('button', { name: '确定' }));
     await settle();
@@ -121,7 +121,7 @@ describe('points goods management', () => {
     await t.answer(t.shop.calls[0], false);
     fireEvent.click(screen.getByRole('button', { name: '上架积分商城' }));
     await settle();
-    fireEvent.change(within(multiDialog()!).getByLabelText('积分倍数'), { target: { value: '8' } });
+    fireEvent.input(within(multiDialog()!).getByLabelText('积分倍数'), { target: { value: '8' } });
     await t.shown.hostBack();
     await settle();
     expect(multiDialog()).toBeNull();
@@ -181,7 +181,7 @@ describe('points goods management', () => {
     await t.answer(t.list.calls[0], goods(10));
     fireEvent.click(screen.getByText('搜索'));
     expect(t.list.calls).toHaveLength(1);
-    fireEvent.change(screen.getByLabelText('请输入搜索的产品'), { target: { value: '草莓' } });
+    fireEvent.input(screen.getByLabelText('请输入搜索的产品'), { target: { value: '草莓' } });
     fireEvent.click(screen.getByText('搜索'));
     expect(t.list.calls[1]!.args[0]).toMatchObject({ goodsName: '草莓', page: 1 });
   });

@@ -150,7 +150,7 @@ describe('member management: the list', () => {
     await reply(1, membersPage(10, 11));
     fireEvent.click(screen.getByText('搜索'));
     expect(pages).toHaveLength(2);
-    fireEvent.change(screen.getByPlaceholderText('请输入手机号'), { target: { value: '139' } });
+    fireEvent.input(screen.getByPlaceholderText('请输入手机号'), { target: { value: '139' } });
     fireEvent.click(screen.getByText('搜索'));
     expect(pages[2]!.args).toEqual([69, '139', 10, 1]);
     expect(overlay()).not.toBeNull();
@@ -160,7 +160,7 @@ describe('member management: the list', () => {
     expect(rows()).toHaveLength(0);
     expect(footer().textContent).toBe('');
 
-    fireEvent.change(screen.getByPlaceholderText('请输入手机号'), { target: { value: '' } });
+    fireEvent.input(screen.getByPlaceholderText('请输入手机号'), { target: { value: '' } });
     fireEvent.submit(screen.getByRole('search'));
     expect(pages[3]!.args).toEqual([69, '', 10, 1]);
   });
@@ -170,7 +170,7 @@ describe('member management: the list', () => {
     await reply(0, membersPage(10));
     scrollToEnd();
     fireEvent.click(screen.getByText('搜索'));
-    fireEvent.change(screen.getByPlaceholderText('请输入手机号'), { target: { value: '0001' } });
+    fireEvent.input(screen.getByPlaceholderText('请输入手机号'), { target: { value: '0001' } });
     fireEvent.click(screen.getByText('搜索'));
     await reply(2, membersPage(1, 1, 1));
     await reply(1, membersPage(10, 11));
@@ -209,7 +209,7 @@ describe('member management: setting points', () => {
       const toasts = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
       const dialog = await openDialogFor(before);
       if (pick) fireEvent.click(within(dialog).getByRole('radio', { name: pick }));
-      fireEvent.change(within(dialog).getByLabelText('积分数量'), { target: { value: amount } });
+      fireEvent.input(within(dialog).getByLabelText('积分数量'), { target: { value: amount } });
       fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
       expect(changes[0]!.args).toEqual([69, 5, amount, status]);
       expect(overlay()).not.toBeNull();
@@ -226,7 +226,7 @@ describe('member management: setting points', () => {
     const toasts = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
     const dialog = await openDialogFor('100');
     fireEvent.click(within(dialog).getByRole('radio', { name: '扣除' }));
-    fireEvent.change(within(dialog).getByLabelText('积分数量'), { target: { value: '500' } });
+    fireEvent.input(within(dialog).getByLabelText('积分数量'), { target: { value: '500' } });
     fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
     await act(async () => changes[0]!.d.resolve({ kind: 'refused' }));
     const still = screen.getByRole('dialog', { name: '充值积分' });

@@ -240,8 +240,8 @@ describe('filters and search', () => {
       'a price range',
       async () => {
         fireEvent.click(screen.getByText('筛选'));
-        fireEvent.change(await screen.findByLabelText('最低价格'), { target: { value: '10' } });
-        fireEvent.change(screen.getByLabelText('最高价格'), { target: { value: '' } });
+        fireEvent.input(await screen.findByLabelText('最低价格'), { target: { value: '10' } });
+        fireEvent.input(screen.getByLabelText('最高价格'), { target: { value: '' } });
         await act(async () => fireEvent.click(screen.getByText('确定')));
       },
       [1, '-1', '', '10', '', '0'],

@@ -62,14 +62,14 @@ describe('points dialog', () => {
     expect(mark('扣除')).toContain('select.png');
     expect(mark('充值')).toContain('select_n.png');
     expect(d.field().placeholder).toBe('请输入扣除积分');
-    fireEvent.change(d.field(), { target: { value: '30' } });
+    fireEvent.input(d.field(), { target: { value: '30' } });
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(d.confirm.calls.map((c) => c.args)).toEqual([['30', 4]]);
   });
 
   it.each(['abc', '-', '1.5', '+2'])('drops what is not a digit from %j', (typed) => {
     const d = open();
-    fireEvent.change(d.field(), { target: { value: `7${typed}` } });
+    fireEvent.input(d.field(), { target: { value: `7${typed}` } });
     expect(d.field().value).toBe(`7${typed.replace(/\D/g, '')}`);
   });
 
@@ -171,7 +171,7 @@ describe('exchange multiple dialog', () => {
     const answers: number[] = [];
     const field = new FieldController();
     render(IntegralMultiDialog.showMultiSetDialog((a) => answers.push(a), field));
-    fireEvent.change(screen.getByLabelText('积分倍数'), { target: { value: '-1x0' } });
+    fireEvent.input(screen.getByLabelText('积分倍数'), { target: { value: '-1x0' } });
     expect(field.text).toBe('10');
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     fireEvent.click(screen.getByRole('button', { name: '确定' }));

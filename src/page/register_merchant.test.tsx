@@ -9,6 +9,7 @@ import { SpUtil } from '../util/sp_util';
 import { captureConsoleLines } from '../test_support/console_lines';
 import { deferred } from '../test_support/deferred';
 import { scriptOperation } from '../test_support/scripted';
+import { settle } from '../test_support/screen_kit';
 import { ToastUtils } from '../util/toast_util';
 import { RegisterMerChantPage } from './register_merchant';
 
@@ -154,6 +155,7 @@ describe('the session from the page parameters', () => {
     await s.submit();
     expect(posts).toHaveLength(0);
     await act(async () => opening.resolve(instance));
+    await settle();
     expect(SpUtil.getString('token')).toBe('new-token');
     expect(posts).toHaveLength(1);
   });

@@ -43,7 +43,7 @@ const back = () => fireEvent.click(screen.getByRole('button', { name: '返回' }
 
 async function putOnShelf(g: GoodsEntity, markUp: string, answer: boolean) {
   await act(async () => fireEvent.click(screen.getByRole('button', { name: '上架商品' })));
-  fireEvent.change(screen.getByLabelText('差额'), { target: { value: markUp } });
+  fireEvent.input(screen.getByLabelText('差额'), { target: { value: markUp } });
   const call = updates(answer);
   fireEvent.click(screen.getByRole('button', { name: '上架' }));
   expect(priceDialog()).toBeNull();
@@ -104,7 +104,7 @@ describe('platform goods shelf: paging', () => {
     await reply(0, goodsPage(2));
     fireEvent.click(screen.getByText('搜索'));
     expect(list.calls).toHaveLength(1);
-    fireEvent.change(screen.getByPlaceholderText('请输入搜索的产品'), { target: { value: '坚果' } });
+    fireEvent.input(screen.getByPlaceholderText('请输入搜索的产品'), { target: { value: '坚果' } });
     fireEvent.click(screen.getByText('搜索'));
     expect(list.calls[1]!.args[0].goodsName).toBe('坚果');
     expect(list.calls[1]!.args[0].page).toBe(1);
@@ -196,7 +196,7 @@ describe('platform goods shelf: status changes and the result', () => {
     open();
     await reply(0, [good({ goodsId: 21, goodsStatus: 1 })]);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '上架商品' })));
-    fireEvent.change(screen.getByLabelText('差额'), { target: { value: '.' } });
+    fireEvent.input(screen.getByLabelText('差额'), { target: { value: '.' } });
     fireEvent.click(screen.getByRole('button', { name: '上架' }));
     expect(toast).toHaveBeenCalledWith(MARK_UP_NOT_A_NUMBER);
     expect(spy).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useReducer, useState } from 'react';
 import type { Observable } from 'rxjs';
 
 /**
@@ -13,20 +13,20 @@ export function useStream<T, I = T>(stream$: Observable<T>, initial: I): T | I {
     holder.stream$ = stream$;
     holder.value = peek(stream$, initial);
   }
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const sub = stream$.subscribe((value) => {
-        if (holder.stream$ !== stream$) return;
-        holder.value = value;
-        onChange();
-      });
-      return () => sub.unsubscribe();
-    },
-    [stream$, holder],
-  );
-  const getSnapshot = () => holder.value;
-  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  // Listening from the commit itself: a passive effect may run only after a frame, and a value the
+  // render's own work sends meanwhile (an answer already in) would be lost on a stream that does
+  // not replay.
+  useLayoutEffect(() => {
+    const sub = stream$.subscribe((value) => {
+      if (holder.stream$ !== stream$ || Object.is(holder.value, value)) return;
+      holder.value = value;
+      redraw();
+    });
+    return () => sub.unsubscribe();
+  }, [stream$, holder]);
+  return holder.value;
 }
 
 // A replaying stream hands its latest value over during subscribe; taking it here keeps the

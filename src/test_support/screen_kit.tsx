@@ -23,7 +23,17 @@ export function renderInContainer(route: string, page: ReactElement, params: Pag
       />
     </div>,
   );
-  return { container, view, hostBack: () => act(() => container.endpoint.back()) };
+  return { container, view, hostBack: () => hostBack(container) };
+}
+
+/** The host's back action inside `act`; resolves whether the module took it. */
+export async function hostBack(host: InProcessHost): Promise<boolean> {
+  // Only React's own `act` hands back what its callback resolved to.
+  let took = false;
+  await act(async () => {
+    took = await host.endpoint.back();
+  });
+  return took;
 }
 
 /** Lets pending completions (resolved answers, microtasks, zero timers) run inside `act`. */

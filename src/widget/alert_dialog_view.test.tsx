@@ -79,7 +79,7 @@ describe('AlertDialogView opening', () => {
 describe('AlertDialogView mark-up field', () => {
   it('hands every change to the controller and shows the latest figure it sends', async () => {
     const { bloc, field } = open({ differentPrice: '' });
-    fireEvent.change(field, { target: { value: '0.1' } });
+    fireEvent.input(field, { target: { value: '0.1' } });
     expect(bloc.added).toEqual(['0.1']);
     act(() => bloc.store.next(10.1));
     expect(shopPrice()).toBe('店铺价：10.1');
@@ -97,10 +97,10 @@ describe('AlertDialogView mark-up field', () => {
 
   it('keeps the cursor in place when a dropped character is pasted in the middle', () => {
     const { field } = open({ differentPrice: '' });
-    fireEvent.change(field, { target: { value: '15' } });
+    fireEvent.input(field, { target: { value: '15' } });
     field.focus();
     field.setSelectionRange(1, 1);
-    fireEvent.change(field, { target: { value: '1x5', selectionStart: 2, selectionEnd: 2 } });
+    fireEvent.input(field, { target: { value: '1x5', selectionStart: 2, selectionEnd: 2 } });
     expect(field.value).toBe('15');
     expect(field.selectionStart).toBe(1);
   });
@@ -111,7 +111,7 @@ describe('AlertDialogView buttons', () => {
     'confirm hands the field text "%s" over unchanged and does not close',
     (text) => {
       const { field, onPositivePressEvent } = open();
-      fireEvent.change(field, { target: { value: text } });
+      fireEvent.input(field, { target: { value: text } });
       fireEvent.click(screen.getByText('上架'));
       expect(onPositivePressEvent).toHaveBeenCalledWith(text);
       expect(screen.getByRole('dialog')).toBeTruthy();

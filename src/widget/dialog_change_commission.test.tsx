@@ -42,7 +42,7 @@ function open(props: Partial<DialogChangeCommissionProps> = {}) {
 }
 
 const commission = () => screen.getByTestId('commission').textContent;
-const type = (field: HTMLElement, value: string) => fireEvent.change(field, { target: { value } });
+const type = (field: HTMLElement, value: string) => fireEvent.input(field, { target: { value } });
 
 let toast: MockInstance<typeof ToastUtils.showToast>;
 beforeEach(() => {

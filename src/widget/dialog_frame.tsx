@@ -126,6 +126,12 @@ export function AmountField({
         const text = raw.replace(rejected, '');
         const start = caret - dropped;
         controller.setValue(text, start, start);
+        // A dropped keystroke changes no state, so no redraw puts the field's text back.
+        const el = e.currentTarget;
+        if (el.value !== controller.text) {
+          el.value = controller.text;
+          el.setSelectionRange(start, start);
+        }
       }}
       onSelect={(e) => {
         const el = e.currentTarget;

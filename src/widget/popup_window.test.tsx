@@ -123,7 +123,7 @@ describe('PopupWindow.showPopWindow with the price panel', () => {
     open(method, '10', undefined);
     expect((screen.getByLabelText('最低价格') as HTMLInputElement).value).toBe('10');
     expect((screen.getByLabelText('最高价格') as HTMLInputElement).value).toBe('');
-    fireEvent.change(screen.getByLabelText('最高价格'), { target: { value: '5.' } });
+    fireEvent.input(screen.getByLabelText('最高价格'), { target: { value: '5.' } });
     await act(async () => fireEvent.click(screen.getByText('确定')));
     expect(method).toHaveBeenCalledTimes(1);
     const result = method.mock.calls[0]![0] as Record<string, string>;

@@ -160,7 +160,7 @@ describe('TitleBarSearch', () => {
     expect(screen.queryByText('会员管理')).toBeNull();
     fireEvent.click(screen.getByText('搜索'));
     expect(onSearch).toHaveBeenLastCalledWith('');
-    fireEvent.change(screen.getByPlaceholderText('请输入手机号'), { target: { value: '138' } });
+    fireEvent.input(screen.getByPlaceholderText('请输入手机号'), { target: { value: '138' } });
     fireEvent.click(screen.getByText('搜索'));
     expect(onSearch).toHaveBeenLastCalledWith('138');
   });
@@ -176,7 +176,7 @@ describe('TitleBarSearch', () => {
   it("a rebuild of the owner brings back the owner's title mode, keeping the typed text", () => {
     render(<Owner onSearch={() => {}} />);
     fireEvent.click(screen.getByText('搜索'));
-    fireEvent.change(screen.getByPlaceholderText('请输入手机号'), { target: { value: '张' } });
+    fireEvent.input(screen.getByPlaceholderText('请输入手机号'), { target: { value: '张' } });
     act(() => fireEvent.click(screen.getByText('rebuild0')));
     expect(screen.getByText('会员管理')).toBeTruthy();
     fireEvent.click(screen.getByText('搜索'));

@@ -167,8 +167,8 @@ describe('TitleGoods price range', () => {
 
     const low = await openPopup();
     expect((low as HTMLInputElement).value).toBe('1');
-    fireEvent.change(low, { target: { value: '' } });
-    fireEvent.change(screen.getByLabelText('最高价格'), { target: { value: '2..0' } });
+    fireEvent.input(low, { target: { value: '' } });
+    fireEvent.input(screen.getByLabelText('最高价格'), { target: { value: '2..0' } });
     await act(async () => fireEvent.click(screen.getByText('确定')));
     expect(lastReport(method)).toStrictEqual({ goodsClassId: '0', orderBy: '1', highes: '2..0', lowest: '' });
     expect(screen.queryByLabelText('最低价格')).toBeNull();
@@ -183,7 +183,7 @@ describe('TitleGoods price range', () => {
     const { method } = setup();
     await act(async () => {});
     const low = await openPopup();
-    fireEvent.change(low, { target: { value: '30' } });
+    fireEvent.input(low, { target: { value: '30' } });
     await act(async () => fireEvent.click(screen.getByTestId('popup-barrier')));
     expect(screen.queryByLabelText('最低价格')).toBeNull();
     expect(method).not.toHaveBeenCalled();

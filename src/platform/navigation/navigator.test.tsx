@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InProcessHost } from '../bridge/in_process_host';
 import { Navigator, useBackHandler, useNavigator, type BackHandler } from './navigator';
 import { ModuleRoute, SlideRightRoute } from './routes';
+import { hostBack } from '../../test_support/screen_kit';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -43,7 +44,7 @@ function container(first: JSX.Element) {
       params={{}}
     />,
   );
-  const back = () => act(() => host.endpoint.back());
+  const back = () => hostBack(host);
   return { host, back };
 }
 

@@ -4,6 +4,7 @@ import { InProcessHost } from '../bridge/in_process_host';
 import { Navigator, useNavigator, type NavigatorHandle } from './navigator';
 import { openOverlay, type OverlayHandle } from './overlays';
 import { ModuleRoute } from './routes';
+import { hostBack } from '../../test_support/screen_kit';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -25,7 +26,7 @@ function container() {
       params={{}}
     />,
   );
-  const back = () => act(() => host.endpoint.back());
+  const back = () => hostBack(host);
   const open = <T,>(label: string) => {
     let handle!: OverlayHandle<T>;
     act(() => {
