@@ -178,6 +178,7 @@ describe('promoter list: rows and footer', () => {
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(container.opened).toHaveLength(1);
     await act(async () => container.opened[0]!.finish(undefined));
+    await settle();
     fireEvent.click(remind);
     await waitFor(() => expect(container.opened).toHaveLength(2));
   });

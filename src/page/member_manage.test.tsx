@@ -5,7 +5,7 @@ import { MemberManage } from '../model/member';
 import { ToastUtils } from '../util/toast_util';
 import { installNativeHostBridge } from '../platform/native_host_bridge';
 import { deferred } from '../test_support/deferred';
-import { renderInContainer } from '../test_support/screen_kit';
+import { renderInContainer, settle } from '../test_support/screen_kit';
 import { MemberManager } from './member_manage';
 
 type Reply = MemberPage | false;
@@ -123,7 +123,7 @@ describe('member management: the list', () => {
     open();
     await reply(0, membersPage(3, 1, 3));
     fireEvent.click(screen.getByText('搜索'));
-    fireEvent.change(screen.getByPlaceholderText('请输入手机号'), { target: { value: '139' } });
+    fireEvent.input(screen.getByPlaceholderText('请输入手机号'), { target: { value: '139' } });
     fireEvent.click(screen.getByText('搜索'));
     expect(total()).toBe('会员总数:--');
     await reply(1, false);
@@ -258,7 +258,7 @@ describe('member management: setting points', () => {
 
   it('sends one change for a double tap on 确定, and closes only once it landed', async () => {
     const dialog = await openDialogFor('100');
-    fireEvent.change(within(dialog).getByLabelText('积分数量'), { target: { value: '50' } });
+    fireEvent.input(within(dialog).getByLabelText('积分数量'), { target: { value: '50' } });
     const confirm = within(dialog).getByRole('button', { name: '确定' });
     fireEvent.click(confirm);
     fireEvent.click(confirm);
@@ -279,7 +279,7 @@ describe('member management: setting points', () => {
       const toasts = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
       const dialog = await openDialogFor('100');
       await act(async () => balances[0]!.d.resolve('1000'));
-      fireEvent.change(within(dialog).getByLabelText('积分数量'), { target: { value: '50' } });
+      fireEvent.input(within(dialog).getByLabelText('积分数量'), { target: { value: '50' } });
       fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
       await act(async () => changes[0]!.d.resolve(answer));
       expect(balances.slice(1).map((b) => b.args)).toEqual([
@@ -290,6 +290,7 @@ describe('member management: setting points', () => {
         balances[1]!.d.resolve('150');
         balances[2]!.d.resolve('950');
       });
+      await settle();
       expect(within(dialog).getByRole('alert').textContent).toContain('结果未知');
       expect(within(dialog).getByTestId('available-points').textContent).toBe('950');
       expect(screen.getByTestId('member-points').textContent).toBe('拥有积分：150');

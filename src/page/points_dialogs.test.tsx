@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlocMemberIntegral } from '../bloc/bloc_member_integral';
 import { BlocRechargeIntegral } from '../bloc/bloc_recharge_integral';
 import { DataUtils } from '../data/datautil';
+import { settle } from '../test_support/screen_kit';
 import { scriptedCalls, scriptOperation } from '../test_support/scripted';
 import { ToastUtils } from '../util/toast_util';
 import { FieldController } from '../widget/dialog_frame';
@@ -97,7 +98,7 @@ describe('points dialog', () => {
   it('sends one change for a double tap and shows it travelling: busy, nothing editable, 取消 says it is on its way', async () => {
     const toasts = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
     const d = open();
-    fireEvent.change(d.field(), { target: { value: '50' } });
+    fireEvent.input(d.field(), { target: { value: '50' } });
     fireEvent.click(positive());
     fireEvent.click(positive());
     expect(d.confirm.calls).toHaveLength(1);
@@ -122,7 +123,7 @@ describe('points dialog', () => {
   it('after a lost answer reads the member’s points and the shop’s again before another change can go', async () => {
     const d = open();
     await act(async () => d.balance.calls[0]!.answer.resolve('1000'));
-    fireEvent.change(d.field(), { target: { value: '50' } });
+    fireEvent.input(d.field(), { target: { value: '50' } });
     fireEvent.click(positive());
     await act(async () => d.confirm.calls[0]!.answer.resolve('lost'));
     expect(d.recheck.calls).toHaveLength(1);
@@ -135,6 +136,7 @@ describe('points dialog', () => {
       d.recheck.calls[0]!.answer.resolve('150');
       d.balance.calls[1]!.answer.resolve('950');
     });
+    await settle();
     expect(screen.getByRole('alert').textContent).toBe(MSG_UNCERTAIN_CHECKED);
     expect(screen.getByTestId('member-points-now').textContent).toBe('150');
     expect(available().textContent).toBe('950');
@@ -151,6 +153,7 @@ describe('points dialog', () => {
       d.recheck.calls[0]!.answer.resolve(false);
       d.balance.calls[1]!.answer.resolve('950');
     });
+    await settle();
     expect(screen.getByRole('alert').textContent).toBe(MSG_UNCERTAIN_UNCHECKED);
     expect(positive().textContent).toBe('重新核对');
 
@@ -161,6 +164,7 @@ describe('points dialog', () => {
       d.recheck.calls[1]!.answer.resolve('100');
       d.balance.calls[2]!.answer.resolve('1000');
     });
+    await settle();
     expect(screen.getByRole('alert').textContent).toBe(MSG_UNCERTAIN_CHECKED);
     expect(positive().textContent).toBe('确定');
   });
