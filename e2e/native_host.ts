@@ -72,6 +72,8 @@ export interface NativeTestHostOptions {
   hostRouteResult?: (route: string, params: JsonMap) => JsonMap | Promise<JsonMap>;
   /** A host that answers wrongly: rewrites (or, with undefined, drops) each text before it goes out. */
   tamper?: (text: string) => string | undefined;
+  /** An older host: answers a text of the module itself (returns the reply) before its endpoint sees it. */
+  intercept?: (text: string) => string | undefined;
   /** A host that delivers wrongly: does in the page what `deliver(value)` should have done the platform's way. */
   misdeliver?: (page: OwnPage, text: string) => Promise<void>;
 }
@@ -145,6 +147,11 @@ export class NativeTestHost {
         replyCapable && id !== undefined && isCall(text)
           ? new Promise<string>((resolve) => waitingReplies.set(id, resolve))
           : undefined;
+      const own = this.o.intercept?.(text);
+      if (own !== undefined) {
+        void push(own).catch(() => {});
+        return answer;
+      }
       for (const l of listeners) l(text);
       return answer;
     };

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkSentTexts } from '../src/test_support/contract_validator';
 import { NativeTestHost, type Container, type NativeSide } from './native_host';
+import { demoCredentialsFromEnv, demoLogin } from '../scripts/demo_login';
 import { startE2e, type E2eSession } from './support';
 
 let s: E2eSession;
@@ -107,6 +108,63 @@ describe.each(SIDES)('the module in a native WebView: %s', (side) => {
     await first.page.getByRole('button', { name: 'Open native page' }).click();
     await expect.poll(() => first.lines.filter((l) => l.includes('{"picked":"x1"}')).length).toBe(2);
     expect(first.lines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('renews the session of an open container after the host logs in again', async () => {
+    const logins: unknown[] = [];
+    const login = await demoLogin(s.app.dataServiceUrl, demoCredentialsFromEnv());
+    if (!login.ok) throw new Error(login.reason);
+    const renewing = new NativeTestHost({
+      side,
+      openPage: s.openPage,
+      moduleUrl: `${s.app.url}module/index.html`,
+      hostRouteResult: (route, params) => {
+        if (route === 'native_login') logins.push(params);
+        return {};
+      },
+    });
+    // A token the service no longer knows: it answers -1, and the module asks for the login.
+    const c = await renewing.launch('shop_home', { ...login.session, token: 'ended-session' });
+    await expect.poll(() => logins.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await c.page.getByText('数据加载失败').waitFor();
+    const renewed = await demoLogin(s.app.dataServiceUrl, demoCredentialsFromEnv());
+    if (!renewed.ok) throw new Error(renewed.reason);
+    const { storeId: _storeId, ...session } = renewed.session;
+    await expect(c.endpoint.session(session)).resolves.toBe(true);
+    await c.page.getByRole('button', { name: '重试' }).click();
+    await expect
+      .poll(() => c.page.getByTestId('order-count').textContent(), { timeout: 10_000 })
+      .toMatch(/^\d+$/);
+    expect(checkSentTexts(c.sent, c.received)).toEqual([]);
+    await c.page.close();
+  });
+
+  it('runs under an older host that refuses the "ready" fields its contract did not have', async () => {
+    const older = new NativeTestHost({
+      side,
+      openPage: s.openPage,
+      moduleUrl: `${s.app.url}module/index.html`,
+      intercept: (text) => {
+        const m = JSON.parse(text) as { type: string; id: string; method?: string; params?: object };
+        if (m.method !== 'ready' || Object.keys(m.params ?? {}).every((k) => k === 'routes'))
+          return undefined;
+        return JSON.stringify({
+          channel: 'mbo.bridge',
+          v: 1,
+          type: 'reply',
+          id: m.id,
+          error: 'bad ready parameters',
+        });
+      },
+    });
+    const c = await older.launch('first');
+    await c.page.getByText('First Route').waitFor();
+    const readies = c.sent.filter((t) => t.includes('"method":"ready"'));
+    expect(readies.map((t) => Object.keys((JSON.parse(t) as { params: object }).params))).toEqual([
+      ['routes', 'module', 'contract'],
+      ['routes'],
+    ]);
+    await c.page.close();
   });
 
   it('sends only messages the contract schema allows', () => {

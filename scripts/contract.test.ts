@@ -17,6 +17,9 @@ import {
 } from '../src/platform/bridge/protocol';
 import { contractErrors } from '../src/test_support/contract_validator';
 import { contractFiles } from './contract_files';
+import { ShopInfo } from '../src/model/shop_info';
+import { CONTRACT_VERSION } from '../src/platform/bridge/patterns';
+import { MODULE_VERSION, readSessionParams } from '../src/platform/bridge/protocol';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const ajv = new Ajv2020({ strict: true });
@@ -57,6 +60,99 @@ describe('published contract', () => {
   ])('refuses an open call with %s', (_what, route, params) => {
     const text = encodeMessage({ type: 'call', id: 'm1', method: 'open', params: { route, params } });
     expect(contractErrors(JSON.parse(text), 'openCall')).not.toEqual([]);
+  });
+});
+
+describe('what the contract asks of page parameters and the shop record', () => {
+  const session = { token: 't', base_url: 'https://api.shop.test/', key: 'k', iv: 'i' };
+  it.each([
+    ['a whole session with a store id', { ...session, storeId: 69 }, true],
+    ['a store id as its digits', { ...session, storeId: '69' }, true],
+    ['no session at all (the login screen)', {}, true],
+    ['a session without "key"', { token: 't', base_url: 'https://api.shop.test/', iv: 'i' }, false],
+    ['a session without "iv"', { token: 't', base_url: 'https://api.shop.test/', key: 'k' }, false],
+    ['an empty key', { ...session, key: '' }, false],
+    ['a base address without its final "/"', { ...session, base_url: 'https://api.shop.test' }, false],
+    ['a store id that is not a number', { ...session, storeId: '6a' }, false],
+    ['a negative store id', { ...session, storeId: -1 }, false],
+  ])('page parameters with %s: %s', (_what, params, ok) => {
+    expect(contractErrors(params, 'pageParams').length === 0).toBe(ok);
+  });
+
+  it.each([
+    ['a whole session', session, true],
+    ['a session without "iv"', { ...session, iv: undefined }, false],
+    ['a number for a token', { ...session, token: 5 }, false],
+    ['a base address that is no http(s) address', { ...session, base_url: 'ftp://x/' }, false],
+  ])('a renewed session with %s: the schema and the module agree (%s)', (_what, params, ok) => {
+    const value = JSON.parse(JSON.stringify(params)) as JsonMap;
+    expect(contractErrors(value, 'sessionParams').length === 0).toBe(ok);
+    expect(readSessionParams(value) !== undefined).toBe(ok);
+  });
+
+  it('describes the whole shop record that "native_shop_set" carries, key for key', () => {
+    const loaded = ShopInfo.fromJson({
+      storeId: 69,
+      storeName: '小店',
+      numOfTodayOrder: 3,
+      moneyOfTodayOrderMoney: 12.5,
+      integralRate: 2,
+      unShipOrderCount: '4',
+    });
+    const route = JSON.parse(readFileSync(`${root}contract/host-routes.json`, 'utf8')) as {
+      route: string;
+      params: { properties: Record<string, unknown> };
+    }[];
+    const shopSet = route.find((r) => r.route === 'native_shop_set')!;
+    expect(Object.keys(shopSet.params.properties)).toEqual(Object.keys(loaded.toJson()));
+    for (const shop of [loaded, new ShopInfo()])
+      expect(contractErrors(shop.toJson(), 'route_native_shop_set')).toEqual([]);
+    expect(contractErrors({ ...loaded.toJson(), storeId: '69' }, 'route_native_shop_set')).not.toEqual([]);
+  });
+});
+
+describe('versions', () => {
+  it("ready carries the module's version, as package.json has it, and the contract's", () => {
+    const pkg = JSON.parse(readFileSync(`${root}package.json`, 'utf8')) as { version: string };
+    expect(MODULE_VERSION).toBe(pkg.version);
+    const text = encodeMessage({
+      type: 'call',
+      id: 'm1',
+      method: 'ready',
+      params: { routes: ['first'], module: MODULE_VERSION, contract: CONTRACT_VERSION },
+    });
+    expect(contractErrors(JSON.parse(text))).toEqual([]);
+    expect(readReadyParams({ routes: [], contract: '2.0' })).toBeUndefined();
+  });
+
+  it('lets a receiver meet fields it does not know, anywhere, as a newer sender may add them', () => {
+    const newer = [
+      { type: 'call', id: 'm1', method: 'ready', params: { routes: ['first'], screenDensity: 3 } },
+      { type: 'call', id: 'm2', method: 'open', params: { route: 'second', params: {}, animated: false } },
+      { type: 'call', id: 'h1', method: 'back', params: { source: 'gesture' } },
+    ] as const;
+    for (const message of newer) {
+      const text = encodeMessage(message);
+      expect(contractErrors({ ...JSON.parse(text), trace: 'x' })).toEqual([]);
+      expect(parseMessage(JSON.stringify({ ...JSON.parse(text), trace: 'x' }))).toMatchObject({
+        method: message.method,
+      });
+    }
+    expect(readReadyParams(newer[0].params)).toEqual({ routes: ['first'] });
+    expect(readOpenParams(newer[1].params)).toEqual({ route: 'second', params: {} });
+    expect(
+      readLaunchInfo({ route: 'shop_home', params: {}, uniqueId: 'c1', keepAlive: true, contract: '1.4' }),
+    ).toEqual({ route: 'shop_home', params: {}, uniqueId: 'c1' });
+    expect(readBackResult({ handled: true, by: 'dialog' })).toEqual({ handled: true });
+  });
+
+  it('still refuses a reply with both a result and an error, and a "v" it does not know', () => {
+    const both = { channel: 'mbo.bridge', v: 1, type: 'reply', id: 'm1', result: {}, error: 'x' };
+    expect(contractErrors(both)).not.toEqual([]);
+    expect(parseMessage(JSON.stringify(both))).toBeUndefined();
+    const v2 = { channel: 'mbo.bridge', v: 2, type: 'call', id: 'm1', method: 'back', params: {} };
+    expect(contractErrors(v2)).not.toEqual([]);
+    expect(parseMessage(JSON.stringify(v2))).toBeUndefined();
   });
 });
 

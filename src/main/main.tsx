@@ -148,6 +148,8 @@ export function main(container: HTMLElement, bridge: ContainerBridge = pickBridg
   declarePalette();
   toastPresenter();
   installNativeHostBridge(bridge);
+  // After a new login the host hands every open container the new session.
+  bridge.setSessionHandler((session) => ConfigUtils.saveBasicInfo(session));
   document.title = '';
   const root = createRoot(container);
   // The first render registers the routes and sends the handshake; synchronously, it does not

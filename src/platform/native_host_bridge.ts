@@ -48,6 +48,8 @@ export interface ContainerBridge extends NativeHostBridge {
   launch(): Promise<LaunchRequest>;
   /** The host's system back action. The handler returns true when it consumed it. */
   setBackHandler(handler: (() => boolean) | undefined): void;
+  /** A renewed session ("token", "base_url", "key", "iv") the host hands to a container already open. */
+  setSessionHandler(handler: ((session: Readonly<Record<string, string>>) => void) | undefined): void;
 }
 
 let current: NativeHostBridge | undefined;

@@ -108,6 +108,63 @@ describe('module bridge and host over the in-process channel', () => {
     await expect(host.endpoint.back()).resolves.toBe(true);
   });
 
+  it('takes a renewed session into the launch parameters and hands it on; refuses a partial one', async () => {
+    const old = { token: 'old', base_url: 'https://a.test/', key: 'k0', iv: 'i0', storeId: 69 };
+    const host = new InProcessHost({ route: 'shop_home', params: old });
+    host.bridge.registerPageBuilders({ shop_home: () => <></> });
+    const launch = await host.bridge.launch();
+    const handed: unknown[] = [];
+    host.bridge.setSessionHandler((session) => handed.push(session));
+    const renewed = { token: 'new', base_url: 'https://a.test/', key: 'k1', iv: 'i1' };
+    await expect(host.endpoint.session({ ...renewed, iv: '' })).resolves.toBe(false);
+    expect([handed, launch.params]).toEqual([[], old]);
+    await expect(host.endpoint.session(renewed)).resolves.toBe(true);
+    expect(handed).toEqual([renewed]);
+    // The map the screen was built with: a screen that reads it again reads the new session.
+    expect(launch.params).toEqual({ ...renewed, storeId: 69 });
+  });
+
+  it('tells the host its versions with "ready"; a host that does not read them still launches it', async () => {
+    const seen: unknown[] = [];
+    const [moduleEnd, hostEnd] = inProcessChannelPair();
+    const bridge = new ChannelNativeHostBridge(moduleEnd, { launchTimeoutMs: 500 });
+    new HostEndpoint(hostEnd, {
+      ready: (routes, versions) => {
+        seen.push(versions);
+        return { route: 'first', params: {}, uniqueId: 'c1' };
+      },
+      open: async () => ({}),
+      close: () => {},
+    });
+    await expect(bridge.launch()).resolves.toMatchObject({ routeName: 'first' });
+    expect(seen).toEqual([{ module: expect.stringMatching(/^\d+\.\d+\.\d+$/), contract: '1.1' }]);
+  });
+
+  it('asks again as contract 1.0 did when an older host refuses the fields it did not know', async () => {
+    const [moduleEnd, hostEnd] = inProcessChannelPair();
+    const bridge = new ChannelNativeHostBridge(moduleEnd, { launchTimeoutMs: 500 });
+    bridge.registerPageBuilders({ first: () => <></> });
+    const asked: unknown[] = [];
+    hostEnd.listen((text) => {
+      const m = parseMessage(text);
+      if (m?.type !== 'call') return;
+      asked.push(m.params);
+      const strict = Object.keys(m.params).every((k) => k === 'routes');
+      hostEnd.send(
+        encodeMessage(
+          strict
+            ? { type: 'reply', id: m.id, ok: true, result: { route: 'first', params: {}, uniqueId: 'c1' } }
+            : { type: 'reply', id: m.id, ok: false, error: 'bad ready parameters' },
+        ),
+      );
+    });
+    await expect(bridge.launch()).resolves.toMatchObject({ routeName: 'first', uniqueId: 'c1' });
+    expect(asked).toEqual([
+      { routes: ['first'], module: expect.any(String), contract: '1.1' },
+      { routes: ['first'] },
+    ]);
+  });
+
   it('counts a container that never answers the back action (still loading, bundle failed) as not taking it', async () => {
     const [, hostSide] = inProcessChannelPair();
     const endpoint = new HostEndpoint(hostSide, {

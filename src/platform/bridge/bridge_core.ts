@@ -11,6 +11,7 @@ export abstract class BridgeCore implements ContainerBridge {
   private readonly builders = new Map<string, PageBuilder>();
   private readonly observers: NavigatorObserver[] = [];
   protected backHandler: (() => boolean) | undefined;
+  protected sessionHandler: ((session: Readonly<Record<string, string>>) => void) | undefined;
 
   abstract open(routeName: string, params?: Readonly<Record<string, unknown>>): Promise<ResultMap>;
   abstract closeCurrent(result?: ResultMap): void;
@@ -39,5 +40,9 @@ export abstract class BridgeCore implements ContainerBridge {
 
   setBackHandler(handler: (() => boolean) | undefined): void {
     this.backHandler = handler;
+  }
+
+  setSessionHandler(handler: ((session: Readonly<Record<string, string>>) => void) | undefined): void {
+    this.sessionHandler = handler;
   }
 }

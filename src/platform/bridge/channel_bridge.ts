@@ -1,7 +1,8 @@
 import type { LaunchRequest, ResultMap } from '../native_host_bridge';
 import { BridgeCore } from './bridge_core';
 import type { Channel } from './channel';
-import { readLaunchInfo, readOpenResult, type JsonMap } from './protocol';
+import { CONTRACT_VERSION } from './patterns';
+import { MODULE_VERSION, readLaunchInfo, readOpenResult, readSessionParams, type JsonMap } from './protocol';
 import { RpcEndpoint } from './rpc';
 
 export interface ChannelBridgeOptions {
@@ -14,12 +15,22 @@ export class ChannelNativeHostBridge extends BridgeCore {
   private readonly rpc: RpcEndpoint;
   private readonly launchTimeoutMs: number;
   private launching: Promise<LaunchRequest> | undefined;
+  /** The launch parameters the screens were built with; a renewed session is written into them. */
+  private launchParams: JsonMap | undefined;
 
   constructor(channel: Channel, options: ChannelBridgeOptions = {}) {
     super();
     this.launchTimeoutMs = options.launchTimeoutMs ?? 3000;
     this.rpc = new RpcEndpoint(channel, 'm');
     this.rpc.handle('back', () => ({ handled: this.backHandler?.() ?? false }));
+    this.rpc.handle('session', (p) => {
+      const session = readSessionParams(p);
+      if (!session) throw new Error('bad session parameters: "token", "base_url", "key", "iv" must be texts');
+      // A screen that reads its parameters again (a retry, a page pushed later) sees the new session too.
+      if (this.launchParams) Object.assign(this.launchParams, session);
+      this.sessionHandler?.(session);
+      return {};
+    });
   }
 
   override async open(routeName: string, params: Readonly<Record<string, unknown>> = {}): Promise<ResultMap> {
@@ -50,7 +61,17 @@ export class ChannelNativeHostBridge extends BridgeCore {
     const timeout = new Promise<undefined>((resolve) => {
       timer = setTimeout(() => resolve(undefined), this.launchTimeoutMs);
     });
-    const outcome = await Promise.race([this.rpc.call('ready', { routes: this.routeNames() }), timeout]);
+    const routes = this.routeNames();
+    const ready = async () => {
+      const first = await this.rpc.call('ready', {
+        routes,
+        module: MODULE_VERSION,
+        contract: CONTRACT_VERSION,
+      });
+      // A host of contract 1.0 may refuse fields it did not know then: ask again as 1.0 did.
+      return first.ok ? first : this.rpc.call('ready', { routes });
+    };
+    const outcome = await Promise.race([ready(), timeout]);
     clearTimeout(timer);
     const info = outcome?.ok ? readLaunchInfo(outcome.result) : undefined;
     if (!info) {
@@ -58,6 +79,7 @@ export class ChannelNativeHostBridge extends BridgeCore {
       return { params: {}, uniqueId: 'home' };
     }
     const params: JsonMap = info.params;
+    this.launchParams = params;
     return info.route === undefined
       ? { params, uniqueId: info.uniqueId }
       : { routeName: info.route, params, uniqueId: info.uniqueId };

@@ -6,12 +6,13 @@ import {
   readReadyParams,
   type JsonMap,
   type LaunchInfo,
+  type SessionParams,
 } from './protocol';
 import { RpcEndpoint } from './rpc';
 
 export interface HostHandlers {
-  /** The container is up and lists the module's routes; answer which route it shows. */
-  ready(routes: string[]): LaunchInfo | Promise<LaunchInfo>;
+  /** The container is up and lists the module's routes (and, from contract 1.1, its versions); answer which route it shows. */
+  ready(routes: string[], versions: { module?: string; contract?: string }): LaunchInfo | Promise<LaunchInfo>;
   /** Open a route; settle with its result map when that screen closes. */
   open(route: string, params: JsonMap): Promise<JsonMap>;
   /** The container asks to be closed with `result`. */
@@ -33,7 +34,8 @@ export class HostEndpoint {
     this.rpc.handle('ready', async (p) => {
       const ready = readReadyParams(p);
       if (!ready) throw new Error('bad ready parameters');
-      const info = await handlers.ready(ready.routes);
+      const { routes, ...versions } = ready;
+      const info = await handlers.ready(routes, versions);
       const reply: JsonMap = { params: info.params, uniqueId: info.uniqueId };
       if (info.route !== undefined) reply.route = info.route;
       return reply;
@@ -60,6 +62,15 @@ export class HostEndpoint {
     const outcome = await Promise.race([this.rpc.call('back', {}), silence]);
     clearTimeout(timer);
     return outcome?.ok ? (readBackResult(outcome.result)?.handled ?? false) : false;
+  }
+
+  /**
+   * Hands the container a renewed session. False when the module did not take it: one older than
+   * contract 1.1 answers "unknown method session", and such a container must be opened again.
+   */
+  async session(session: SessionParams): Promise<boolean> {
+    const outcome = await this.rpc.call('session', { ...session });
+    return outcome.ok;
   }
 
   dispose(): void {

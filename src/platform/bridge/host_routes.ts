@@ -21,6 +21,27 @@ const map = (properties: Record<string, unknown>, required: string[] = []) => ({
   properties,
   required,
 });
+/** The shop record's fields, as "native_shop_set" hands them over. */
+const SHOP_RECORD: readonly (readonly [string, 'integer' | 'string'])[] = [
+  ['storeId', 'integer'],
+  ['addTime', 'string'],
+  ['storeTelephone', 'string'],
+  ['storeOwer', 'string'],
+  ['storeLogoImagePath', 'string'],
+  ['storeName', 'string'],
+  ['numOfTodayVisit', 'integer'],
+  ['numOfTodayOrder', 'integer'],
+  ['moneyOfTodayOrderMoney', 'string'],
+  ['storeInfo', 'string'],
+  ['storeBannerImagePath', 'string'],
+  ['bankCAccount', 'string'],
+  ['bankName', 'string'],
+  ['customerServiceTelephone', 'string'],
+  ['unShipOrderCount', 'string'],
+  ['unShipSelfOrderCount', 'string'],
+  ['unShipPlatformOrderCount', 'string'],
+  ['integralRate', 'integer'],
+];
 const reload = (what: string) => [{ key: 'changeInfo', value: true, effect: `reloads ${what}` }];
 
 export const HOST_ROUTES: readonly HostRoute[] = [
@@ -34,7 +55,12 @@ export const HOST_ROUTES: readonly HostRoute[] = [
   {
     route: 'native_shop_set',
     openedBy: 'shop home',
-    params: { type: 'object', description: "The shop record's map (ShopInfo)." },
+    params: {
+      ...map(Object.fromEntries(SHOP_RECORD.map(([key, type]) => [key, { type: [type, 'null'] }] as const)), [
+        'storeId',
+      ]),
+      description: 'The whole shop record (ShopInfo) as the shop home loaded it; null for a field it lacks.',
+    },
     results: reload('the shop home'),
   },
   {

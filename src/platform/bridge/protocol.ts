@@ -5,9 +5,17 @@ import type {
   LaunchInfoWire,
   OpenParamsWire,
   ReadyParamsWire,
+  SessionParamsWire,
   WireMessage,
 } from './contract';
-import { ID_PATTERN, MAX_ROUTES, METHOD_PATTERN, ROUTE_PATTERN } from './patterns';
+import {
+  BASE_URL_PATTERN,
+  CONTRACT_PATTERN,
+  ID_PATTERN,
+  MAX_ROUTES,
+  METHOD_PATTERN,
+  ROUTE_PATTERN,
+} from './patterns';
 
 /**
  * The one message format between the module and its host, in both directions. Every message is
@@ -22,7 +30,10 @@ import { ID_PATTERN, MAX_ROUTES, METHOD_PATTERN, ROUTE_PATTERN } from './pattern
  * (the bundle carries no schema validator), and the contract tests hold the two together.
  */
 export const CHANNEL = 'mbo.bridge';
+/** The major version; additions within it keep it (see CONTRACT_VERSION). */
 export const VERSION = 1;
+/** The module's own version, as package.json has it; `ready` tells the host. */
+export const MODULE_VERSION = '0.1.0';
 /** Longer texts are dropped unread: a page parameter map is a few hundred bytes. */
 export const MAX_MESSAGE_LENGTH = 1_000_000;
 
@@ -51,10 +62,14 @@ export type OpenParams = Required<OpenParamsWire>;
 export type CloseParams = Required<CloseParamsWire>;
 /** Host -> module: the system back action; the reply says whether the module consumed it. */
 export type BackResult = BackResultWire;
+/** Host -> module: the renewed session for a container already open (after a new login). */
+export type SessionParams = SessionParamsWire;
 
 const ID = new RegExp(ID_PATTERN);
 const METHOD = new RegExp(METHOD_PATTERN);
 const ROUTE = new RegExp(ROUTE_PATTERN);
+const BASE_URL = new RegExp(BASE_URL_PATTERN);
+const CONTRACT = new RegExp(CONTRACT_PATTERN);
 
 export function isJsonMap(value: unknown): value is JsonMap {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
@@ -124,9 +139,23 @@ export function readCloseParams(p: JsonMap): CloseParams | undefined {
 }
 
 export function readReadyParams(p: JsonMap): ReadyParams | undefined {
-  const routes = p.routes;
+  const { routes, module, contract } = p;
   if (!Array.isArray(routes) || routes.length > MAX_ROUTES || !routes.every(isRouteName)) return undefined;
-  return { routes: [...routes] };
+  if (module !== undefined && typeof module !== 'string') return undefined;
+  if (contract !== undefined && !(typeof contract === 'string' && CONTRACT.test(contract))) return undefined;
+  return {
+    routes: [...routes],
+    ...(module === undefined ? {} : { module }),
+    ...(contract === undefined ? {} : { contract }),
+  };
+}
+
+export function readSessionParams(p: JsonMap): SessionParams | undefined {
+  const { token, base_url, key, iv } = p;
+  const filled = (v: unknown): v is string => typeof v === 'string' && v !== '';
+  if (!filled(token) || !filled(key) || !filled(iv)) return undefined;
+  if (typeof base_url !== 'string' || !BASE_URL.test(base_url)) return undefined;
+  return { token, base_url, key, iv };
 }
 
 export function readLaunchInfo(r: JsonMap): LaunchInfo | undefined {
