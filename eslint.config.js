@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
@@ -5,27 +6,10 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import globals from 'globals';
 
-// One-way dependencies between the module's folders: each zone lists what a folder may NOT import.
-const src = (d) => `./src/${d}`;
-const all = [
-  'test_support',
-  'main',
-  'simple_page_widgets',
-  'platform_view',
-  'page',
-  'widget',
-  'bloc',
-  'event',
-  'data',
-  'net',
-  'api',
-  'model',
-  'util',
-  'platform',
-  'style',
-  'selfcheck',
-];
-const allowed = {
+// One-way dependencies between the module's folders: each folder lists the folders it may import.
+// The map must name every folder of src (the layer test reads the disk); a folder it does not name,
+// like a file at the root of src, may import nothing of src.
+export const layers = {
   main: [
     'main',
     'simple_page_widgets',
@@ -54,22 +38,70 @@ const allowed = {
   api: ['platform', 'api', 'style'],
   util: ['util', 'platform', 'api', 'style'],
   platform: ['platform', 'style'],
-  // The page a native team opens to check its host: the bridge and nothing of the module's screens.
-  selfcheck: ['platform', 'selfcheck'],
   // The colours, below everything: any folder may take them.
   style: ['style'],
+  // The page a native team opens to check its host: the bridge and nothing of the module's screens.
+  selfcheck: ['platform', 'selfcheck'],
+  // Tests and the test kit may use the kit (see below); the kit itself may reach any folder of src.
+  test_support: [
+    'test_support',
+    'main',
+    'simple_page_widgets',
+    'platform_view',
+    'page',
+    'widget',
+    'bloc',
+    'event',
+    'data',
+    'net',
+    'api',
+    'model',
+    'util',
+    'platform',
+    'style',
+    'selfcheck',
+  ],
 };
-const zonesFor = (extra) =>
-  Object.entries(allowed).flatMap(([target, ok]) =>
-    all
+const named = Object.keys(layers);
+const src = (d) => `./src/${d}`;
+
+// Screens do not reach into each other's folders; what several screens share lives in a folder
+// of its own (the goods screens' filter, grid and price dialog in page/goods).
+export const sharedPageFolders = ['goods'];
+const screenFolders = readdirSync('src/page', { withFileTypes: true })
+  .filter((e) => e.isDirectory() && !sharedPageFolders.includes(e.name))
+  .map((e) => e.name);
+const screenZones = [
+  ...screenFolders.flatMap((d) =>
+    screenFolders.filter((o) => o !== d).map((o) => ({ target: src(`page/${d}`), from: src(`page/${o}`) })),
+  ),
+  ...sharedPageFolders.flatMap((d) =>
+    screenFolders.map((o) => ({ target: src(`page/${d}`), from: src(`page/${o}`) })),
+  ),
+];
+
+const zonesFor = (extra) => [
+  ...Object.entries(layers).flatMap(([target, ok]) =>
+    named
       .filter((d) => !ok.includes(d) && !extra.includes(d))
       .map((d) => ({ target: src(target), from: src(d) })),
-  );
+  ),
+  // A folder the map does not name, and the root files of src.
+  { target: `./src/!(${named.join('|')})/**`, from: './src' },
+  { target: './src/*.*', from: './src' },
+  ...screenZones,
+];
 const zones = zonesFor([]);
-// Tests and the test kit may use the kit; the kit itself may reach any folder of src.
 const testZones = zonesFor(['test_support']);
-// Shipped code never reaches the stand-ins; tests may start them.
-const shippedZones = [...zones, { target: './src', from: './host' }, { target: './src', from: './server' }];
+// Shipped code never reaches the stand-ins; tests may start them. The stand-ins keep out of the
+// module, except the native host speaking the bridge's own protocol.
+const standInZones = [
+  { target: './src', from: './host' },
+  { target: './src', from: './server' },
+  { target: './server', from: './src' },
+  { target: './host', from: './src', except: ['./platform/bridge'] },
+];
+const shippedZones = [...zones, ...standInZones];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'data/**', 'node_modules/**', 'artifacts/**', 'coverage/**'] },
@@ -83,10 +115,14 @@ export default tseslint.config(
     // Without a resolver the path rule cannot tell where an import without an extension leads, and
     // silently skips it.
     settings: {
+      // Without these the cycle rule cannot read a TypeScript file and finds no cycle.
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
     },
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: shippedZones }],
+      'import-x/no-cycle': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

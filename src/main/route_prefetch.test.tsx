@@ -4,7 +4,7 @@ import { DataUtils } from '../data/datautil';
 import { ShopInfo } from '../model/shop_info';
 import { deferred } from '../test_support/deferred';
 import { GoodsManage } from '../page/goods_manage';
-import { goodsPage, scriptedGoodsList } from '../page/goods_manage/goods_test_support';
+import { goodsPage, scriptedGoodsList } from '../page/goods/goods_test_support';
 import { MemberManager } from '../page/member_manage';
 import { MemberManage } from '../model/member';
 import type { MemberPage } from '../data/datautil';

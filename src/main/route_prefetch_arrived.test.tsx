@@ -4,7 +4,7 @@ import { DataUtils } from '../data/datautil';
 import { MemberManage } from '../model/member';
 import { ShopInfo } from '../model/shop_info';
 import { GoodsManage } from '../page/goods_manage';
-import { goodsPage } from '../page/goods_manage/goods_test_support';
+import { goodsPage } from '../page/goods/goods_test_support';
 import { MemberManager } from '../page/member_manage';
 import { ShopHome } from '../page/shop_home';
 import { launchPrefetch, prefetchTestSetUp } from './route_prefetch.test_support';

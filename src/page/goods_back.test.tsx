@@ -9,7 +9,7 @@ import {
   good,
   renderInContainer,
   startGoodsScreenTest,
-} from './goods_manage/goods_test_support';
+} from './goods/goods_test_support';
 import { Myshop } from './myshop';
 import { UpperPlatformGoods } from './upper_platform_goods';
 

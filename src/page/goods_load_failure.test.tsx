@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataUtils } from '../data/datautil';
 import { ShopInfo } from '../model/shop_info';
 import { GoodsManage } from './goods_manage';
-import { endGoodsScreenTest, goodsPage, startGoodsScreenTest } from './goods_manage/goods_test_support';
+import { endGoodsScreenTest, goodsPage, startGoodsScreenTest } from './goods/goods_test_support';
 import { Myshop } from './myshop';
 import { UpperPlatformGoods } from './upper_platform_goods';
 

@@ -5,7 +5,7 @@ import type { GoodsEntity } from '../model/goods_entity';
 import { double } from '../platform/double';
 import { ToastUtils } from '../util/toast_util';
 import { GoodsManage } from './goods_manage';
-import { MARK_UP_NOT_A_NUMBER } from './goods_manage/goods_list_state';
+import { MARK_UP_NOT_A_NUMBER } from './goods/price_dialog';
 import { RATE_NOT_A_NUMBER } from './goods_manage/goods_manage_state';
 import {
   deferred,
@@ -15,7 +15,7 @@ import {
   renderInContainer,
   startGoodsScreenTest,
   updates,
-} from './goods_manage/goods_test_support';
+} from './goods/goods_test_support';
 import { wholeText } from '../test_support/screen_kit';
 
 let host: ReturnType<typeof startGoodsScreenTest>['host'];

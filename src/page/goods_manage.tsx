@@ -6,14 +6,14 @@ import { CommonWidget } from '../widget/common_widget';
 import { ListPlaceholder } from '../widget/list_placeholder';
 import { CollapsingExtent, CollapsingHeader } from './goods_manage/collapsing_header';
 import { emptyGoodsManageFooter, goodsManageFooter } from './goods_manage/footers';
-import { GoodsGrid } from './goods_manage/goods_grid';
+import { GoodsGrid } from './goods/goods_grid';
 import { GoodsManageState } from './goods_manage/goods_manage_state';
 import { GoodsManageTile } from './goods_manage/goods_manage_tile';
 import { GoodsTabs } from './goods_manage/goods_tabs';
-import { GoodsFilterBar } from './goods_manage/goods_filter_bar';
+import { GoodsFilterBar } from './goods/goods_filter_bar';
 import { dropFocus } from '../platform/focus';
 import { roundButtonReach, RoundButton } from './goods_manage/round_button';
-import { GoodsTitleBar } from './goods_manage/search_title';
+import { GoodsTitleBar } from './goods/search_title';
 import { Palette } from '../style/palette';
 
 export interface GoodsManageProps {
@@ -36,7 +36,7 @@ export function GoodsManage({ params, searchMode = false }: GoodsManageProps) {
   const expanded = TOOLBAR + tabs + FILTER_BAR;
   const extent = useMemo(() => new CollapsingExtent(TOOLBAR + FILTER_BAR, expanded), [expanded]);
   const imageWidth = window.innerWidth / 2 - 5;
-  const empty = s.goods.length === 0;
+  const empty = s.list.items.length === 0;
 
   return (
     <main
@@ -52,15 +52,15 @@ export function GoodsManage({ params, searchMode = false }: GoodsManageProps) {
         <CollapsingHeader
           extent={extent}
           toolbarHeight={TOOLBAR}
-          toolbar={<GoodsTitleBar title="商品管理" s={s} onBack={s.onBack} />}
+          toolbar={<GoodsTitleBar title="商品管理" s={s.filter} onBack={s.onBack} />}
           flexible={<GoodsTabs height={tabs} tab={s.tab} onTab={s.onTab} />}
           bottomHeight={FILTER_BAR}
-          bottom={<GoodsFilterBar height={FILTER_BAR} s={s} />}
+          bottom={<GoodsFilterBar height={FILTER_BAR} s={s.filter} />}
         />
         <GoodsGrid
-          controller={s.refreshController}
-          count={s.goods.length}
-          tile={(i) => <GoodsManageTile s={s} good={s.goods[i]!} imageWidth={imageWidth} />}
+          controller={s.list.controller}
+          count={s.list.items.length}
+          tile={(i) => <GoodsManageTile s={s} good={s.list.items[i]!} imageWidth={imageWidth} />}
           footer={empty ? emptyGoodsManageFooter : goodsManageFooter}
           onLoading={() => void s._onLoading()}
           leading={<div style={{ height: expanded }} />}
@@ -69,7 +69,7 @@ export function GoodsManage({ params, searchMode = false }: GoodsManageProps) {
         />
       </div>
       {probe}
-      {CommonWidget.getLoadingDialog(s.isLoading)}
+      {CommonWidget.getLoadingDialog(s.loading.shown)}
       <RoundButton
         text={s.tab === 0 ? '上传\n商品' : '挑选\n商品'}
         onTap={() => void s.onRoundButton()}

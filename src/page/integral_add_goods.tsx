@@ -6,9 +6,9 @@ import { useScreenState } from '../platform/screen_state';
 import { CommonWidget } from '../widget/common_widget';
 import { LoadFailure } from '../widget/load_failure';
 import { pageColumn, pageHead } from '../widget/page_layout';
-import { GoodsFilterBar } from './goods_manage/goods_filter_bar';
-import { GoodsGrid } from './goods_manage/goods_grid';
-import { GoodsTitleBar } from './goods_manage/search_title';
+import { GoodsFilterBar } from './goods/goods_filter_bar';
+import { GoodsGrid } from './goods/goods_grid';
+import { GoodsTitleBar } from './goods/search_title';
 import { _IntegralAddGoodsState } from './integral_goods/integral_add_goods_state';
 import { integralGoodsFooter } from './integral_goods/integral_footer';
 import { IntegralAddGoodsTile } from './integral_goods/integral_tiles';
@@ -33,15 +33,15 @@ export function IntegralAddGoods({ params, searchMode = false }: IntegralAddGood
   return (
     <main style={page}>
       <div style={pageHead}>
-        <GoodsTitleBar title="添加积分商品" s={s} onBack={s.onBack} />
-        <GoodsFilterBar height={FILTER_BAR} s={s} />
+        <GoodsTitleBar title="添加积分商品" s={s.filter} onBack={s.onBack} />
+        <GoodsFilterBar height={FILTER_BAR} s={s.filter} />
       </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }} onPointerDown={dropFocus}>
         <GoodsGrid
-          controller={s.refreshController}
-          count={s.goods.length}
+          controller={s.list.controller}
+          count={s.list.items.length}
           tile={(i) => {
-            const good = s.goods[i]!;
+            const good = s.list.items[i]!;
             return (
               <IntegralAddGoodsTile
                 good={good}
@@ -51,10 +51,10 @@ export function IntegralAddGoods({ params, searchMode = false }: IntegralAddGood
               />
             );
           }}
-          footer={integralGoodsFooter(s.goods.length)}
+          footer={integralGoodsFooter(s.list.items.length)}
           onLoading={() => void s._onLoading()}
         />
-        {CommonWidget.getLoadingDialog(s.isLoading)}
+        {CommonWidget.getLoadingDialog(s.loading.shown)}
         {CommonWidget.getEmptyWidget(s.list.isEmpty)}
         {s.list.phase === 'failed' && <LoadFailure onRetry={() => s._reLoad()} />}
       </div>

@@ -9,7 +9,7 @@ import { LoadFailure } from '../widget/load_failure';
 import { pageColumn, pageHead } from '../widget/page_layout';
 import { TitleBar } from '../widget/title_bar';
 import { TitleGoods } from '../widget/title_goods';
-import { GoodsGrid } from './goods_manage/goods_grid';
+import { GoodsGrid } from './goods/goods_grid';
 import { integralGoodsFooter } from './integral_goods/integral_footer';
 import { _IntegralGoodsState } from './integral_goods/integral_goods_state';
 import { IntegralGoodsTile } from './integral_goods/integral_tiles';
@@ -45,19 +45,19 @@ export function IntegralGoods({ params }: IntegralGoodsProps) {
           }
         />
         <TitleGoods
-          method={s.onFilter}
+          method={s.filter.onFilter}
           height={FILTER_BAR}
-          lowest={s.lowest}
-          highes={s.highes}
+          lowest={s.filter.lowest}
+          highes={s.filter.highes}
           loadCategories={DataUtils.getCategoryList}
         />
       </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <GoodsGrid
-          controller={s.refreshController}
-          count={s.goods.length}
+          controller={s.list.controller}
+          count={s.list.items.length}
           tile={(i) => {
-            const good = s.goods[i]!;
+            const good = s.list.items[i]!;
             return (
               <IntegralGoodsTile
                 good={good}
@@ -67,7 +67,7 @@ export function IntegralGoods({ params }: IntegralGoodsProps) {
               />
             );
           }}
-          footer={integralGoodsFooter(s.goods.length)}
+          footer={integralGoodsFooter(s.list.items.length)}
           onLoading={() => void s._loadMore()}
           onRefresh={s._refresh}
         />

@@ -11,7 +11,7 @@ import { pageColumn } from '../widget/page_layout';
 import { TitleActionText } from '../widget/title_bar';
 import { TitleBarSearch } from '../widget/title_bar_search';
 import { UNKNOWN_FIGURE } from '../widget/unknown_figures';
-import { memberFooter } from './member_manage/member_footer';
+import { memberFooter } from './member_footer';
 import { MEMBER_ROW_EXTENT, MemberRowCard } from './member_manage/member_row';
 import { MEMBER_ROW_CSS } from './member_manage/member_styles';
 import { _MemberManagerState, PLACEHOLDER } from './member_manage/member_manager_state';

@@ -56,7 +56,7 @@ export function Myshop({ params, searchMode = false, title = '商品管理' }: M
 
   return (
     <main
-      data-goods-count={s.goods.length}
+      data-goods-count={s.list.items.length}
       style={{
         position: 'relative',
         width: '100%',
@@ -72,28 +72,34 @@ export function Myshop({ params, searchMode = false, title = '商品管理' }: M
           width={width}
           onBack={() => navigator.pop()}
           title={
-            s.searchMode ? (
-              <SearchField text={s.searchText} onText={s.onSearchText} onSubmit={s.onSearchSubmit} />
+            s.filter.searchMode ? (
+              <SearchField
+                text={s.filter.searchText}
+                onText={s.filter.onSearchText}
+                onSubmit={s.filter.onSearchSubmit}
+              />
             ) : (
               <ScreenHeading text={title} style={titleText} />
             )
           }
           action={<TitleActionText text="搜索" />}
-          onAction={s.onSearchAction}
+          onAction={s.filter.onSearchAction}
           filterBar={
             <TitleGoods
-              method={s.onFilter}
+              method={s.filter.onFilter}
               height={FILTER_BAR}
-              lowest={s.lowest}
-              highes={s.highes}
+              lowest={s.filter.lowest}
+              highes={s.filter.highes}
               loadCategories={(parent) => DataUtils.getCategoryList(parent)}
             />
           }
         />
         <RefreshList
-          controller={s.refreshController}
-          itemCount={s.goods.length}
-          itemBuilder={(i) => <MyshopTile good={s.goods[i]!} onTap={() => s._goGoodsDetail(s.goods[i]!)} />}
+          controller={s.list.controller}
+          itemCount={s.list.items.length}
+          itemBuilder={(i) => (
+            <MyshopTile good={s.list.items[i]!} onTap={() => s._goGoodsDetail(s.list.items[i]!)} />
+          )}
           layout={layout}
           enablePullDown={false}
           enablePullUp

@@ -7,7 +7,7 @@ import { ConfigUtils } from '../util/config_utils';
 import { EncryptionUtil } from '../util/encryption_util';
 import { GoodsManage } from './goods_manage';
 import { GoodsManageState } from './goods_manage/goods_manage_state';
-import { endGoodsScreenTest, startGoodsScreenTest } from './goods_manage/goods_test_support';
+import { endGoodsScreenTest, startGoodsScreenTest } from './goods/goods_test_support';
 import { Myshop } from './myshop';
 import { MyshopState } from './myshop/myshop_state';
 import { UpperPlatformGoods } from './upper_platform_goods';

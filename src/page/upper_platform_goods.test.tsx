@@ -6,7 +6,7 @@ import type { GoodsEntity } from '../model/goods_entity';
 import { double } from '../platform/double';
 import { EncryptionUtil } from '../util/encryption_util';
 import { ToastUtils } from '../util/toast_util';
-import { MARK_UP_NOT_A_NUMBER } from './goods_manage/goods_list_state';
+import { MARK_UP_NOT_A_NUMBER } from './goods/price_dialog';
 import { wholeText } from '../test_support/screen_kit';
 import {
   endGoodsScreenTest,
@@ -15,7 +15,7 @@ import {
   renderInContainer,
   startGoodsScreenTest,
   updates,
-} from './goods_manage/goods_test_support';
+} from './goods/goods_test_support';
 import { UpperPlatformGoods } from './upper_platform_goods';
 
 let host: ReturnType<typeof startGoodsScreenTest>['host'];

@@ -3,10 +3,10 @@ import { useBackHandler } from '../platform/navigation/navigator';
 import { useScreenState } from '../platform/screen_state';
 import { CommonWidget } from '../widget/common_widget';
 import { ListPlaceholder } from '../widget/list_placeholder';
-import { GoodsFilterBar } from './goods_manage/goods_filter_bar';
-import { GoodsGrid } from './goods_manage/goods_grid';
+import { GoodsFilterBar } from './goods/goods_filter_bar';
+import { GoodsGrid } from './goods/goods_grid';
 import { dropFocus } from '../platform/focus';
-import { GoodsTitleBar } from './goods_manage/search_title';
+import { GoodsTitleBar } from './goods/search_title';
 import { upperPlatformGoodsFooter } from './upper_platform_goods/footer';
 import { UpperPlatformGoodsState } from './upper_platform_goods/upper_platform_goods_state';
 import { UpperPlatformGoodsTile } from './upper_platform_goods/upper_platform_goods_tile';
@@ -44,19 +44,19 @@ export function UpperPlatformGoods({ params, searchMode = false }: UpperPlatform
           zIndex: 2,
         }}
       >
-        <GoodsTitleBar title="平台商品" s={s} onBack={s.onBack} />
-        <GoodsFilterBar height={FILTER_BAR} s={s} />
+        <GoodsTitleBar title="平台商品" s={s.filter} onBack={s.onBack} />
+        <GoodsFilterBar height={FILTER_BAR} s={s.filter} />
       </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }} onPointerDown={dropFocus}>
         <GoodsGrid
-          controller={s.refreshController}
-          count={s.goods.length}
-          tile={(i) => <UpperPlatformGoodsTile s={s} good={s.goods[i]!} imageWidth={imageWidth} />}
+          controller={s.list.controller}
+          count={s.list.items.length}
+          tile={(i) => <UpperPlatformGoodsTile s={s} good={s.list.items[i]!} imageWidth={imageWidth} />}
           footer={upperPlatformGoodsFooter}
           onLoading={() => void s._onLoading()}
         />
         <ListPlaceholder phase={s.list.phase} empty={false} onRetry={() => s._reLoad()} />
-        {CommonWidget.getLoadingDialog(s.isLoading)}
+        {CommonWidget.getLoadingDialog(s.loading.shown)}
       </div>
     </main>
   );

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useReducer, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { useNavigator, type NavigatorHandle } from './navigation/navigator';
 import { openOverlay, type CloseOverlay, type OverlayHandle } from './navigation/overlays';
+import { TrackedOverlay } from './navigation/tracked_overlay';
 
 /**
  * Base of every screen's state. A subclass keeps the screen's own fields and operations
@@ -33,6 +34,15 @@ export abstract class ScreenState {
     this._overlays.add(close);
     void overlay.then(() => this._overlays.delete(close));
     return overlay;
+  }
+
+  /** A dialog of this screen that knows what it is open for (see `TrackedOverlay`). */
+  protected trackedOverlay<R>(name: string): TrackedOverlay<R> {
+    return new TrackedOverlay<R>(
+      (build, overlayName) => this.openOverlay(build, overlayName),
+      () => this.setState(),
+      name,
+    );
   }
 
   // Open overlays close with their screen.

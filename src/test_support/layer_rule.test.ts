@@ -1,5 +1,8 @@
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
+import { layers, sharedPageFolders } from '../../eslint.config.js';
 
 // Files that are not on disk, linted as if they were: the resolver must still find what they import.
 const cases: [string, boolean, string, string][] = [
@@ -64,6 +67,60 @@ const cases: [string, boolean, string, string][] = [
     "import { PagedList } from '../platform/paged_list';",
   ],
   [
+    'a folder the rule does not name importing a util',
+    false,
+    'src/newfolder/layer_fixture.ts',
+    "import { textForm } from '../util/text_form';",
+  ],
+  [
+    'a file at the root of src importing the platform',
+    false,
+    'src/layer_fixture.ts',
+    "import { double } from '../src/platform/double';",
+  ],
+  [
+    "one screen's folder importing another's",
+    false,
+    'src/page/myshop/layer_fixture.ts',
+    "import { GoodsManageState } from '../goods_manage/goods_manage_state';",
+  ],
+  [
+    "a test in one screen's folder importing another's",
+    false,
+    'src/page/myshop/layer_fixture.test.ts',
+    "import { GoodsManageState } from '../goods_manage/goods_manage_state';",
+  ],
+  [
+    'a screen folder importing the shared goods pieces',
+    true,
+    'src/page/myshop/layer_fixture.ts',
+    "import { GoodsFilter } from '../goods/goods_filter';",
+  ],
+  [
+    'the shared goods pieces importing a screen folder',
+    false,
+    'src/page/goods/layer_fixture.ts',
+    "import { GoodsManageState } from '../goods_manage/goods_manage_state';",
+  ],
+  [
+    'the data service importing the module',
+    false,
+    'server/layer_fixture.ts',
+    "import { double } from '../src/platform/double';",
+  ],
+  [
+    'the native host importing the bridge protocol',
+    true,
+    'host/layer_fixture.ts',
+    "import { encodeMessage } from '../src/platform/bridge/protocol';",
+  ],
+  [
+    'the native host importing a util',
+    false,
+    'host/layer_fixture.ts',
+    "import { textForm } from '../src/util/text_form';",
+  ],
+  [
     'a test importing the test kit',
     true,
     'src/page/layer_fixture.test.ts',
@@ -88,4 +145,23 @@ describe('the layer rule', () => {
     },
     30_000,
   );
+
+  it('names every folder of src, so that none may import at will', () => {
+    const folders = readdirSync('src', { withFileTypes: true }).filter((e) => e.isDirectory());
+    expect(folders.map((e) => e.name).filter((d) => !(d in layers))).toEqual([]);
+    expect(readdirSync('src/page')).toEqual(expect.arrayContaining(sharedPageFolders));
+  });
+
+  it('refuses an import cycle', async () => {
+    const dir = mkdtempSync('cycle-fixture-');
+    try {
+      writeFileSync(join(dir, 'a.ts'), "import { b } from './b';\nexport const a = () => b;\n");
+      writeFileSync(join(dir, 'b.ts'), "import { a } from './a';\nexport const b = () => a;\n");
+      const results = await eslint.lintFiles([dir]);
+      const cycles = results.flatMap((r) => r.messages.filter((m) => m.ruleId === 'import-x/no-cycle'));
+      expect(cycles).toHaveLength(2);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 30_000);
 });

@@ -62,7 +62,7 @@ export class TitleGoodsState extends ScreenState {
   }
 
   /** Takes the owner's latest settings; a range the owner changed replaces the bar's own. */
-  didUpdateWidget(props: TitleGoodsProps): void {
+  takeProps(props: TitleGoodsProps): void {
     this.widget = props;
     const lowest = props.lowest ?? undefined;
     const highes = props.highes ?? undefined;
@@ -147,7 +147,8 @@ export class TitleGoodsState extends ScreenState {
 /** The strip under a goods screen's title: category, "销量", "价格" and "筛选". */
 export function TitleGoods(props: TitleGoodsProps) {
   const s = useScreenState(() => new TitleGoodsState(props));
-  s.didUpdateWidget(props);
+  // After each render, never during one: the bar reads the settings only in its handlers.
+  useLayoutEffect(() => s.takeProps(props));
   const [menuOpen, setMenuOpen] = useState(false);
   const categoryRef = useRef<HTMLButtonElement>(null);
 

@@ -1,15 +1,20 @@
 import { DataUtils } from '../../data/datautil';
 import type { GoodsEntity } from '../../model/goods_entity';
 import { double } from '../../platform/double';
-import type { PageParams } from '../../platform/native_host_bridge';
-import type { OverlayHandle } from '../../platform/navigation/overlays';
+import type { PagedList } from '../../platform/paged_list';
+import { LoadingState } from '../../platform/loading_state';
+import { nativeHostBridge, type NativeHostBridge, type PageParams } from '../../platform/native_host_bridge';
+import { ScreenState } from '../../platform/screen_state';
 import { ConfigUtils } from '../../util/config_utils';
+import { isDecimalText } from '../../util/money';
 import { NumUtil } from '../../util/num_util';
 import { ToastUtils } from '../../util/toast_util';
+import { GoodsFilter } from '../goods/goods_filter';
+import { openGoodsDetail, ShelfPriceDialog } from '../goods/price_dialog';
+import { removeGood, shopGoodsList } from '../goods/shop_goods_list';
+import { intParam } from '../page_params';
 import { commissionDialogFor, removeDialogFor } from './goods_manage_dialogs';
-import { GoodsListState } from './goods_list_state';
 import { goodsManageFirstPage } from './goods_manage_prefetch';
-import { isDecimalText } from '../../util/money';
 
 /** Tab 0: the shop's own goods; tab 1: platform goods on its shelf. */
 export type GoodsTab = 0 | 1;
@@ -26,24 +31,65 @@ export interface CommissionDialogRequest {
 
 export const RATE_NOT_A_NUMBER = '请输入正确的佣金比例';
 
-export class GoodsManageState extends GoodsListState {
+export class GoodsManageState extends ScreenState {
   tab: GoodsTab;
-  commissionDialog: CommissionDialogRequest | undefined;
-  private _commissionOverlay: OverlayHandle<never> | undefined;
+  /** The shop of every request; the opener always passes it (0 stands for a missing one). */
+  readonly storeId: number;
+  private readonly bridge: NativeHostBridge = nativeHostBridge();
 
-  constructor(params: PageParams, searchMode: boolean) {
-    super(params, { searchMode, isLoading: true });
+  readonly filter: GoodsFilter;
+  readonly list: PagedList<GoodsEntity>;
+  readonly loading = new LoadingState(
+    () => this.setState(),
+    () => [this.list],
+  );
+  readonly priceDialog: ShelfPriceDialog;
+  readonly commissionDialog = this.trackedOverlay<CommissionDialogRequest>('commission_dialog');
+
+  constructor(
+    private readonly params: PageParams,
+    searchMode: boolean,
+  ) {
+    super();
     this.tab = params['isPlatform'] === 1 ? 1 : 0;
-    this.firstPage = goodsManageFirstPage;
-  }
-
-  protected get listChannelType(): string {
-    return this.tab === 1 ? '1' : '2';
+    this.storeId = intParam(params, 'storeId') ?? 0;
+    this.filter = new GoodsFilter({
+      searchMode,
+      reload: () => this._reLoad(),
+      changed: () => this.setState(),
+    });
+    this.list = shopGoodsList({
+      storeId: this.storeId,
+      filter: this.filter,
+      channelType: () => (this.tab === 1 ? '1' : '2'),
+      firstPage: goodsManageFirstPage,
+      changed: () => this.setState(),
+    });
+    this.priceDialog = new ShelfPriceDialog(this.trackedOverlay<GoodsEntity>('price_dialog'), {
+      bridge: this.bridge,
+      mounted: () => this.mounted,
+      putOnShelf: (good, markUp) => void this.changeStatus(good, GoodsStatusCode.onShelf, markUp),
+      specPriced: (good) => this.setState(() => (good.goodsStatus = 0)),
+    });
   }
 
   override initState(): void {
     ConfigUtils.saveBasicInfo(this.params);
     this._reLoad();
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+    this.list.controller.dispose();
+  }
+
+  _reLoad(): void {
+    void this.list.reload();
+  }
+
+  /** The next page (the grid's load-more); ignored while a page of this list is on its way. */
+  _onLoading(): Promise<void> {
+    return this.list.loadMore();
   }
 
   onTab = (tab: GoodsTab): void => {
@@ -55,23 +101,22 @@ export class GoodsManageState extends GoodsListState {
   /** Puts a good on or off the shelf, or removes a platform good from the shop. */
   async changeStatus(good: GoodsEntity, code: GoodsStatusCode, markUp: string): Promise<void> {
     const platform = this.tab === 1;
-    this.setLoading(true);
-    const done = await DataUtils.updateGoodsState({
-      storeId: this.storeId,
-      goodsId: String(good.goodsId),
-      goodsStatus: code,
-      goodsCurrentPrice: markUp,
-      goodsChannelType: platform ? 3 : 2,
-    });
-    if (!this.mounted) return;
+    const done = await this.loading.during(() =>
+      DataUtils.updateGoodsState({
+        storeId: this.storeId,
+        goodsId: String(good.goodsId),
+        goodsStatus: code,
+        goodsCurrentPrice: markUp,
+        goodsChannelType: platform ? 3 : 2,
+      }),
+    );
+    if (!this.mounted || done !== true) return;
     this.setState(() => {
-      this.isLoading = false;
-      if (done !== true) return;
       if (code === GoodsStatusCode.offShelf) {
         good.goodsStatus = 1;
-        if (platform) this.removeGood(good);
+        if (platform) removeGood(this.list, good);
       } else if (code === GoodsStatusCode.remove) {
-        this.removeGood(good);
+        removeGood(this.list, good);
       } else {
         const m = markUp === '' ? '0.0' : markUp;
         good.goodsStatus = 0;
@@ -83,13 +128,8 @@ export class GoodsManageState extends GoodsListState {
   }
 
   async removeOwnGood(good: GoodsEntity): Promise<void> {
-    this.setLoading(true);
-    const done = await DataUtils.deleteSelfGoods(good.goodsId, this.storeId);
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.isLoading = false;
-      if (done === true) this.removeGood(good);
-    });
+    const done = await this.loading.during(() => DataUtils.deleteSelfGoods(good.goodsId, this.storeId));
+    if (this.mounted && done === true) removeGood(this.list, good);
   }
 
   /** The remove mark of a withdrawn good: nothing goes until the owner confirms, as a slip loses the good. */
@@ -103,7 +143,7 @@ export class GoodsManageState extends GoodsListState {
 
   /** "上架商品": platform goods get a mark-up first. */
   onPutOnShelf(good: GoodsEntity): void {
-    if (this.tab === 1) this.openPriceDialog(good);
+    if (this.tab === 1) this.priceDialog.open(good);
     else void this.changeStatus(good, GoodsStatusCode.onShelf, '');
   }
 
@@ -111,56 +151,29 @@ export class GoodsManageState extends GoodsListState {
     void this.changeStatus(good, GoodsStatusCode.offShelf, '');
   }
 
-  onMoreSpec = async (): Promise<void> => {
-    const good = this.priceDialog;
-    if (!good) return;
-    const result = await this.bridge.open('edit_spec_price', {
-      goodsId: String(good.goodsId),
-      defaultDifPrice: good.differentPrice,
-    });
-    if (!this.mounted || result['changeInfo'] !== true) return;
-    if (this.priceDialog === good) this.closePriceDialog();
-    this.setState(() => (good.goodsStatus = 0));
-  };
-
   openCommissionDialog(request: CommissionDialogRequest): void {
-    this.setState(() => (this.commissionDialog = request));
-    const overlay = this.openOverlay<never>(
-      (close) => commissionDialogFor(request, this.onCommissionConfirm, close),
-      'commission_dialog',
+    this.commissionDialog.show(request, (r, close) =>
+      commissionDialogFor(r, this.onCommissionConfirm, close),
     );
-    this._commissionOverlay = overlay;
-    void overlay.then(() => {
-      if (this._commissionOverlay !== overlay) return;
-      this._commissionOverlay = undefined;
-      this.setState(() => (this.commissionDialog = undefined));
-    });
   }
 
-  closeCommissionDialog = (): void => {
-    this._commissionOverlay?.close();
-  };
-
   onCommissionConfirm = (rate: string): void => {
-    const request = this.commissionDialog;
+    const request = this.commissionDialog.request;
     if (!request) return;
     if (!isDecimalText(rate)) {
       ToastUtils.showToast(RATE_NOT_A_NUMBER);
       return;
     }
     void this.changeCommission(request.good, rate);
-    this.closeCommissionDialog();
+    this.commissionDialog.close();
   };
 
   private async changeCommission(good: GoodsEntity, rate: string): Promise<void> {
     const commission = double(Number(rate));
-    this.setLoading(true);
-    const done = await DataUtils.setDistributionEram(good.goodsId, this.storeId, commission);
-    if (!this.mounted) return;
-    this.setState(() => {
-      if (done === true) good.commission = commission;
-      this.isLoading = false;
-    });
+    const done = await this.loading.during(() =>
+      DataUtils.setDistributionEram(good.goodsId, this.storeId, commission),
+    );
+    if (this.mounted && done === true) this.setState(() => (good.commission = commission));
   }
 
   /** The round button: upload an own good, or pick platform goods. */
@@ -177,7 +190,7 @@ export class GoodsManageState extends GoodsListState {
 
   onTileTap = async (good: GoodsEntity): Promise<void> => {
     if (this.tab === 1) {
-      this.openGoodsDetail(good);
+      openGoodsDetail(this.bridge, good, this.storeId);
       return;
     }
     const result = await this.bridge.open('native_upload', {

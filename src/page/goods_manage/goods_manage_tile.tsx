@@ -75,7 +75,7 @@ function PlatformPrices({ s, good }: { s: GoodsManageState; good: GoodsEntity })
         <PriceText color={Palette.red} size={11} grow label="店铺价：">
           ¥{moneyText(good.goodsCurrentPrice)}
         </PriceText>
-        <EditBadge label="修改店铺价" onTap={() => s.openPriceDialog(good)} />
+        <EditBadge label="修改店铺价" onTap={() => s.priceDialog.open(good)} />
       </div>
     </>
   );

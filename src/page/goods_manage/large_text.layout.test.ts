@@ -15,7 +15,7 @@ import { GoodsManageTile } from '../page/goods_manage/goods_manage_tile';
 import { IntegralGoodsEntity } from '../model/integral_goods_entity';
 import { IntegralGoodsTile, IntegralAddGoodsTile } from '../page/integral_goods/integral_tiles';
 import { IN_MALL } from '../page/integral_goods/integral_add_goods_state';
-import { goodsTileAspectRatio } from '../page/goods_manage/goods_grid';
+import { goodsTileAspectRatio } from '../page/goods/goods_grid';
 import { GoodsTabs } from '../page/goods_manage/goods_tabs';
 const noop = () => {};
 const s = new Proxy({ tab: 0 }, { get: (t, k) => (k in t ? t[k] : noop) });

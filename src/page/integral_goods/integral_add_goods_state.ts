@@ -7,7 +7,9 @@ import { ConfigUtils } from '../../util/config_utils';
 import { ToastUtils } from '../../util/toast_util';
 import { FieldController } from '../../widget/dialog_frame';
 import { IntegralMultiDialog } from '../../widget/integral_set_multi_dialog';
-import { GoodsFilterState } from '../goods_filter_state';
+import { LoadingState } from '../../platform/loading_state';
+import { ScreenState } from '../../platform/screen_state';
+import { GoodsFilter } from '../goods/goods_filter';
 import { intParam } from '../page_params';
 import { openIntegralGoodDetail } from './integral_goods_shared';
 
@@ -18,9 +20,9 @@ export const OUT_OF_MALL = 1;
 export const NO_MULTIPLE_TOAST = '请输入积分兑换倍率';
 
 /** State of the screen that puts the shop's goods into its points mall ("integral_add_goods"). */
-export class _IntegralAddGoodsState extends GoodsFilterState<IntegralGoodsEntity> {
+export class _IntegralAddGoodsState extends ScreenState {
   readonly size = 10;
-  isLoading = false;
+  readonly filter: GoodsFilter;
   /** The exchange multiple's field, kept for the life of the screen (a typed value stays). */
   readonly multipleField = new FieldController();
   readonly storeId: number | undefined;
@@ -32,28 +34,36 @@ export class _IntegralAddGoodsState extends GoodsFilterState<IntegralGoodsEntity
   readonly list = new PagedList<IntegralGoodsEntity>({
     size: this.size,
     fetch: (page, size) => {
-      this.goodsName = this.searchText;
+      const f = this.filter;
       return DataUtils.getIntegralGoodsList({
         storeId: this.storeId,
-        orderBy: this.orderBy,
-        goodsName: this.goodsName,
-        lowest: this.lowest,
-        highest: this.highes,
-        goodsClassId: this.goodsClassId,
+        orderBy: f.orderBy,
+        goodsName: f.takeSearch(),
+        lowest: f.lowest,
+        highest: f.highes,
+        goodsClassId: f.goodsClassId,
         size,
         page,
       });
     },
-    onAnswer: () => (this.isLoading = false),
     onChange: () => this.setState(),
   });
+  readonly loading = new LoadingState(
+    () => this.setState(),
+    () => [this.list],
+  );
 
   constructor(
     private readonly params: PageParams,
     searchMode: boolean,
   ) {
-    super(searchMode);
-    this.goodsClassId = '';
+    super();
+    this.filter = new GoodsFilter({
+      searchMode,
+      goodsClassId: '',
+      reload: () => this._reLoad(),
+      changed: () => this.setState(),
+    });
     this.storeId = intParam(params, 'storeId');
     this.bridge = nativeHostBridge();
   }
@@ -66,8 +76,12 @@ export class _IntegralAddGoodsState extends GoodsFilterState<IntegralGoodsEntity
     void this._loadShopData();
   }
 
+  override dispose(): void {
+    this.list.dispose();
+    this.list.controller.dispose();
+  }
+
   _reLoad(): void {
-    this.setState(() => (this.isLoading = true));
     void this.list.reload();
   }
 

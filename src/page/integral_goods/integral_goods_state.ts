@@ -3,14 +3,21 @@ import type { IntegralGoodsEntity } from '../../model/integral_goods_entity';
 import { nativeHostBridge, type NativeHostBridge, type PageParams } from '../../platform/native_host_bridge';
 import { PagedList } from '../../platform/paged_list';
 import { ConfigUtils } from '../../util/config_utils';
-import { GoodsFilterState } from '../goods_filter_state';
+import { ScreenState } from '../../platform/screen_state';
+import { GoodsFilter } from '../goods/goods_filter';
 import { intParam } from '../page_params';
 import { OUT_OF_MALL } from './integral_add_goods_state';
 import { openIntegralGoodDetail } from './integral_goods_shared';
 
 /** State of the points mall screen ("integral_goods"). */
-export class _IntegralGoodsState extends GoodsFilterState<IntegralGoodsEntity> {
+export class _IntegralGoodsState extends ScreenState {
   readonly size = 10;
+  /** The title bar's filter; this screen has no search. */
+  readonly filter = new GoodsFilter({
+    searchMode: false,
+    reload: () => this._reLoad(),
+    changed: () => this.setState(),
+  });
   readonly storeId: number | undefined;
   private readonly bridge: NativeHostBridge;
 
@@ -21,11 +28,11 @@ export class _IntegralGoodsState extends GoodsFilterState<IntegralGoodsEntity> {
     fetch: (page, size) =>
       DataUtils.getIntegralManageGoodsList({
         storeId: this.storeId,
-        orderBy: this.orderBy,
+        orderBy: this.filter.orderBy,
         goodsName: '',
-        lowest: this.lowest,
-        highest: this.highes,
-        goodsClassId: this.goodsClassId,
+        lowest: this.filter.lowest,
+        highest: this.filter.highes,
+        goodsClassId: this.filter.goodsClassId,
         size,
         page,
       }),
@@ -35,7 +42,7 @@ export class _IntegralGoodsState extends GoodsFilterState<IntegralGoodsEntity> {
   });
 
   constructor(private readonly params: PageParams) {
-    super(false);
+    super();
     this.storeId = intParam(params, 'storeId');
     this.bridge = nativeHostBridge();
   }
@@ -43,6 +50,11 @@ export class _IntegralGoodsState extends GoodsFilterState<IntegralGoodsEntity> {
   override initState(): void {
     ConfigUtils.saveBasicInfo(this.params);
     this._refresh();
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+    this.list.controller.dispose();
   }
 
   _refresh = (): void => {

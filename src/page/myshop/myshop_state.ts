@@ -1,15 +1,16 @@
 import type { Subscription } from 'rxjs';
 import { BlocMyShop } from '../../bloc/bloc_my_shop';
 import type { GoodsEntity } from '../../model/goods_entity';
-import type { PagedList } from '../../platform/paged_list';
 import { ShopInfo } from '../../model/shop_info';
 import { nativeHostBridge, type NativeHostBridge, type PageParams } from '../../platform/native_host_bridge';
 import { ConfigUtils } from '../../util/config_utils';
-import { GoodsFilterState } from '../goods_filter_state';
+import { ScreenState } from '../../platform/screen_state';
+import { GoodsFilter } from '../goods/goods_filter';
+import { openGoodsDetail } from '../goods/price_dialog';
 import { intParam } from '../page_params';
 
 /** "my_shop": the shop as its customers see it, with its goods six per page. */
-export class MyshopState extends GoodsFilterState {
+export class MyshopState extends ScreenState {
   readonly bloc = new BlocMyShop();
   private readonly bridge: NativeHostBridge = nativeHostBridge();
 
@@ -17,18 +18,23 @@ export class MyshopState extends GoodsFilterState {
   /** The latest shop record; blank until the first arrives. */
   shopInfo = new ShopInfo();
 
+  readonly filter: GoodsFilter;
+  /** The goods shown so far, page by page. */
+  readonly list = this.bloc.goods;
+
   private _subscriptions: Subscription[] = [];
 
   constructor(
     private readonly params: PageParams,
     searchMode: boolean,
   ) {
-    super(searchMode);
+    super();
     this.storeId = intParam(params, 'storeId');
-  }
-
-  get list(): PagedList<GoodsEntity> {
-    return this.bloc.goods;
+    this.filter = new GoodsFilter({
+      searchMode,
+      reload: () => this._reLoad(),
+      changed: () => this.setState(),
+    });
   }
 
   override initState(): void {
@@ -50,14 +56,14 @@ export class MyshopState extends GoodsFilterState {
 
   /** The next page, with the filter state as it is now. */
   _onLoading(): Promise<void> {
-    this.goodsName = this.searchText;
+    const f = this.filter;
     return this.bloc.getGoodsList(
-      this.goodsName,
+      f.takeSearch(),
       this.storeId,
-      this.orderBy,
-      this.lowest,
-      this.highes,
-      this.goodsClassId,
+      f.orderBy,
+      f.lowest,
+      f.highes,
+      f.goodsClassId,
     );
   }
 
@@ -68,10 +74,6 @@ export class MyshopState extends GoodsFilterState {
 
   _goGoodsDetail(good: GoodsEntity): void {
     console.log(`_goGoodsDetail:${good.goodsId}`);
-    void this.bridge.open('native_goods_detail', {
-      goodsID: good.goodsId,
-      fromShop: true,
-      storeId: this.storeId,
-    });
+    openGoodsDetail(this.bridge, good, this.storeId);
   }
 }

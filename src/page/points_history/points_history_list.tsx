@@ -6,7 +6,7 @@ import { CommonWidget } from '../../widget/common_widget';
 import { ITEM_INTEGRAL_EXTENT, ItemIntegral } from '../../widget/item/item_integral';
 import { NetLoadingDialog } from '../../widget/net_loading_dialog';
 import { IntegralDetail } from '../../model/integral_detail';
-import { historyFooter } from '../member_manage/member_footer';
+import { historyFooter } from '../member_footer';
 import type { PointsHistoryState } from './points_history_state';
 import { Palette } from '../../style/palette';
 

@@ -1,22 +1,60 @@
 import { DataUtils } from '../../data/datautil';
 import type { GoodsEntity } from '../../model/goods_entity';
 import { double } from '../../platform/double';
-import type { PageParams } from '../../platform/native_host_bridge';
+import { LoadingState } from '../../platform/loading_state';
+import { nativeHostBridge, type NativeHostBridge, type PageParams } from '../../platform/native_host_bridge';
+import type { PagedList } from '../../platform/paged_list';
+import { ScreenState } from '../../platform/screen_state';
 import { ConfigUtils } from '../../util/config_utils';
 import { NumUtil } from '../../util/num_util';
-import { GoodsListState } from '../goods_manage/goods_list_state';
+import { GoodsFilter } from '../goods/goods_filter';
+import { openGoodsDetail, ShelfPriceDialog } from '../goods/price_dialog';
+import { shopGoodsList } from '../goods/shop_goods_list';
+import { intParam } from '../page_params';
 
 /** The platform catalogue: goods a shop may put on its shelf at a mark-up. */
-export class UpperPlatformGoodsState extends GoodsListState {
+export class UpperPlatformGoodsState extends ScreenState {
   /** True once anything was changed; the opener reloads its list then. */
   change: true | undefined;
+  readonly storeId: number;
+  private readonly bridge: NativeHostBridge = nativeHostBridge();
 
-  constructor(params: PageParams, searchMode: boolean) {
-    super(params, { searchMode, isLoading: false });
-  }
+  readonly filter: GoodsFilter;
+  readonly list: PagedList<GoodsEntity>;
+  readonly loading = new LoadingState(
+    () => this.setState(),
+    () => [this.list],
+  );
+  readonly priceDialog: ShelfPriceDialog;
 
-  protected get listChannelType(): string {
-    return '3';
+  constructor(
+    private readonly params: PageParams,
+    searchMode: boolean,
+  ) {
+    super();
+    this.storeId = intParam(params, 'storeId') ?? 0;
+    this.filter = new GoodsFilter({
+      searchMode,
+      reload: () => this._reLoad(),
+      changed: () => this.setState(),
+    });
+    this.list = shopGoodsList({
+      storeId: this.storeId,
+      filter: this.filter,
+      channelType: () => '3',
+      changed: () => this.setState(),
+    });
+    this.priceDialog = new ShelfPriceDialog(this.trackedOverlay<GoodsEntity>('price_dialog'), {
+      bridge: this.bridge,
+      mounted: () => this.mounted,
+      putOnShelf: (good, markUp) => void this.changeStatus(good, 0, markUp),
+      specPriced: (good) =>
+        this.setState(() => {
+          good.goodsStatus = 0;
+          this.change = true;
+        }),
+      moreSpecAsked: () => console.log('onMoreSpecEvent2'),
+    });
   }
 
   override initState(): void {
@@ -26,19 +64,31 @@ export class UpperPlatformGoodsState extends GoodsListState {
     this._reLoad();
   }
 
+  override dispose(): void {
+    this.list.dispose();
+    this.list.controller.dispose();
+  }
+
+  _reLoad(): void {
+    void this.list.reload();
+  }
+
+  _onLoading(): Promise<void> {
+    return this.list.loadMore();
+  }
+
   async changeStatus(good: GoodsEntity, code: 0 | 1, markUp: string): Promise<void> {
-    this.setLoading(true);
-    const done = await DataUtils.updateGoodsState({
-      storeId: this.storeId,
-      goodsId: String(good.goodsId),
-      goodsStatus: code,
-      goodsCurrentPrice: markUp,
-      goodsChannelType: 3,
-    });
-    if (!this.mounted) return;
+    const done = await this.loading.during(() =>
+      DataUtils.updateGoodsState({
+        storeId: this.storeId,
+        goodsId: String(good.goodsId),
+        goodsStatus: code,
+        goodsCurrentPrice: markUp,
+        goodsChannelType: 3,
+      }),
+    );
+    if (!this.mounted || done !== true) return;
     this.setState(() => {
-      this.isLoading = false;
-      if (done !== true) return;
       this.change = true;
       if (code === 1) {
         good.goodsStatus = 1;
@@ -51,32 +101,16 @@ export class UpperPlatformGoodsState extends GoodsListState {
   }
 
   onPutOnShelf(good: GoodsEntity): void {
-    this.openPriceDialog(good);
+    this.priceDialog.open(good);
   }
 
   onTakeOffShelf(good: GoodsEntity): void {
     void this.changeStatus(good, 1, '');
   }
 
-  onMoreSpec = async (): Promise<void> => {
-    const good = this.priceDialog;
-    if (!good) return;
-    console.log('onMoreSpecEvent2');
-    const result = await this.bridge.open('edit_spec_price', {
-      goodsId: String(good.goodsId),
-      defaultDifPrice: good.differentPrice,
-    });
-    if (!this.mounted || result['changeInfo'] !== true) return;
-    if (this.priceDialog === good) this.closePriceDialog();
-    this.setState(() => {
-      good.goodsStatus = 0;
-      this.change = true;
-    });
-  };
-
   onTileTap = (good: GoodsEntity): void => {
     console.log(`_goGoodsDetail:${good.goodsId}`);
-    this.openGoodsDetail(good);
+    openGoodsDetail(this.bridge, good, this.storeId);
   };
 
   /** The back image and the system back both leave with the change flag. */

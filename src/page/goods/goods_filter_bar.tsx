@@ -1,9 +1,9 @@
 import { DataUtils } from '../../data/datautil';
 import { TitleGoods } from '../../widget/title_goods';
-import type { GoodsSearchFields } from '../goods_filter_state';
+import type { GoodsFilter } from './goods_filter';
 
 /** The goods title bar of a goods screen, fed with the screen's price range. */
-export function GoodsFilterBar({ s, height }: { s: GoodsSearchFields; height: number }) {
+export function GoodsFilterBar({ s, height }: { s: GoodsFilter; height: number }) {
   return (
     <TitleGoods
       method={s.onFilter}

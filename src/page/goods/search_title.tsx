@@ -3,13 +3,13 @@ import { RoundedField } from '../../widget/rounded_field';
 import { useDocumentTitle } from '../../platform/document_title';
 import { ScreenHeading } from '../../widget/screen_heading';
 import { TitleActionText, TitleBar } from '../../widget/title_bar';
-import type { GoodsSearchFields } from '../goods_filter_state';
+import type { GoodsFilter } from './goods_filter';
 import { Palette } from '../../style/palette';
 
 export interface GoodsTitleBarProps {
   title: string;
   /** The screen's search state; the bar shows its field and sends its text and taps there. */
-  s: GoodsSearchFields;
+  s: GoodsFilter;
   onBack: () => void;
 }
 

@@ -1,5 +1,5 @@
-import { listFooter } from '../../platform/paged_list';
-import { Palette } from '../../style/palette';
+import { listFooter } from '../platform/paged_list';
+import { Palette } from '../style/palette';
 
 const texts = {
   idle: 'pull up load',
