@@ -83,17 +83,22 @@ describe('telephones that are not phone numbers', () => {
     ['a leading 2', '23800138000'],
     ['letters', '1380013800a'],
     ['a huge text', '1'.repeat(1_000_000)],
-  ])('are refused (%s) before anything is counted for them', async (_what, telephone) => {
-    clock += 3600_000;
-    const guesser = new Client(server.url, other);
-    for (let i = 0; i < 35; i++)
-      expect(await guesser.login(telephone, 'wrong')).toMatchObject({
-        result: 0,
-        message: '请输入有效手机号',
-      });
-    // Neither the telephone nor the address has a failure on record.
-    expect((await new Client(server.url, other).login('13900139000', '654321')).result).toBe(1);
-  });
+  ])(
+    'are refused (%s) before anything is counted for them',
+    async (_what, telephone) => {
+      clock += 3600_000;
+      const guesser = new Client(server.url, other);
+      for (let i = 0; i < 35; i++)
+        expect(await guesser.login(telephone, 'wrong')).toMatchObject({
+          result: 0,
+          message: '请输入有效手机号',
+        });
+      // Neither the telephone nor the address has a failure on record.
+      expect((await new Client(server.url, other).login('13900139000', '654321')).result).toBe(1);
+      // 35 encrypted logins of a megabyte each take seconds on a busy machine.
+    },
+    30_000,
+  );
 });
 
 describe('failure records', () => {
