@@ -61,7 +61,7 @@ export async function startDevApp(o: DevAppOptions = {}): Promise<RunningApp> {
       return;
     }
     const isModule = url.pathname.startsWith('/module/');
-    if (!isModule) req.url = `${HOST_DIR}${url.pathname === '/' ? '/index.html' : url.pathname}${url.search}`;
+    if (!isModule) req.url = `${HOST_DIR}${url.pathname}${url.search}`;
     // The host may be framed by nobody, the module only by the host, as under npm start.
     res.setHeader('X-Frame-Options', isModule ? 'SAMEORIGIN' : 'DENY');
     if (!vite) {
@@ -96,6 +96,9 @@ export async function startDevApp(o: DevAppOptions = {}): Promise<RunningApp> {
       },
       plugins: o.firstScript ? [firstScriptPlugin(o.firstScript.path)] : [],
     });
+    // Ready once Vite has found the dependencies the pages import, so neither a first page nor an
+    // early stop meets its scan half done.
+    await vite.environments.client.depsOptimizer?.scanProcessing;
   } catch (error) {
     await Promise.all([close(http), service?.data.close(), vite?.close()]);
     throw error;
