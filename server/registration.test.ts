@@ -72,6 +72,43 @@ describe('shop registration', () => {
       '\udc00杂货铺',
       '商户名称含有无法识别的字符',
     ],
+    ['a NUL in the shop name', '赵小北', '13712345678', '北街\u0000杂货铺', '商户名称含有不允许的控制字符'],
+    ['a line break in the owner', '赵\n小北', '13712345678', '北街杂货铺', '负责人姓名含有不允许的控制字符'],
+    [
+      'a C1 control in the shop name',
+      '赵小北',
+      '13712345678',
+      '北街\u0085杂货铺',
+      '商户名称含有不允许的控制字符',
+    ],
+    [
+      'a right-to-left override in the shop name',
+      '赵小北',
+      '13712345678',
+      '北街\u202e铺货杂',
+      '商户名称含有不允许的控制字符',
+    ],
+    [
+      'a direction isolate in the owner',
+      '赵\u2067小北',
+      '13712345678',
+      '北街杂货铺',
+      '负责人姓名含有不允许的控制字符',
+    ],
+    [
+      'a shop name of combining marks only',
+      '赵小北',
+      '13712345678',
+      '\u0301\u0308\u0323',
+      '商户名称须含有文字',
+    ],
+    [
+      'an owner of combining marks only',
+      '\u0301\u200b\u0301',
+      '13712345678',
+      '北街杂货铺',
+      '负责人姓名须含有文字',
+    ],
     ['a shop name of 31 characters', '赵小北', '13712345678', '铺'.repeat(31), '商户名称不能超过30个字'],
     ['a telephone that has a shop', '赵小北', DEMO.second.telephone, '北街杂货铺', '该手机号已开通店铺'],
     ['a shop name that is taken', '赵小北', '13712345678', '王记粮油店', '该店铺名称已被使用'],
@@ -86,6 +123,26 @@ describe('shop registration', () => {
     const before = stores();
     expect(await register(owner, telephone, name)).toMatchObject({ result: 0, message });
     expect(stores()).toEqual(before);
+  });
+
+  it.each([
+    ['full-width letters', 'ＡＢＣ鲜果店'],
+    ['another case', 'abc鲜果店'],
+    ['full-width letters in another case', 'ａｂｃ鲜果店'],
+    ['a full-width space', 'ＡＢＣ\u3000鲜果店'],
+  ])("takes a name that differs from a shop's only by %s as taken", async (_what, name) => {
+    expect((await register('赵小北', '13712345678', 'ABC鲜果店')).result).toBe(1);
+    const before = stores();
+    expect(await register('钱小南', '13712345679', name)).toMatchObject({
+      result: 0,
+      message: '该店铺名称已被使用',
+    });
+    expect(stores()).toEqual(before);
+  });
+
+  it('keeps a name with an accent, which reads differently, as new', async () => {
+    expect((await register('赵小北', '13712345678', 'Cafe鲜果')).result).toBe(1);
+    expect((await register('钱小南', '13712345679', 'Café鲜果')).result).toBe(1);
   });
 
   it('counts lengths in characters, so names of astral characters fit their limits', async () => {

@@ -2,33 +2,10 @@ import type { Ctx, Endpoint } from './context';
 import { sql } from './db';
 import { Refusal } from './protocol';
 import { beijingTime } from './beijing_time';
+import { checkName, isMobile, nameKey } from './text_checks';
 
 /** How many shops one merchant may open. */
 export const MAX_SHOPS_PER_MERCHANT = 5;
-
-const MOBILE = /^1[3-9]\d{9}$/;
-// Characters that draw nothing: spaces, controls, zero-width and other default-ignorable marks
-// (Hangul fillers among them) and the blank braille pattern.
-const INVISIBLE = /[\p{White_Space}\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\u2800]/gu;
-const LONE_SURROGATE = /\p{Cs}/u;
-
-/** The text without its invisible characters: what a reader sees of it. */
-export function visibleText(text: string): string {
-  return text.replace(INVISIBLE, '');
-}
-
-/** Length as a reader counts it: one per character (code point), so "𠀀" or an emoji counts once. */
-export const codePointLength = (text: string): number => [...text].length;
-
-// Two names that read the same (full-width letters, invisible marks) name the same shop.
-const nameKey = (name: string): string => visibleText(name.normalize('NFKC'));
-
-function checkName(text: string, label: string, max: number): void {
-  // A lone surrogate cannot be stored as text; SQLite would turn it into U+FFFD.
-  if (LONE_SURROGATE.test(text)) throw new Refusal(`${label}含有无法识别的字符`);
-  if (visibleText(text) === '') throw new Refusal(`${label}不能为空`);
-  if (codePointLength(text) > max) throw new Refusal(`${label}不能超过${max}个字`);
-}
 
 function nameTaken(ctx: Ctx, name: string): boolean {
   const key = nameKey(name);
@@ -44,7 +21,7 @@ export const checkInStore: Endpoint = {
     const telephone = ctx.params.text('storeTelephone');
     const name = ctx.params.text('storeName');
     checkName(owner, '负责人姓名', 20);
-    if (!MOBILE.test(telephone)) throw new Refusal('请输入有效手机号');
+    if (!isMobile(telephone)) throw new Refusal('请输入有效手机号');
     checkName(name, '商户名称', 30);
     return ctx.db.transaction(() => {
       const owned = sql(ctx.db, 'SELECT COUNT(*) AS n FROM stores WHERE owner_user_id = ?').get(
