@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { startServer, type RunningServer } from '../server/app';
 import { ORIGINS_SETTING, parseOrigins } from '../server/cors';
 import { startStaticHost } from '../host/serve';
-import { demoCredentialsFromEnv, demoLogin, type DemoCredentials, type DemoLogin } from './demo_login';
+import { demoCredentialsFromEnv, DemoSessionKeeper, type DemoCredentials } from './demo_login';
 import { onPort } from './ports';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -103,13 +103,11 @@ export async function startStandInService(o: AppOptions, hostOrigins: string[]):
   );
   const dataServiceUrl = data.url.replace(/\/+$/, '');
   const credentials = o.demo ?? demoCredentialsFromEnv();
-  // The host's session comes from a real login with the demo credentials, made here once (again
-  // only after a failure), so no route of the data service hands out sessions.
-  let login: Promise<DemoLogin> | undefined;
+  // The host's session comes from a real login with the demo credentials, made here (again after
+  // a failure or once the service has ended it), so no route of the data service hands out sessions.
+  const keeper = new DemoSessionKeeper(() => dataServiceUrl, credentials);
   const session = async (): Promise<Record<string, unknown>> => {
-    login ??= demoLogin(dataServiceUrl, credentials);
-    const outcome = await login;
-    if (!outcome.ok) login = undefined;
+    const outcome = await keeper.get();
     return outcome.ok ? { session: outcome.session } : { sessionError: outcome.reason };
   };
   return { data, dataServiceUrl, hostConfig: async () => ({ dataServiceUrl, ...(await session()) }) };

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Client, removeDir, testServer, type TestServer } from '../server/test_client';
-import { demoCredentialsFromEnv, demoLogin } from './demo_login';
+import { Client, loggedInClient, removeDir, testServer, type TestServer } from '../server/test_client';
+import { demoCredentialsFromEnv, demoLogin, DemoSessionKeeper, type DemoLogin } from './demo_login';
 
 describe("the launcher's demo login", () => {
   let server: TestServer;
@@ -41,6 +41,42 @@ describe("the launcher's demo login", () => {
     expect(demoCredentialsFromEnv({ MBO_DEMO_TELEPHONE: '13900139000', MBO_DEMO_PASSWORD: 'x' })).toEqual({
       telephone: '13900139000',
       password: 'x',
+    });
+  });
+
+  describe('kept for the host', () => {
+    const works = async (outcome: DemoLogin, url: string) => {
+      if (!outcome.ok) throw new Error(outcome.reason);
+      const client = Object.assign(new Client(url), outcome.session);
+      return (await client.call('api/userStore/getUserStoreInfo', { storeId: 69 })).result;
+    };
+
+    it('hands out one session while the service keeps it', async () => {
+      const keeper = new DemoSessionKeeper(() => server.url, demoCredentialsFromEnv({}));
+      const [a, b] = await Promise.all([keeper.get(), keeper.get()]);
+      expect(a).toEqual(b);
+      expect(await keeper.get()).toEqual(a);
+      expect(await works(a, server.url)).toBe(1);
+    });
+
+    it('logs in again once the service has ended the session it holds', async () => {
+      const keeper = new DemoSessionKeeper(() => server.url, demoCredentialsFromEnv({}));
+      const first = await keeper.get();
+      // Five later logins of the merchant end the oldest of its sessions.
+      for (let i = 0; i < 5; i++) await loggedInClient(server);
+      expect(await works(first, server.url)).toBe(-1);
+      const renewed = await keeper.get();
+      expect(renewed).not.toEqual(first);
+      expect(await works(renewed, server.url)).toBe(1);
+    });
+
+    it('logs in again after the service restarted', async () => {
+      const keeper = new DemoSessionKeeper(() => server.url, demoCredentialsFromEnv({}));
+      const before = await keeper.get();
+      server = await server.restart({ port: Number(new URL(server.url).port) });
+      const after = await keeper.get();
+      expect(after).not.toEqual(before);
+      expect(await works(after, server.url)).toBe(1);
     });
   });
 });

@@ -1,4 +1,4 @@
-import { encryptPwd, loginToken, makeIv, makeKey } from '../server/crypto';
+import { encryptPwd, encryptText, loginToken, makeIv, makeKey } from '../server/crypto';
 
 /** Who the launcher logs in as; settings, so a deployment of the stand-ins can name its own merchant. */
 export interface DemoCredentials {
@@ -23,7 +23,11 @@ export type DemoLogin = { ok: true; session: DemoSession } | { ok: false; reason
 
 const ENVELOPE = { package: 'com.morvex.quandoro', client: 'android', version: '2.1.0' };
 
-async function postPlain(url: string, token: string, data: Record<string, string>): Promise<unknown> {
+async function postPlain(
+  url: string,
+  token: string,
+  data: Record<string, string> | string,
+): Promise<unknown> {
   const response = await fetch(url, {
     method: 'POST',
     headers: { 'content-type': 'application/json; charset=utf-8' },
@@ -78,5 +82,45 @@ export async function demoLogin(
     };
   } catch {
     return { ok: false, reason: '数据服务不可用' };
+  }
+}
+
+/** True when the service answers -1 for the session: it ended it (a later login, a purge, a restart). */
+export async function demoSessionEnded(session: DemoSession): Promise<boolean> {
+  const data = encryptText(session, JSON.stringify({ storeId: session.storeId }));
+  const url = `${session.base_url}api/userStore/getUserStoreInfo`;
+  // Twice: after a restart of the service the first try may go out on a connection it closed.
+  for (let attempt = 0; attempt < 2; attempt++) {
+    try {
+      const answer = await postPlain(url, session.token, data);
+      return isObject(answer) && answer.result === -1;
+    } catch {
+      // Unreachable is not ended: the next ask looks again.
+    }
+  }
+  return false;
+}
+
+/**
+ * The launcher's demo session: one login, shared by everyone who asks at once, made again after
+ * a failed login and whenever the service has ended the session it holds.
+ */
+export class DemoSessionKeeper {
+  private login: Promise<DemoLogin> | undefined;
+
+  constructor(
+    private readonly dataServiceUrl: () => string,
+    private readonly credentials: DemoCredentials,
+  ) {}
+
+  async get(): Promise<DemoLogin> {
+    const held = (this.login ??= demoLogin(this.dataServiceUrl(), this.credentials));
+    let outcome = await held;
+    if (outcome.ok && (await demoSessionEnded(outcome.session))) {
+      if (this.login === held) this.login = demoLogin(this.dataServiceUrl(), this.credentials);
+      outcome = await this.login;
+    }
+    if (!outcome.ok) this.login = undefined;
+    return outcome;
   }
 }
