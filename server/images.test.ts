@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from './db';
-import { prewarmPictures } from './images';
+import { GOODS_PNG_WIDTH, prewarmPictures } from './images';
 import type { PictureDrawer } from './picture_drawing';
 
 function recordingDrawer() {
@@ -23,7 +23,7 @@ describe('prewarmPictures', () => {
     await prewarmPictures(db, drawer, () => false);
     expect(drawn).toHaveLength(2 * count('stores') + count('goods') + count('users'));
     const newest = db.prepare('SELECT name FROM goods ORDER BY id DESC LIMIT 1').pluck().get() as string;
-    const firstGood = drawn.findIndex((d) => d.width === 400);
+    const firstGood = drawn.findIndex((d) => d.width === GOODS_PNG_WIDTH);
     expect(drawn[firstGood]?.svg).toContain(Array.from(newest.split(' ')[0]!).slice(0, 2).join(''));
   });
 

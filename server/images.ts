@@ -49,9 +49,15 @@ function bannerSvg(hue: number): string {
 </svg>`;
 }
 
-/** Sizes the pictures are rasterised at: the SVG's own, twice that for the small round ones. */
+/**
+ * A goods tile shows its picture in a box of about 144 CSS px on a 375 px phone; drawn at twice
+ * that, it is sharp on a 2x screen and the browser decodes and keeps half the pixels of 400 px.
+ */
+export const GOODS_PNG_WIDTH = 288;
+
+/** Widths the pictures are drawn at: goods for their tile, the rest the SVG's own (twice, round ones). */
 const PNG_WIDTH = new Map([
-  ['goods', 400],
+  ['goods', GOODS_PNG_WIDTH],
   ['user', 240],
   ['logo', 240],
   ['banner', 750],
@@ -97,7 +103,7 @@ export async function prewarmPictures(db: Db, drawer: PictureDrawer, stopped: ()
   for (const [kind, id] of jobs) {
     if (stopped()) return;
     const svg = pictureSvg(db, kind, id);
-    if (svg !== undefined) await drawer.draw(svg, PNG_WIDTH.get(kind) ?? 400);
+    if (svg !== undefined) await drawer.draw(svg, PNG_WIDTH.get(kind) ?? GOODS_PNG_WIDTH);
   }
 }
 
@@ -108,7 +114,7 @@ export function registerImages(app: FastifyInstance, db: Db, drawer: PictureDraw
     if (svg === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
     reply.header('cache-control', 'public, max-age=600').header('x-content-type-options', 'nosniff');
     if (match?.[2] === 'png') {
-      const png = await drawer.draw(svg, PNG_WIDTH.get(request.params.kind) ?? 400);
+      const png = await drawer.draw(svg, PNG_WIDTH.get(request.params.kind) ?? GOODS_PNG_WIDTH);
       // Without a drawing (no rasteriser here), the SVG of the same picture still shows.
       if (png) return reply.type('image/png').send(png);
     }
