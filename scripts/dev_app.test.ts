@@ -1,19 +1,24 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevApp } from './dev_app';
 import type { RunningApp } from './app';
 
+const repo = join(import.meta.dirname, '..');
+// In the service's own data folder, where `npm run dev` keeps its database.
+const dbName = `dev-app-test-${process.pid}.sqlite`;
+
 describe('the dev server', () => {
   let dir: string;
   let app: RunningApp;
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'mbo-dev-app-'));
+    mkdirSync(join(repo, 'data'), { recursive: true });
     app = await startDevApp({
       hostPort: 0,
       dataPort: 0,
-      dbPath: join(dir, 'shop.sqlite'),
+      dbPath: join(repo, 'data', dbName),
       reset: true,
       cacheDir: join(dir, 'vite'),
       log: () => {},
@@ -22,6 +27,7 @@ describe('the dev server', () => {
   afterAll(async () => {
     await app?.close();
     rmSync(dir, { recursive: true, force: true });
+    for (const end of ['', '-wal', '-shm']) rmSync(join(repo, 'data', dbName + end), { force: true });
   });
 
   it.each([
@@ -41,6 +47,10 @@ describe('the dev server', () => {
     const res = await fetch(new URL('/main.ts', app.url));
     expect(res.status).toBe(200);
     expect(await res.text()).toContain('/module/host/phone.ts');
+  });
+
+  it.each([`/module/data/${dbName}`, '/module/.env.example'])('serves no secret: %s', async (path) => {
+    expect((await fetch(new URL(path, app.url))).status).toBe(403);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { join } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer as createViteServer, type Plugin, type ViteDevServer } from 'vite';
 import { isOwnPageRequest } from '../host/serve';
@@ -35,6 +35,7 @@ const HOST_DIR = '/module/host';
  */
 export async function startDevApp(o: DevAppOptions = {}): Promise<RunningApp> {
   const root = o.root ?? repoRoot;
+  const posixRoot = resolve(root).split(sep).join('/');
   let service: StandInService | undefined;
   let vite: ViteDevServer | undefined;
   const http: Server = createServer((req, res) => {
@@ -91,8 +92,10 @@ export async function startDevApp(o: DevAppOptions = {}): Promise<RunningApp> {
       server: {
         middlewareMode: true,
         hmr: { server: http },
-        // The data service's database and the builds change under the root too.
-        watch: { ignored: ['**/data/**', '**/dist/**', '**/artifacts/**', '**/coverage/**'] },
+        // The data service's database and the builds change under the root too (src/data is code).
+        watch: { ignored: ['data', 'dist', 'artifacts', 'coverage'].map((d) => `${posixRoot}/${d}/**`) },
+        // Vite serves any file under the root; the data service's database holds password hashes.
+        fs: { deny: ['.env', '.env.*', '*.{crt,pem}', '**/.git/**', `${posixRoot}/data/**`, '*.sqlite*'] },
       },
       plugins: o.firstScript ? [firstScriptPlugin(o.firstScript.path)] : [],
     });
