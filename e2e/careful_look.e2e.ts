@@ -119,14 +119,16 @@ describe('goods management, looked at closely', () => {
         'goods_manage',
         () => {
           const header = document.querySelector('[data-testid="collapsing-header"]')!.getBoundingClientRect();
-          return [...document.querySelectorAll<HTMLElement>('button[aria-label="删除"]')].flatMap((mark) => {
-            const r = mark.getBoundingClientRect();
-            const x = r.left + r.width / 2;
-            const y = r.top + r.height / 2;
-            if (y < header.top || y > header.bottom) return [];
-            const drawn = document.elementFromPoint(x, y);
-            return [mark.contains(drawn) ? 'over' : 'under'];
-          });
+          return [...document.querySelectorAll<HTMLElement>('button[aria-label^="删除 "]')].flatMap(
+            (mark) => {
+              const r = mark.getBoundingClientRect();
+              const x = r.left + r.width / 2;
+              const y = r.top + r.height / 2;
+              if (y < header.top || y > header.bottom) return [];
+              const drawn = document.elementFromPoint(x, y);
+              return [mark.contains(drawn) ? 'over' : 'under'];
+            },
+          );
         },
         undefined,
       );

@@ -177,7 +177,7 @@ describe('goods management from the shop home', () => {
     const withdrawn = tileNamed(goods, name);
     await withdrawn.getByRole('button', { name: '上架商品', exact: true }).waitFor();
     // The remove mark sits beside the tile's card, in the same grid cell.
-    const mark = withdrawn.locator('xpath=..').getByRole('button', { name: '删除', exact: true });
+    const mark = withdrawn.locator('xpath=..').getByRole('button', { name: `删除 ${name}`, exact: true });
     await mark.click();
     // A slip must not lose the good: nothing goes before the owner confirms.
     const question = goods.getByRole('dialog', { name: '确定删除该商品吗？' });

@@ -162,7 +162,8 @@ describe('the goods screens at 200 % text, looked at closely', () => {
       const faces = await s.evaluateInContainer(
         'goods_manage',
         () =>
-          [...document.querySelectorAll('button')]
+          // The review states are faces that do nothing, not buttons.
+          [...document.querySelectorAll('.mbo-gbtn-face')]
             .filter((b) => /^审核/.test(b.textContent ?? ''))
             .map((b) => {
               const range = document.createRange();

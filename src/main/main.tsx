@@ -23,6 +23,7 @@ import './theme.css';
 // The shared pieces' stylesheets ride in the module's first stylesheet: as stylesheets of their
 // chunks, each screen's import would wait for them to load before the screen could be built.
 import '../platform/network_image.css';
+import '../platform/motion.css';
 import '../widget/hit_area.css';
 import '../widget/gradient_button.css';
 import '../widget/goods_tile.css';

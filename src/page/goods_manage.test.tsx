@@ -263,16 +263,27 @@ describe('goods management: tiles', () => {
   });
 
   it.each([
-    [{ costPriceStatus: 1, goodsStatus: 1 }, '上架商品', true],
-    [{ costPriceStatus: 1, goodsStatus: 0 }, '下架商品', false],
-    [{ costPriceStatus: 0, goodsStatus: 1 }, '审核中...', true],
-    [{ costPriceStatus: 2, goodsStatus: 0 }, '审核不通过', false],
-  ])('a good %o shows "%s", remove mark %s', async (fields, label, mark) => {
+    [{ costPriceStatus: 1, goodsStatus: 1 }, '上架商品', 'a button', true],
+    [{ costPriceStatus: 1, goodsStatus: 0 }, '下架商品', 'a button', false],
+    [{ costPriceStatus: 0, goodsStatus: 1 }, '审核中...', 'no button', true],
+    [{ costPriceStatus: 2, goodsStatus: 0 }, '审核不通过', 'no button', false],
+  ])('a good %o shows "%s" (%s), remove mark %s', async (fields, label, kind, mark) => {
     open();
     await reply(0, [good({ goodsId: 1, ...fields })]);
     const tile = tiles()[0]!;
-    expect(within(tile).getByRole('button', { name: label })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '删除' }) !== null).toBe(mark);
+    expect(within(tile).getByText(label)).toBeTruthy();
+    expect(within(tile).queryByRole('button', { name: label }) !== null).toBe(kind === 'a button');
+    expect(screen.queryByRole('button', { name: '删除 商品1' }) !== null).toBe(mark);
+  });
+
+  it('names each remove mark with its good', async () => {
+    open();
+    await reply(0, [
+      good({ goodsId: 1, goodsName: '野生山核桃仁', goodsStatus: 1 }),
+      good({ goodsId: 2, goodsStatus: 1 }),
+    ]);
+    const marks = screen.getAllByRole('button', { name: /^删除/ });
+    expect(marks.map((m) => m.getAttribute('aria-label'))).toEqual(['删除 野生山核桃仁', '删除 商品2']);
   });
 
   it('shows the platform prices: purchase price, shop price and sales', async () => {
@@ -301,7 +312,7 @@ describe('goods management: status changes', () => {
     await call.settle();
     expect(overlay()).toBeNull();
     expect(screen.getByRole('button', { name: '上架商品' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '删除' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^删除 商品/ })).toBeTruthy();
   });
 
   it('takes a platform good off the shelf and out of the platform tab', async () => {
@@ -330,7 +341,7 @@ describe('goods management: status changes', () => {
     });
     await call.settle();
     expect(screen.getByRole('button', { name: '下架商品' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^删除 商品/ })).toBeNull();
     expect(g.differentPrice).toBe('0.0');
   });
 
@@ -348,7 +359,7 @@ describe('goods management: status changes', () => {
   const removeDialog = () => screen.queryByRole('dialog', { name: '确定删除该商品吗？' });
   /** Taps the remove mark and answers the question with `answer`. */
   const removeWith = async (answer: '删除' | '取消') => {
-    fireEvent.click(screen.getByRole('button', { name: '删除' }));
+    fireEvent.click(screen.getByRole('button', { name: /^删除 商品/ }));
     const question = removeDialog();
     expect(question).not.toBeNull();
     await act(async () => fireEvent.click(within(question!).getByRole('button', { name: answer })));
@@ -363,7 +374,7 @@ describe('goods management: status changes', () => {
     await reply(0, [good({ goodsId: 11, goodsStatus: 1 })]);
     const d = deferred<boolean>();
     const spy = vi.spyOn(DataUtils, 'deleteSelfGoods').mockReturnValueOnce(d.promise);
-    fireEvent.click(screen.getByRole('button', { name: '删除' }));
+    fireEvent.click(screen.getByRole('button', { name: /^删除 商品/ }));
     expect(spy).not.toHaveBeenCalled();
     await act(async () => fireEvent.click(within(removeDialog()!).getByRole('button', { name: '删除' })));
     expect(spy).toHaveBeenCalledWith(11, 7);

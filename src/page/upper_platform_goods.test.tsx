@@ -96,7 +96,7 @@ describe('platform goods shelf: paging', () => {
     expect(screen.getByText(wholeText('销量：8'))).toBeTruthy();
     expect(screen.getByText(wholeText('现价：¥15.0'))).toBeTruthy();
     expect(screen.queryByText(/推广赚/)).toBeNull();
-    expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^删除/ })).toBeNull();
   });
 
   it('searches with the field text on the second "搜索"', async () => {

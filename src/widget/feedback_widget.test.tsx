@@ -78,4 +78,25 @@ describe('FeedbackWidget', () => {
     frame(100);
     expect(Number(screen.getByRole('button').style.opacity)).toBeCloseTo(0.2);
   });
+
+  it('stays still with reduced motion, and the tap still counts', () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query === '(prefers-reduced-motion: reduce)',
+    }));
+    const onPressed = vi.fn();
+    render(
+      <FeedbackWidget
+        child={<img alt="x" />}
+        mode={FeedMode.rotate}
+        duration={150}
+        factor={0.9}
+        onPressed={onPressed}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button'));
+    frame(75);
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(factorNow()).toBe(1);
+    expect(pending).toEqual([]);
+  });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { prefersReducedMotion } from '../platform/motion';
 import { HitArea, PLAIN_BUTTON } from './hit_area';
 
 export enum FeedMode {
@@ -21,7 +22,8 @@ export interface FeedbackWidgetProps {
 
 /**
  * Animates its child on each tap: forward from wherever the animation is to `factor`, then
- * back to 1. `onPressed` runs at once, without waiting for the animation.
+ * back to 1. `onPressed` runs at once, without waiting for the animation. With reduced motion
+ * the child stays still.
  */
 export function FeedbackWidget({ child, mode, duration, onPressed, factor, label }: FeedbackWidgetProps) {
   const [t, setT] = useState(0);
@@ -43,6 +45,11 @@ export function FeedbackWidget({ child, mode, duration, onPressed, factor, label
   const onTap = () => {
     const a = anim.current;
     cancelAnimationFrame(a.frame);
+    // With reduced motion the child stays still; the tap still counts.
+    if (prefersReducedMotion()) {
+      onPressed?.();
+      return;
+    }
     a.dir = 1;
     a.last = performance.now();
     a.frame = requestAnimationFrame(step);

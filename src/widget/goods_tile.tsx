@@ -67,7 +67,7 @@ export function GoodsTile(p: GoodsTileProps) {
       {p.onRemove && (
         <div className="mbo-gt-remove">
           <FeedbackWidget
-            label="删除"
+            label={`删除 ${p.name ?? '商品'}`}
             child={
               <img
                 src={images('close_cir.png')}
@@ -108,9 +108,9 @@ export function GoodsTileActions(p: GoodsTileActionsProps) {
     );
   }
   return p.costPriceStatus === 0 ? (
-    <ButtonGray callback={() => {}} text="审核中..." {...face} eleva={0} tColor={Palette.white} />
+    <ButtonGray callback={null} text="审核中..." {...face} eleva={0} tColor={Palette.white} />
   ) : (
-    <ButtonGray callback={() => {}} text="审核不通过" {...face} eleva={0} tColor={Palette.red} />
+    <ButtonGray callback={null} text="审核不通过" {...face} eleva={0} tColor={Palette.red} />
   );
 }
 

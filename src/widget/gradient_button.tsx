@@ -38,10 +38,18 @@ export function GradientButton(p: GradientButtonProps) {
     fontSize: p.textSize,
     cursor: p.callback ? 'pointer' : 'default',
   };
+  // A face that does nothing (a review state) is a label, not a button.
+  if (!p.callback) {
+    return (
+      <span className="mbo-gbtn mbo-gbtn-face" style={face}>
+        {p.text}
+      </span>
+    );
+  }
   const tapHeight = p.tapHeight ?? 0;
   if (!(tapHeight > p.height)) {
     return (
-      <button type="button" className="mbo-gbtn" style={face} onClick={p.callback ?? undefined}>
+      <button type="button" className="mbo-gbtn" style={face} onClick={p.callback}>
         {p.text}
         <HitArea />
       </button>
@@ -53,7 +61,7 @@ export function GradientButton(p: GradientButtonProps) {
       type="button"
       className={`${PLAIN_BUTTON} mbo-gbtn-tall`}
       style={{ width: toCss(p.width), maxWidth: '100%', height: tapHeight, cursor: face.cursor }}
-      onClick={p.callback ?? undefined}
+      onClick={p.callback}
     >
       <span className="mbo-gbtn" style={{ ...face, width: '100%' }}>
         {p.text}

@@ -1,4 +1,5 @@
 import { useState, type CSSProperties } from 'react';
+import { SPIN_CLASS } from '../platform/motion';
 import { isLoadableImageUrl } from '../platform/network_image';
 import { Palette } from '../style/palette';
 
@@ -68,8 +69,7 @@ const centred: CSSProperties = {
 function CircularProgress() {
   return (
     <span role="progressbar" aria-label="加载中" style={centred}>
-      <svg width="36" height="36" viewBox="0 0 40 40" style={{ animation: 'mbo-spin 1s linear infinite' }}>
-        <style>{'@keyframes mbo-spin{to{transform:rotate(360deg)}}'}</style>
+      <svg width="36" height="36" viewBox="0 0 40 40" className={SPIN_CLASS}>
         <circle
           cx="20"
           cy="20"

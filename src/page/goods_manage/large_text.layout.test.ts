@@ -66,7 +66,7 @@ const checks = (width: number) => {
         const r = range.getBoundingClientRect();
         if (r.bottom > card.bottom + 0.5 || r.right > card.right + 0.5) cut.push(node.textContent ?? '');
       }
-      const button = [...cell.querySelectorAll('button')].find((b) =>
+      const button = [...cell.querySelectorAll('button, .mbo-gbtn-face')].find((b) =>
         /^(审核|上架|下架)/.test(b.textContent ?? ''),
       )!;
       // The mall button draws its face, a span holding the label, inside a taller tap area.

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { LoadStatus, RefreshStatus } from './refresh_controller';
 import { Palette } from '../../style/palette';
+import { SPIN_CLASS } from '../motion';
 
 /** Per-state footer content; a missing state shows nothing. */
 export type FooterTexts = Partial<Record<LoadStatus, ReactNode>>;
@@ -127,16 +128,8 @@ export function RingSpinner({
         strokeWidth={stroke}
         strokeLinecap="round"
         strokeDasharray={`${arc * 0.7} ${arc}`}
-      >
-        <animateTransform
-          attributeName="transform"
-          type="rotate"
-          from={`0 ${c} ${c}`}
-          to={`360 ${c} ${c}`}
-          dur="0.9s"
-          repeatCount="indefinite"
-        />
-      </circle>
+        className={SPIN_CLASS}
+      />
     </svg>
   );
 }
