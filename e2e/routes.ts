@@ -8,9 +8,12 @@ export function registeredRoutes(s: E2eSession): Promise<string[]> {
     .evaluateAll((els) => els.map((el) => el.getAttribute('data-route') ?? ''));
 }
 
-/** Opens `route` from the launcher with the demo session and waits until its first data is drawn. */
-export async function openSettled(s: E2eSession, route: string): Promise<void> {
-  await openFromLauncher(s.page, route);
+/**
+ * Opens `route` from the launcher with the demo session (and `params`, a JSON map) and waits until
+ * its first data is drawn.
+ */
+export async function openSettled(s: E2eSession, route: string, params?: string): Promise<void> {
+  await openFromLauncher(s.page, route, params);
   const frame = s.container(route);
   await frame.locator('body *').first().waitFor();
   await expect.poll(() => frame.getByTestId('net-loading-dialog').count(), { timeout: 10_000 }).toBe(0);

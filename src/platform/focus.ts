@@ -29,7 +29,8 @@ export function useFocusTrap<T extends HTMLElement>(): RefObject<T> {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const inside = () => [...box.querySelectorAll<HTMLElement>(FOCUSABLE)];
     if (!box.hasAttribute('tabindex')) box.setAttribute('tabindex', '-1');
-    box.focus({ preventScroll: true });
+    // A control marked `data-autofocus` (a menu's current option) takes it in the box's place.
+    (box.querySelector<HTMLElement>('[data-autofocus]') ?? box).focus({ preventScroll: true });
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Tab') return;
       const all = inside();

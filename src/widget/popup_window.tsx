@@ -10,6 +10,7 @@ import {
 import { createRoot } from 'react-dom/client';
 import type { NavigatorHandle } from '../platform/navigation/navigator';
 import { openOverlay } from '../platform/navigation/overlays';
+import { ModalBox } from './modal_box';
 import { withAlpha } from '../style/palette';
 
 export enum PopDirection {
@@ -100,13 +101,16 @@ export interface PopupWindowProps {
 }
 
 /**
- * Dims the screen and shows `popWidget` next to the anchor. The first frame draws the content
- * off screen; once it has been laid out it is measured and placed, once.
+ * Dims the screen and shows `popWidget` next to the anchor, as a dialog named after the anchor
+ * that keeps the focus while open. The first frame draws the content off screen; once it has been
+ * laid out it is measured and placed, once.
  */
 export function PopupWindow(props: PopupWindowProps) {
   const route = usePopRoute();
   const content = useRef<HTMLDivElement>(null);
   const [pos, setPos] = useState({ left: -1000, top: -100 });
+  // A dialog named after the control that opened it ("筛选").
+  const [label] = useState(() => accessibleName(props.popKey.current));
 
   useLayoutEffect(() => {
     const anchorEl = props.popKey.current;
@@ -140,10 +144,17 @@ export function PopupWindow(props: PopupWindowProps) {
       {/* max-content: placed near the right edge, the content keeps its measured size and may run
           off screen, instead of being squeezed (and re-wrapped) into the room that is left. */}
       <div ref={content} style={{ position: 'absolute', left: pos.left, top: pos.top, width: 'max-content' }}>
-        {props.popWidget}
+        <ModalBox label={label} style={{}}>
+          {props.popWidget}
+        </ModalBox>
       </div>
     </div>
   );
+}
+
+function accessibleName(el: HTMLElement | null): string | undefined {
+  const name = (el?.getAttribute('aria-label') ?? el?.textContent ?? '').trim();
+  return name || undefined;
 }
 
 /**

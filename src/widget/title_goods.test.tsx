@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { GoodsType } from '../model/goods_type';
 import { deferred } from '../test_support/deferred';
@@ -82,7 +82,47 @@ describe('TitleGoods categories', () => {
     fireEvent.click(screen.getByText('全部商品'));
     const options = within(await screen.findByRole('listbox')).getAllByRole('option');
     expect(options.map((o) => o.textContent)).toEqual(['全部商品', '生鲜水果', '数码家电']);
-    expect(options.every((o) => o.getAttribute('aria-selected') === 'false')).toBe(true);
+    expect(options.map((o) => o.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false']);
+  });
+
+  it('marks the current category selected and gives it the focus; arrows, Home and End move it', async () => {
+    setup();
+    await act(async () => {});
+    await pickCategory('生鲜水果');
+    fireEvent.click(screen.getByRole('button', { expanded: false, name: /./ }));
+    const menu = await screen.findByRole('listbox');
+    const option = (name: string) => within(menu).getByRole('option', { name });
+    expect(option('生鲜水果').getAttribute('aria-selected')).toBe('true');
+    await waitFor(() => expect(document.activeElement).toBe(option('生鲜水果')));
+    const press = (key: string) => fireEvent.keyDown(document.activeElement!, { key });
+    press('ArrowDown');
+    expect(document.activeElement).toBe(option('数码家电'));
+    press('ArrowDown');
+    expect(document.activeElement).toBe(option('数码家电'));
+    press('Home');
+    expect(document.activeElement).toBe(option('全部商品'));
+    press('ArrowUp');
+    expect(document.activeElement).toBe(option('全部商品'));
+    press('End');
+    expect(document.activeElement).toBe(option('数码家电'));
+  });
+
+  it('Escape closes the menu unchanged and gives the focus back to the category control', async () => {
+    const { method } = setup();
+    await act(async () => {});
+    const control = screen.getByRole('button', { name: '全部商品' });
+    control.focus();
+    fireEvent.click(control);
+    const menu = await screen.findByRole('listbox');
+    expect(control.getAttribute('aria-expanded')).toBe('true');
+    await act(
+      async () =>
+        void fireEvent.keyDown(within(menu).getByRole('option', { name: '生鲜水果' }), { key: 'Escape' }),
+    );
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+    expect(control.getAttribute('aria-expanded')).toBe('false');
+    expect(document.activeElement).toBe(control);
+    expect(method).not.toHaveBeenCalled();
   });
 
   it('choosing a category after sorting by sales resets the order but keeps 销量 red; the next tap flips on', async () => {

@@ -1,4 +1,12 @@
-import { createRef, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import {
+  createRef,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type RefObject,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { GoodsType } from '../model/goods_type';
 import { images } from '../platform/images';
@@ -47,6 +55,8 @@ export class TitleGoodsState extends ScreenState {
   orderBy = '-1';
   lowest: string | undefined;
   highes: string | undefined;
+  /** Whether the category menu is open (for its control's `aria-expanded`). */
+  menuOpen = false;
   /** The "筛选" control; the price popup opens below it. */
   readonly filterKey: RefObject<HTMLButtonElement> = createRef<HTMLButtonElement>();
   // The bar's current settings; the owner's latest render replaces them.
@@ -123,6 +133,46 @@ export class TitleGoodsState extends ScreenState {
     this._report();
   };
 
+  /**
+   * Opens the category menu below `anchor`, on the navigator's overlays (the system back and
+   * Escape close it before the screen); a pick reports the new category.
+   */
+  openCategoryMenu(anchor: RefObject<HTMLElement | null>): void {
+    if (this.menuOpen) return;
+    const names = this.categories.map((c) => c.className ?? '');
+    const current = Math.max(
+      0,
+      this.categories.findIndex((c) => (c.goodsClassId ?? 0) === this.goodsClassId),
+    );
+    this.setState(() => (this.menuOpen = true));
+    const menu = this.openOverlay<number>(
+      (close) => (
+        <CategoryMenu
+          anchor={anchor}
+          names={names}
+          current={current}
+          onPick={(index) => {
+            close(index);
+            this._menuClosed(index);
+          }}
+          onDismiss={() => {
+            close();
+            this._menuClosed();
+          }}
+        />
+      ),
+      'category_menu',
+    );
+    // The system back and Escape close it from outside.
+    void menu.then(() => this._menuClosed());
+  }
+
+  private _menuClosed(picked?: number): void {
+    if (!this.mounted) return;
+    if (this.menuOpen) this.setState(() => (this.menuOpen = false));
+    if (picked !== undefined) this.onCategory(picked);
+  }
+
   openPricePopup(): void {
     PopupWindow.showPopWindow(
       'left',
@@ -149,7 +199,6 @@ export function TitleGoods(props: TitleGoodsProps) {
   const s = useScreenState(() => new TitleGoodsState(props));
   // After each render, never during one: the bar reads the settings only in its handlers.
   useLayoutEffect(() => s.takeProps(props));
-  const [menuOpen, setMenuOpen] = useState(false);
   const categoryRef = useRef<HTMLButtonElement>(null);
 
   return (
@@ -170,10 +219,10 @@ export function TitleGoods(props: TitleGoodsProps) {
         ref={categoryRef}
         type="button"
         aria-haspopup="listbox"
-        aria-expanded={menuOpen}
+        aria-expanded={s.menuOpen}
         className={PLAIN_BUTTON}
         style={{ ...control, padding: 0, maxWidth: 120 }}
-        onClick={() => setMenuOpen(true)}
+        onClick={() => s.openCategoryMenu(categoryRef)}
       >
         <span style={{ ...label, color: Palette.text, overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {s.className}
@@ -210,17 +259,6 @@ export function TitleGoods(props: TitleGoodsProps) {
         />
         <span style={{ ...label, color: Palette.text }}>筛选</span>
       </button>
-      {menuOpen && (
-        <CategoryMenu
-          anchor={categoryRef}
-          names={s.categories.map((c) => c.className ?? '')}
-          onPick={(i) => {
-            setMenuOpen(false);
-            s.onCategory(i);
-          }}
-          onDismiss={() => setMenuOpen(false)}
-        />
-      )}
     </div>
   );
 }
@@ -251,13 +289,36 @@ function SortControl(p: { text: string; active: boolean; descending: boolean; on
   );
 }
 
-/** The drop-down's menu, just below the category control; a tap outside closes it unchanged. */
+/**
+ * The drop-down's menu, just below the category control; a tap outside closes it unchanged. The
+ * current category is marked selected and takes the focus; the arrows, Home and End move it.
+ */
 function CategoryMenu(p: {
   anchor: RefObject<HTMLElement | null>;
   names: string[];
+  current: number;
   onPick: (index: number) => void;
   onDismiss: () => void;
 }) {
+  const list = useRef<HTMLDivElement>(null);
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const options = [...(list.current?.querySelectorAll<HTMLElement>('[role="option"]') ?? [])];
+    const at = options.indexOf(document.activeElement as HTMLElement);
+    const last = options.length - 1;
+    const next =
+      e.key === 'ArrowDown'
+        ? Math.min(last, at + 1)
+        : e.key === 'ArrowUp'
+          ? Math.max(0, at - 1)
+          : e.key === 'Home'
+            ? 0
+            : e.key === 'End'
+              ? last
+              : undefined;
+    if (next === undefined) return;
+    e.preventDefault();
+    options[next]?.focus();
+  };
   const [pos, setPos] = useState<{ left: number; top: number } | null>(null);
   useLayoutEffect(() => {
     const box = p.anchor.current?.getBoundingClientRect();
@@ -278,8 +339,11 @@ function CategoryMenu(p: {
     >
       <ModalBox label="选择商品分类" style={{}}>
         <div
+          ref={list}
           role="listbox"
           aria-label="商品分类"
+          tabIndex={-1}
+          onKeyDown={onKeyDown}
           style={{
             position: 'absolute',
             left: pos?.left ?? -1000,
@@ -300,7 +364,9 @@ function CategoryMenu(p: {
               key={i}
               type="button"
               role="option"
-              aria-selected={false}
+              aria-selected={i === p.current}
+              data-autofocus={i === p.current ? '' : undefined}
+              tabIndex={i === p.current ? 0 : -1}
               className={PLAIN_BUTTON}
               style={{
                 width: '100%',

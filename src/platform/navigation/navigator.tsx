@@ -122,6 +122,14 @@ interface Entry {
   route: ModuleRoute;
   resolve: (result: unknown) => void;
   leaving: boolean;
+  /** What had the focus when a dialog or popup opened; it gets the focus back when that closes. */
+  opener?: HTMLElement;
+}
+
+/** The element with the focus, if any (not the page itself). */
+function focusedElement(): HTMLElement | undefined {
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : undefined;
 }
 
 const LEAVE_FALLBACK_MS = 350;
@@ -154,6 +162,16 @@ export function Navigator({ bridge, initial, uniqueId, params, onRoutePushed }: 
     setEntries((list) => list.filter((e) => e.key !== key));
   }, []);
 
+  // Openers of overlays that closed; once they are gone from the page, the focus they held (now
+  // on nothing) goes back to the newest opener still there.
+  const refocus = useRef<HTMLElement[]>([]);
+  useLayoutEffect(() => {
+    const openers = refocus.current.reverse();
+    refocus.current = [];
+    if (focusedElement()?.isConnected) return;
+    openers.find((el) => el.isConnected)?.focus({ preventScroll: true });
+  }, [entries]);
+
   const handle = useMemo<NavigatorHandle>(() => {
     const live = () => entriesRef.current.filter((e) => !e.leaving);
     const self: NavigatorHandle = {
@@ -161,7 +179,13 @@ export function Navigator({ bridge, initial, uniqueId, params, onRoutePushed }: 
         const previous = live().at(-1)?.route;
         let resolve: (result: unknown) => void = () => {};
         const result = new Promise<unknown>((r) => (resolve = r));
-        const entry: Entry = { key: nextKey.current++, route, resolve, leaving: false };
+        const entry: Entry = {
+          key: nextKey.current++,
+          route,
+          resolve,
+          leaving: false,
+          opener: route.opaque ? undefined : focusedElement(),
+        };
         entriesRef.current = [...entriesRef.current, entry];
         setEntries(entriesRef.current);
         for (const o of bridge.navigatorObservers()) o.didPush?.(route, previous);
@@ -180,6 +204,7 @@ export function Navigator({ bridge, initial, uniqueId, params, onRoutePushed }: 
         entriesRef.current = entriesRef.current.map((e) => (e === top ? { ...e, leaving: true } : e));
         setEntries(entriesRef.current);
         for (const o of bridge.navigatorObservers()) o.didPop?.(top.route, previous);
+        if (top.opener) refocus.current.push(top.opener);
         top.resolve(result);
         if (top.route.transition === 'none') remove(top.key);
         else setTimeout(() => remove(top.key), LEAVE_FALLBACK_MS);
@@ -198,6 +223,7 @@ export function Navigator({ bridge, initial, uniqueId, params, onRoutePushed }: 
         entriesRef.current = entriesRef.current.filter((e) => e !== entry);
         setEntries(entriesRef.current);
         for (const o of bridge.navigatorObservers()) o.didRemove?.(entry.route, stack[index - 1]?.route);
+        if (entry.opener) refocus.current.push(entry.opener);
         entry.resolve(result);
       },
     };
@@ -247,23 +273,40 @@ export function Navigator({ bridge, initial, uniqueId, params, onRoutePushed }: 
   );
   useEffect(nameDocument, [entries, nameDocument]);
 
-  useEffect(() => {
-    bridge.setBackHandler(() => {
-      const top = entriesRef.current.filter((e) => !e.leaving).at(-1);
-      for (const own of [...((top && backHandlers.current.get(top.key)) ?? [])].reverse()) {
-        try {
-          if (own.current() !== false) return true;
-        } catch (error) {
-          const why = error instanceof Error ? error.message : String(error);
-          console.log(`Navigator--error: back handler of ${top?.route.name ?? 'page'} failed: ${why}`);
-        }
+  // The system back: the top page's own handlers first, newest first, then a pop.
+  const systemBack = useCallback((): boolean => {
+    const top = entriesRef.current.filter((e) => !e.leaving).at(-1);
+    for (const own of [...((top && backHandlers.current.get(top.key)) ?? [])].reverse()) {
+      try {
+        if (own.current() !== false) return true;
+      } catch (error) {
+        const why = error instanceof Error ? error.message : String(error);
+        console.log(`Navigator--error: back handler of ${top?.route.name ?? 'page'} failed: ${why}`);
       }
-      if (!handle.canPop()) return false;
-      handle.pop();
-      return true;
-    });
+    }
+    if (!handle.canPop()) return false;
+    handle.pop();
+    return true;
+  }, [handle]);
+
+  useEffect(() => {
+    bridge.setBackHandler(systemBack);
     return () => bridge.setBackHandler(undefined);
-  }, [bridge, handle]);
+  }, [bridge, systemBack]);
+
+  // Escape closes the top dialog or popup the way the system back does; with a page on top it
+  // does nothing (it never leaves the screen).
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
+      const top = entriesRef.current.filter((x) => !x.leaving).at(-1);
+      if (!top || top.route.opaque) return;
+      e.preventDefault();
+      systemBack();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [systemBack]);
 
   const liveCount = entries.filter((e) => !e.leaving).length;
   // How many opaque pages lie above each entry: with two or more it cannot be seen, even while

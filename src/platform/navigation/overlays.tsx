@@ -14,8 +14,8 @@ export type OverlayHandle<T> = Promise<T | undefined> & { close: CloseOverlay<T>
 
 /**
  * Opens `build(close)` as a see-through entry on `navigator`, so the system back closes it before
- * the page under it. Outside a navigator (a screen rendered on its own) it is mounted on the body,
- * where nothing but `close` ends it.
+ * the page under it, and Escape as the back does. Outside a navigator (a screen rendered on its
+ * own) it is mounted on the body, where `close` and Escape end it.
  */
 export function openOverlay<T>(
   navigator: NavigatorHandle,
@@ -55,7 +55,11 @@ export function openOverlay<T>(
       host.remove();
     };
     detached.add(close);
-    void answer.then(() => detached.delete(close));
+    if (detached.size === 1) document.addEventListener('keydown', escapeDetached);
+    void answer.then(() => {
+      detached.delete(close);
+      if (detached.size === 0) document.removeEventListener('keydown', escapeDetached);
+    });
     root.render(build(close));
   }
   return Object.assign(answer, { close });
@@ -63,6 +67,15 @@ export function openOverlay<T>(
 
 const attached = new WeakSet<NavigatorHandle>();
 const detached = new Set<() => void>();
+
+/** Escape closes the newest overlay mounted outside a navigator, as it does on one. */
+function escapeDetached(e: KeyboardEvent): void {
+  if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
+  const newest = [...detached].at(-1);
+  if (!newest) return;
+  e.preventDefault();
+  newest();
+}
 
 /** Closes every overlay mounted outside a navigator (a test's clean-up). */
 export function closeDetachedOverlays(): void {
