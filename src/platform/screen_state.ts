@@ -2,6 +2,7 @@ import { useLayoutEffect, useReducer, useState, useSyncExternalStore, type React
 import { useNavigator, type NavigatorHandle } from './navigation/navigator';
 import { openOverlay, type CloseOverlay, type OverlayHandle } from './navigation/overlays';
 import { TrackedOverlay } from './navigation/tracked_overlay';
+import { Listenable } from './listenable';
 
 /**
  * Base of every screen's state. A subclass keeps the screen's own fields and operations
@@ -10,11 +11,9 @@ import { TrackedOverlay } from './navigation/tracked_overlay';
  * screen has gone is dropped. Operations read `this.field`, so they always see current values
  * after an `await`, never a value captured by an old render.
  */
-export abstract class ScreenState {
+export abstract class ScreenState extends Listenable {
   private _mounted = false;
   private _disposed = false;
-  private _version = 0;
-  private readonly _listeners = new Set<() => void>();
 
   private _navigator: NavigatorHandle | undefined;
 
@@ -66,8 +65,7 @@ export abstract class ScreenState {
   protected setState(change?: () => void): void {
     if (this._disposed) return;
     change?.();
-    this._version++;
-    for (const listener of this._listeners) listener();
+    this.notify();
   }
 
   /** @internal used by `useScreenState` */
@@ -85,7 +83,7 @@ export abstract class ScreenState {
   static _detach(state: ScreenState): void {
     state._mounted = false;
     state._disposed = true;
-    state._listeners.clear();
+    state.closeListeners();
     for (const close of [...state._overlays]) close();
     state.dispose();
   }
@@ -94,15 +92,6 @@ export abstract class ScreenState {
   static _disposedOf(state: ScreenState): boolean {
     return state._disposed;
   }
-
-  /** @internal */
-  _subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  /** @internal */
-  _snapshot = (): number => this._version;
 }
 
 /**
@@ -114,7 +103,7 @@ export function useScreenState<S extends ScreenState>(factory: () => S): S {
   const [holder, setHolder] = useState(() => ({ state: factory() }));
   const state = holder.state;
   ScreenState._setNavigator(state, useNavigator());
-  const version = useSyncExternalStore(state._subscribe, state._snapshot, state._snapshot);
+  const version = useSyncExternalStore(state.subscribe, state.version, state.version);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
 
   // Before the first paint, so that an answer already in hand (a prefetch) and the loading
@@ -126,7 +115,7 @@ export function useScreenState<S extends ScreenState>(factory: () => S): S {
     }
     ScreenState._attach(state);
     // The store's own subscription starts after the paint; what `initState` changed is drawn now.
-    if (state._snapshot() !== version) rerender();
+    if (state.version() !== version) rerender();
     return () => ScreenState._detach(state);
     // The factory is read once per instance on purpose; later factories are ignored.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -57,7 +57,7 @@ class AlertDialogState extends ScreenState {
 
   override initState(): void {
     void this.bloc.getGoodsSkuInfoStatus(this.widget.goodsId);
-    this._unlisten = this.field.addListener(() => this.bloc.addPrice(this.field.text));
+    this._unlisten = this.field.subscribe(() => this.bloc.addPrice(this.field.text));
   }
 
   override dispose(): void {

@@ -55,7 +55,7 @@ class CommissionDialogState extends ScreenState {
   }
 
   override initState(): void {
-    this._unlisten = this.field.addListener(this._onRateChanged);
+    this._unlisten = this.field.subscribe(this._onRateChanged);
   }
 
   override dispose(): void {

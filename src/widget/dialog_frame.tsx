@@ -1,12 +1,6 @@
-import {
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { Listenable, useListenable } from '../platform/listenable';
 import './dialog_frame.css';
 import { Palette, withAlpha } from '../style/palette';
 import { ModalBox } from './modal_box';
@@ -15,14 +9,12 @@ import { ModalBox } from './modal_box';
  * The text and cursor of a field, with listeners told of every change of either (as the
  * toolkit's text controller does). Setting the same value again tells nobody.
  */
-export class FieldController {
+export class FieldController extends Listenable {
   private _text: string;
   private _start: number;
   private _end: number;
-  private _version = 0;
-  private readonly _listeners = new Set<() => void>();
-
   constructor(text = '') {
+    super();
     this._text = text;
     this._start = this._end = text.length;
   }
@@ -40,24 +32,13 @@ export class FieldController {
     this._text = text;
     this._start = start;
     this._end = end;
-    this._version++;
-    for (const listener of [...this._listeners]) listener();
+    this.notify();
   }
 
   /** Replaces the text and puts the cursor at its end. */
   setText(text: string): void {
     this.setValue(text, text.length);
   }
-
-  addListener(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-
-  /** @internal */
-  _subscribe = (listener: () => void): (() => void) => this.addListener(listener);
-  /** @internal */
-  _snapshot = (): number => this._version;
 }
 
 const NOT_AMOUNT = /[^0-9.]/g;
@@ -92,16 +73,16 @@ export function AmountField({
   placeholder,
 }: AmountFieldProps) {
   const rejected = accept === 'digits' ? NOT_DIGIT : NOT_AMOUNT;
-  useSyncExternalStore(controller._subscribe, controller._snapshot, controller._snapshot);
+  useListenable(controller);
   const input = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
 
   // After the controller's value changes (a filtered keystroke, a text put back by the owner),
   // put the browser's cursor where the controller has it. Other redraws (focus) leave the user's
   // own selection alone, so a tap that selects all still replaces all.
-  const synced = useRef(controller._snapshot());
+  const synced = useRef(controller.version());
   useLayoutEffect(() => {
-    const version = controller._snapshot();
+    const version = controller.version();
     if (version === synced.current) return;
     synced.current = version;
     const el = input.current;

@@ -1,4 +1,5 @@
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { Listenable, useListenable } from '../../platform/listenable';
 import { Palette, withAlpha } from '../../style/palette';
 
 /**
@@ -6,15 +7,15 @@ import { Palette, withAlpha } from '../../style/palette';
  * the list scrolls down again, wherever the list is. It never leaves a gap above the list's
  * first row: near the top it is at least as tall as what is left of the list's top spacer.
  */
-export class CollapsingExtent {
+export class CollapsingExtent extends Listenable {
   private _extent: number;
   private _lastTop = 0;
-  private readonly _listeners = new Set<() => void>();
 
   constructor(
     readonly min: number,
     readonly max: number,
   ) {
+    super();
     this._extent = max;
   }
 
@@ -29,12 +30,7 @@ export class CollapsingExtent {
     const next = Math.min(this.max, Math.max(this.min, this._extent - delta, this.max - top));
     if (next === this._extent) return;
     this._extent = next;
-    for (const l of this._listeners) l();
-  };
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    this.notify();
   };
 }
 
@@ -52,7 +48,8 @@ export interface CollapsingHeaderProps {
 
 /** A header laid over the top of a list, which leaves a spacer of the expanded height for it. */
 export function CollapsingHeader(p: CollapsingHeaderProps) {
-  const extent = useSyncExternalStore(p.extent.subscribe, () => p.extent.extent);
+  useListenable(p.extent);
+  const extent = p.extent.extent;
   const range = p.extent.max - p.extent.min;
   const shown = range > 0 ? (extent - p.extent.min) / range : 1;
   const box: CSSProperties = {

@@ -1,4 +1,5 @@
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { Listenable, useListenable } from '../../platform/listenable';
 import type { ShopInfo } from '../../model/shop_info';
 import { images } from '../../platform/images';
 import { NetworkImage } from '../../platform/network_image';
@@ -41,11 +42,11 @@ export function shopHeaderGeometry(textScale: number): ShopHeaderGeometry {
  * Height of the shop header: it shrinks as the grid scrolls up, down to its top row and filter
  * bar, and grows again only as the grid comes back to the top.
  */
-export class HeaderExtent {
+export class HeaderExtent extends Listenable {
   private _extent: number;
-  private readonly _listeners = new Set<() => void>();
 
   constructor(readonly geometry: ShopHeaderGeometry) {
+    super();
     this._extent = geometry.expanded;
   }
 
@@ -58,12 +59,7 @@ export class HeaderExtent {
     const next = Math.min(expanded, Math.max(collapsed, expanded - Math.max(0, scrollTop)));
     if (next === this._extent) return;
     this._extent = next;
-    for (const l of this._listeners) l();
-  };
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    this.notify();
   };
 }
 
@@ -81,7 +77,8 @@ export interface ShopHeaderProps {
 
 /** The collapsing header: the shop's banner, logo, name and description, the title row and the filter bar. */
 export function ShopHeader(p: ShopHeaderProps) {
-  const extent = useSyncExternalStore(p.extent.subscribe, () => p.extent.extent);
+  useListenable(p.extent);
+  const extent = p.extent.extent;
   const geometry = p.extent.geometry;
   const collapsed = geometry.expanded - extent;
   const range = geometry.expanded - geometry.collapsed;

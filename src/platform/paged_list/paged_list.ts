@@ -1,4 +1,5 @@
 import { RefreshController } from '../refresh_list/refresh_controller';
+import { Listenable } from '../listenable';
 import { arrivedValue } from '../prefetch';
 
 /** One page of records, or `false` when the request failed (the data operation has toasted). */
@@ -38,7 +39,7 @@ export interface PagedListOptions<T, A = PageAnswer<T>> {
   rowsOnReload?: 'clear' | 'replace';
   /** The footer after a failed load-more: ready to pull again, or its "加载失败" state. */
   footerOnFailure?: 'ready' | 'failed';
-  /** Called after every change of rows, phase or busy state (the owner redraws). */
+  /** Subscribed at once: called after every change of rows, phase or busy state (the owner redraws). */
   onChange?: () => void;
   /** Shared with the list control; one is made when absent. */
   controller?: RefreshController;
@@ -50,7 +51,7 @@ export interface PagedListOptions<T, A = PageAnswer<T>> {
  * filter or search) and answers after `dispose` (a closed screen) are dropped. A page shorter than
  * `size` ends the list.
  */
-export class PagedList<T, A = PageAnswer<T>> {
+export class PagedList<T, A = PageAnswer<T>> extends Listenable {
   readonly size: number;
   readonly controller: RefreshController;
   private readonly _fetch: PageFetch<A>;
@@ -60,7 +61,6 @@ export class PagedList<T, A = PageAnswer<T>> {
   private readonly _footerOnReload: 'reset' | 'keep';
   private readonly _rowsOnReload: 'clear' | 'replace';
   private readonly _footerOnFailure: 'ready' | 'failed';
-  private readonly _onChange: (() => void) | undefined;
 
   private _items: readonly T[] = [];
   private _page = 1;
@@ -71,6 +71,7 @@ export class PagedList<T, A = PageAnswer<T>> {
   private _disposed = false;
 
   constructor(options: PagedListOptions<T, A>) {
+    super();
     this.size = options.size;
     this._fetch = options.fetch;
     this._rowsOf = options.rowsOf ?? ((answer) => answer as PageAnswer<T>);
@@ -79,7 +80,7 @@ export class PagedList<T, A = PageAnswer<T>> {
     this._footerOnReload = options.footerOnReload ?? 'reset';
     this._rowsOnReload = options.rowsOnReload ?? 'clear';
     this._footerOnFailure = options.footerOnFailure ?? 'ready';
-    this._onChange = options.onChange;
+    if (options.onChange) this.subscribe(options.onChange);
     this.controller = options.controller ?? new RefreshController();
   }
 
@@ -194,6 +195,6 @@ export class PagedList<T, A = PageAnswer<T>> {
   }
 
   private _changed(): void {
-    this._onChange?.();
+    this.notify();
   }
 }

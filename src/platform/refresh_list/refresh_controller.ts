@@ -1,3 +1,5 @@
+import { Listenable } from '../listenable';
+
 /** State of the load-more footer. */
 export type LoadStatus = 'idle' | 'loading' | 'failed' | 'canLoading' | 'noMore';
 
@@ -13,15 +15,15 @@ export interface RefreshControllerOptions {
  * What a screen tells its list control: refresh finished, load finished, no more data. The
  * list itself moves the states in between (pulling, armed, loading) from the user's gestures.
  */
-export class RefreshController {
+export class RefreshController extends Listenable {
   private _load: LoadStatus = 'idle';
   private _refresh: RefreshStatus = 'idle';
   private _pendingRefresh: boolean;
   private _disposed = false;
-  private readonly _listeners = new Set<() => void>();
   private _onRequestRefresh: (() => void) | undefined;
 
   constructor(options: RefreshControllerOptions = {}) {
+    super();
     this._pendingRefresh = options.initialRefresh === true;
   }
 
@@ -37,12 +39,12 @@ export class RefreshController {
   refreshCompleted(options: { resetFooterState?: boolean } = {}): void {
     if (options.resetFooterState) this._load = 'idle';
     this._refresh = this._refresh === 'refreshing' ? 'completed' : 'idle';
-    this._emit();
+    this.notify();
   }
 
   refreshFailed(): void {
     this._refresh = this._refresh === 'refreshing' ? 'failed' : 'idle';
-    this._emit();
+    this.notify();
   }
 
   /** A load-more finished and more may follow. */
@@ -76,7 +78,7 @@ export class RefreshController {
 
   dispose(): void {
     this._disposed = true;
-    this._listeners.clear();
+    this.closeListeners();
     this._onRequestRefresh = undefined;
   }
 
@@ -84,24 +86,18 @@ export class RefreshController {
     return this._disposed;
   }
 
-  subscribe(listener: () => void): () => void {
-    if (this._disposed) return () => {};
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-
   /** @internal the list control moves gesture-driven states through these. */
   setLoadStatus(status: LoadStatus): void {
     if (this._disposed || this._load === status) return;
     this._load = status;
-    this._emit();
+    this.notify();
   }
 
   /** @internal */
   setRefreshStatus(status: RefreshStatus): void {
     if (this._disposed || this._refresh === status) return;
     this._refresh = status;
-    this._emit();
+    this.notify();
   }
 
   /** @internal the mounted list registers how to start a refresh. */
@@ -114,9 +110,5 @@ export class RefreshController {
     return () => {
       if (this._onRequestRefresh === onRequestRefresh) this._onRequestRefresh = undefined;
     };
-  }
-
-  private _emit(): void {
-    for (const listener of [...this._listeners]) listener();
   }
 }
