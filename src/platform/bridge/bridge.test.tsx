@@ -308,6 +308,42 @@ describe('window channel', () => {
     expect(parent.posted).toEqual([['again', 'http://localhost:8080']]);
   });
 
+  it('carries the launch and a renewed session between a framed module and its host page', async () => {
+    class Linked extends EventTarget {
+      peer!: Linked;
+      constructor(readonly origin: string) {
+        super();
+      }
+      postMessage(text: string, targetOrigin: string) {
+        if (targetOrigin !== this.origin) return;
+        const event = { data: text, origin: this.peer.origin, source: this.peer };
+        queueMicrotask(() => this.dispatchEvent(Object.assign(new Event('message'), event)));
+      }
+    }
+    const page = new Linked('http://host.test');
+    const frame = new Linked('http://module.test');
+    [page.peer, frame.peer] = [frame, page];
+    const as = (w: Linked) => w as unknown as Window;
+    const bridge = new ChannelNativeHostBridge(
+      windowChannel({ self: as(frame), peer: () => as(page), allowedOrigins: [page.origin] }),
+    );
+    bridge.registerPageBuilders({ shop_home: () => <></> });
+    const endpoint = new HostEndpoint(
+      windowChannel({ self: as(page), peer: () => as(frame), allowedOrigins: [frame.origin] }),
+      {
+        ready: () => ({ route: 'shop_home', params: { token: 'old' }, uniqueId: 'c1' }),
+        open: async () => ({}),
+        close: () => {},
+      },
+    );
+    const launch = await bridge.launch();
+    const handed: unknown[] = [];
+    bridge.setSessionHandler((session) => handed.push(session));
+    const renewed = { token: 'new', base_url: 'https://a.test/', key: 'k', iv: 'i' };
+    await expect(endpoint.session(renewed)).resolves.toBe(true);
+    expect([handed, launch.params]).toEqual([[renewed], renewed]);
+  });
+
   it('never posts to "*" nor listens to the opaque origin, whatever the allowed list says', () => {
     const self = new FakeWindow();
     const parent = new FakeWindow();
