@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO } from './seed';
 import { Client, loggedInClient, stopServer, testServer, type TestServer } from './test_client';
@@ -129,4 +130,34 @@ describe('finance books of the demo shop', () => {
     const answer = await owner.call(PROFITS, params);
     expect(answer).toMatchObject({ result: 0, message });
   });
+
+  // The second merchant's shop, with its books set by hand: more taken out than settled, and less.
+  it.each([
+    [5000, 0, 0],
+    [5000, 1200, 0],
+    [800, 1200, 4],
+  ])(
+    'with %i cents taken out and %i settled, leaves %d yuan to take out, never less than none',
+    async (extracted, settled, left) => {
+      const db = new Database(server.dbPath);
+      try {
+        db.prepare('DELETE FROM profits WHERE store_id = 70').run();
+        if (settled > 0)
+          db.prepare(
+            `INSERT INTO profits (store_id, type, status, company_name, level_name, money_cents, order_add_time, order_id, user_id)
+           VALUES (70, 6, 2, '王建国', '普通会员', ?, '2025-06-01 10:00:00', 1, 2)`,
+          ).run(settled);
+        db.prepare('UPDATE stores SET extracted_cents = ? WHERE id = 70').run(extracted);
+      } finally {
+        db.close();
+      }
+      const f = await other.ok<Record<string, number>>(FINANCE);
+      expect(f).toMatchObject({
+        settled: settled / 100,
+        extracted: extracted / 100,
+        unExtracted: left,
+        storeAmount: left,
+      });
+    },
+  );
 });

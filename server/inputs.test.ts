@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { JsonOut } from './json';
+import { Float, type JsonOut } from './json';
 import { Client, goodsListQuery, loggedInServer, postRaw, stopServer, type TestServer } from './test_client';
 
 interface Good {
@@ -116,5 +116,76 @@ describe('search texts are bounded', () => {
   it('takes a whole telephone as a member search and refuses a longer text', async () => {
     expect((await members(' 13800138000 ')).result).toBe(1);
     expect(await members('138001380001')).toMatchObject({ result: 0, message: '手机号最多11位' });
+  });
+});
+
+describe('limits, both sides', () => {
+  // path, the page request without size, the paging kind, a list long enough to fill 100
+  const PAGED: [string, { [key: string]: JsonOut }, 'int' | 'text'][] = [
+    ['api/userStore/getStoreGoodsList', query(), 'int'],
+    ['api/integralMall/getPlatformGoodsList', { ...query(), goodsChannelType: null }, 'int'],
+    ['api/integralMall/getUserListFromStore', { storeId: 69, mobile: '' }, 'int'],
+    ['api/integralMall/getUserIntegralChangeLog', { storeId: 69, lowUserId: 0 }, 'int'],
+    ['api/extension/getExtensionProfitLogNew', { type: 6, status: 2 }, 'int'],
+    ['api/extension/getExtensionProfitLogNew', { source: 4 }, 'int'],
+    ['api/extension/myExtensionUserList', {}, 'int'],
+    ['api/message/list', {}, 'text'],
+  ];
+
+  it.each(PAGED)('%s takes a page of 100 and refuses 101', async (path, params, kind) => {
+    const paging = (size: number) => (kind === 'int' ? { size, page: 1 } : { size: String(size), page: '1' });
+    const page = await client.call(path, { ...params, ...paging(100) });
+    expect(page.result).toBe(1);
+    expect(await client.call(path, { ...params, ...paging(101) })).toMatchObject({
+      result: 0,
+      message: '分页参数不正确',
+    });
+  });
+
+  it('answers the whole catalogue in one page of 100, past the first page of 10', async () => {
+    const page = await catalogue({ size: 100 });
+    expect(page).toHaveLength(60);
+  });
+
+  it.each([
+    ['0', 0],
+    ['1', 1],
+    ['1000', 1],
+    ['1001', 0],
+  ])('takes an exchange multiple of 1 to 1000: %s answers %i', async (integralRate, result) => {
+    const answer = await client.call('api/integralMall/updateStoreIntegralRate', {
+      storeId: 76,
+      integralRate,
+    });
+    expect(answer.result).toBe(result);
+    if (result === 0) expect(answer.message).toBe('积分倍数须为1到1000的整数');
+  });
+
+  it.each([
+    [-0.5, 0],
+    [0.0, 1],
+    [100.0, 1],
+    [100.01, 0],
+  ])('takes a commission of 0 to 100: %d answers %i', async (commission, result) => {
+    const answer = await client.call('api/distribution/updateStoreGoodsCommission', {
+      storeId: 69,
+      goodsId: 101,
+      commission: new Float(commission),
+    });
+    expect(answer.result).toBe(result);
+    if (result === 0) expect(answer.message).toBe('佣金比例须在0到100之间');
+  });
+
+  it.each([
+    ['999999999', '会员积分不足'],
+    ['1000000000', '积分数量须为正整数'],
+  ])('reads a points amount of up to nine digits: %s', async (integralAmount, message) => {
+    const answer = await client.call('api/integralMall/operateIntegralChangeLog', {
+      storeId: 69,
+      lowUserId: 1002,
+      integralAmount,
+      status: 4,
+    });
+    expect(answer).toMatchObject({ result: 0, message });
   });
 });

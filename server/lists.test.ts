@@ -122,13 +122,16 @@ describe('other lists', () => {
       page: 3,
     });
     expect(third.storeUserList).toHaveLength(5);
-    const digits = first.storeUserList[0]?.mobile.slice(3, 8) ?? '';
+    const sought = first.storeUserList[0];
+    const digits = sought?.mobile.slice(3, 8) ?? '';
+    expect(digits).toMatch(/^\d{5}$/);
     const found = await client.ok<typeof first>('api/integralMall/getUserListFromStore', {
       storeId: 69,
       mobile: digits,
       size: 10,
       page: 1,
     });
+    expect(found.storeUserList.map((m) => m.userId)).toContain(sought?.userId);
     expect(found.storeUserNum).toBe(found.storeUserList.length);
     expect(found.storeUserList.every((m) => m.mobile.includes(digits))).toBe(true);
     const none = await client.ok<typeof first>('api/integralMall/getUserListFromStore', {
@@ -197,6 +200,40 @@ describe('other lists', () => {
       expect(logs.length).toBeGreaterThan(0);
       expect(logs.every((l) => typeof l.status === 'string')).toBe(true);
     }
+  });
+
+  it.each([
+    ['members', 'api/integralMall/getUserListFromStore', { storeId: 69, mobile: '' }, 'addTime'],
+    [
+      'own-order settlements',
+      'api/extension/getExtensionProfitLogNew',
+      { type: 6, status: 2 },
+      'orderAddTime',
+    ],
+    [
+      'pending platform-order profits',
+      'api/extension/getExtensionProfitLogNew',
+      { type: 5, status: 1 },
+      'orderAddTime',
+    ],
+    ['promotion profits', 'api/extension/getExtensionProfitLogNew', { source: 8 }, 'orderAddTime'],
+    ['order profit shares', 'api/extension/getExtensionProfitLogNew', { source: 4 }, 'orderAddTime'],
+    ['promoters', 'api/extension/myExtensionUserList', {}, 'addTime'],
+    [
+      "the shop's points history",
+      'api/integralMall/getUserIntegralChangeLog',
+      { storeId: 69, lowUserId: 0 },
+      'addTime',
+    ],
+  ])('lists %s newest first', async (_what, path, params, field) => {
+    const answer = await client.ok<Record<string, string>[] | { storeUserList: Record<string, string>[] }>(
+      path,
+      { ...params, size: 100, page: 1 },
+    );
+    const rows = Array.isArray(answer) ? answer : answer.storeUserList;
+    const times = rows.map((r) => r[field] ?? '');
+    expect(new Set(times).size).toBeGreaterThan(2);
+    expect(times).toEqual([...times].sort().reverse());
   });
 
   it('pages messages by text page numbers, newest first', async () => {

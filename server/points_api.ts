@@ -138,8 +138,10 @@ const memberList: Endpoint = {
 };
 
 // A grant (-1) is paid from the shop's pre-paid points; a deduction (4) goes back to them.
-// The checks and the writes run in one immediate transaction, so changes sent at once (or by
-// another process on the same file) are applied one after the other and none is lost or doubled.
+// In this process each call runs whole, so calls sent at once apply one after the other. Against
+// another process on the same file, the immediate transaction takes the write lock before the
+// checks read anything: a change the other is making is waited for (up to the busy timeout, else
+// the call fails and changes nothing) and checked against, never overwritten or overdrawn.
 const changePoints: Endpoint = {
   path: 'api/integralMall/operateIntegralChangeLog',
   handle(ctx) {

@@ -1,3 +1,5 @@
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonOut } from './json';
 import { BRANCH_SHOP, ODD_RATE_SHOP } from './seed_points';
@@ -83,6 +85,46 @@ describe('points books', () => {
     expect(mine).toMatchObject({ amount: 30, amountStr: '+30', status: -1, description: '商家发放积分' });
     expect(shops).toMatchObject({ amount: -30, amountStr: '-30', status: -1 });
     expect(shops?.description).toMatch(/^发放积分给会员.+/);
+  });
+
+  it.each([
+    ["the shop's pre-paid points by a grant", -1, 0, '可用积分不足，请先充值'],
+    ["the member's points by a deduction", 4, 1007, '会员积分不足'],
+  ])('takes exactly %s and refuses one point more', async (_what, status, payer, message) => {
+    const limit = await balance(payer);
+    expect(limit).toBeGreaterThan(0);
+    const before = await books(1007);
+    expect(await change(1007, String(limit + 1), status)).toMatchObject({ result: 0, message });
+    expect(await books(1007)).toEqual(before);
+    expect(await change(1007, String(limit), status)).toMatchObject({ result: 1 });
+    expect(await balance(payer)).toBe(0);
+    // Back as it was, for the other cases.
+    expect((await change(1007, String(limit), status === -1 ? 4 : -1)).result).toBe(1);
+  });
+
+  it('checks against what another process wrote while it waited for the write lock', async () => {
+    const start = await balance(1008);
+    expect(start).toBeGreaterThan(20);
+    // Another process takes the lock, empties the member's points, and commits 400 ms later.
+    const other = spawn(
+      process.execPath,
+      [
+        '-e',
+        `const db = new (require('better-sqlite3'))(process.argv[1]);
+         db.exec('BEGIN IMMEDIATE');
+         db.prepare('UPDATE members SET points = 0 WHERE store_id = 69 AND user_id = 1008').run();
+         process.stdout.write('locked\\n');
+         Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 400);
+         db.exec('COMMIT');`,
+        server.dbPath,
+      ],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    const exited = once(other, 'exit');
+    await once(other.stdout, 'data');
+    expect(await change(1008, '20', 4)).toMatchObject({ result: 0, message: '会员积分不足' });
+    await exited;
+    expect(await balance(1008)).toBe(0);
   });
 
   // member, amount, status, store, the message
