@@ -1,8 +1,13 @@
-import { StrictMode, startTransition, useLayoutEffect } from 'react';
+import { StrictMode, startTransition, useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { InProcessHost } from './bridge/in_process_host';
+import { Navigator } from './navigation/navigator';
+import type { OverlayHandle } from './navigation/overlays';
+import { ModuleRoute } from './navigation/routes';
 import { ScreenState, useScreenState } from './screen_state';
+import { hostBack } from '../test_support/screen_kit';
 
 /** A scripted data service: each call waits until the test resolves it. */
 function scripted<T>() {
@@ -154,5 +159,74 @@ describe('screen state', () => {
     // The first instance's request completes into a disposed state and is dropped.
     await act(async () => service.calls.forEach((c, i) => c.resolve([`n${i}`])));
     expect(screen.getByText('共1条')).toBeTruthy();
+  });
+
+  it('drops a change of a screen that has gone even when its operation forgets to check mounted', async () => {
+    // A careless operation: it changes the screen after an await without looking at `mounted`.
+    class Careless extends ScreenState {
+      label = '加载中';
+      redraws = 0;
+      constructor(private readonly load: () => Promise<string>) {
+        super();
+      }
+      override initState(): void {
+        void this.load().then((label) => this.setState(() => (this.label = label)));
+      }
+    }
+    const service = scripted<string>();
+    let state: Careless | undefined;
+    function View() {
+      state = useScreenState(() => new Careless(() => service.fn(undefined)));
+      state.redraws++;
+      return <span>{state.label}</span>;
+    }
+    const view = render(<View />);
+    const drawn = state!.redraws;
+    view.unmount();
+    await act(async () => service.calls[0]!.resolve('已加载'));
+    expect(state!.label).toBe('加载中');
+    expect(state!.redraws).toBe(drawn);
+  });
+
+  it('closes the dialogs a screen left open when the screen goes, and back then passes them by', async () => {
+    let dialog: OverlayHandle<string> | undefined;
+    class WithDialog extends ScreenState {
+      ask(): void {
+        dialog = this.openOverlay<string>(() => (
+          <div role="dialog" aria-label="确认">
+            确认
+          </div>
+        ));
+      }
+    }
+    let hide: () => void = () => {};
+    function Screen() {
+      const s = useScreenState(() => new WithDialog());
+      return (
+        <button type="button" onClick={() => s.ask()}>
+          ask
+        </button>
+      );
+    }
+    function Page() {
+      const [shown, setShown] = useState(true);
+      hide = () => setShown(false);
+      return shown ? <Screen /> : <p>gone</p>;
+    }
+    const host = new InProcessHost();
+    render(
+      <Navigator
+        bridge={host.bridge}
+        initial={new ModuleRoute(<Page />, 'none', 'first')}
+        uniqueId="c1"
+        params={{}}
+      />,
+    );
+    act(() => screen.getByText('ask').click());
+    expect(screen.getByRole('dialog', { name: '确认' })).toBeTruthy();
+    act(() => hide());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await expect(dialog).resolves.toBeUndefined();
+    await expect(hostBack(host)).resolves.toBe(false);
   });
 });
