@@ -52,19 +52,25 @@ def main() -> int:
     args.add_argument("--shots", help="folder for a screenshot of each step")
     args.add_argument("--timeout", type=float, default=20.0, help="seconds per step")
     o = args.parse_args()
-    session = login(
+    host_routes: list[tuple[str, dict]] = []
+    credentials = (
         o.service,
         os.environ.get("MBO_DEMO_TELEPHONE") or "13800138000",
         os.environ.get("MBO_DEMO_PASSWORD") or "123456",
         os.environ.get("VITE_SESSION_KEY_PREFIX") or "mbo",
         os.environ.get("VITE_SESSION_IV_PREFIX") or "sv",
     )
-    host_routes: list[tuple[str, dict]] = []
 
     def host_route(route: str, params: dict) -> dict:
         host_routes.append((route, params))
+        if route == "native_login":
+            # Stands in for the app's login screen: log in again, hand every container the session.
+            host.renew_session(login(*credentials))
+        if route == "native_shop_set":
+            return {"changeInfo": True}  # saved: the shop home reloads
         return {}  # closed without a change
 
+    session = login(*credentials)
     host = NativeHost(o.module, session, host_route)
     outcome = {"code": 1, "why": "did not finish"}
 
@@ -153,6 +159,32 @@ def main() -> int:
         assert host.top is home, "the shop home is not on top after back"
         yield from wait_for("back on the shop home", "!!document.querySelector('[data-testid=shop-name]')")
         yield shot("3-back-home")
+        # The session ends (the service keeps five per merchant: five newer logins end it). The
+        # shop home's next call gets -1, the module opens native_login, the host logs in again
+        # and hands the open containers the new session.
+        for _ in range(5):
+            login(*credentials)
+        yield from wait_for("tapped 店铺管理 (saved: the shop home reloads)", tap("店铺管理"))
+        until = time.monotonic() + o.timeout
+        while "c1 session taken" not in host.log and time.monotonic() < until:
+            yield pause(100)
+        assert any(r == "native_login" for r, _ in host_routes), f"host routes opened: {host_routes}"
+        assert "c1 session taken" in host.log, "the shop home did not take the new session"
+        print("native host: the ended session made the module open native_login; the new one was taken", flush=True)
+        logins = sum(r == "native_login" for r, _ in host_routes)
+        saves = sum(r == "native_shop_set" for r, _ in host_routes)
+        yield from wait_for("tapped 店铺管理 again", tap("店铺管理"))
+        until = time.monotonic() + o.timeout
+        while sum(r == "native_shop_set" for r, _ in host_routes) == saves and time.monotonic() < until:
+            yield pause(100)
+        yield pause(1500)
+        assert sum(r == "native_login" for r, _ in host_routes) == logins, "the renewed session was refused too"
+        yield from wait_for(
+            "the shop home reloaded with the renewed session",
+            "/^\\d+$/.test(document.querySelector('[data-testid=order-count]')?.textContent ?? '')"
+            " && !document.body.textContent.includes('数据加载失败')",
+        )
+        yield shot("4-renewed-session")
         print("native host: log\n  " + "\n  ".join(host.log), flush=True)
 
     def finished(code: int, why: str) -> None:

@@ -261,7 +261,9 @@ class NativeHost:
         keys = {k: session[k] for k in ("token", "base_url", "key", "iv")}
         for c in self.containers:
             if not c.closed:
-                self._call(c, "session", keys, lambda _reply: None)
+                # An error reply ("unknown method session") is a module older than contract 1.1.
+                self._call(c, "session", keys, lambda reply, c=c: self.log.append(
+                    f"{c.unique_id} session {'taken' if reply and 'result' in reply else 'not taken'}"))
 
     @staticmethod
     def _parse(text: str | None) -> dict | None:
