@@ -36,36 +36,43 @@ async function doubleTheText(route: string) {
   await s.page.waitForTimeout(300);
 }
 
-/** Amounts in view whose text is cut: wider than their own box, or reaching out of a clipping box. */
+/**
+ * Texts in view that must never be cut (amounts, the screen's title, the shop's name) whose text
+ * is cut: wider than their own box, or reaching out of a clipping box.
+ */
 function cutAmounts(route: string): Promise<string[]> {
   return s.evaluateInContainer(
     route,
     () =>
-      [...document.querySelectorAll<HTMLElement>('[data-amount]')].flatMap((el) => {
-        if (el.closest('[aria-hidden="true"]')) return [];
-        const range = document.createRange();
-        range.selectNodeContents(el);
-        const text = range.getBoundingClientRect();
-        if (text.width === 0 || text.bottom < 0 || text.top > innerHeight) return [];
-        const own = getComputedStyle(el).display !== 'inline' && el.scrollWidth > el.clientWidth + 1;
-        const within = (b: DOMRect) =>
-          text.left >= b.left - 0.5 &&
-          text.right <= b.right + 0.5 &&
-          text.top >= b.top - 0.5 &&
-          text.bottom <= b.bottom + 0.5;
-        const boxes: DOMRect[] = [new DOMRect(0, -1e6, innerWidth, 2e6)];
-        for (let a = el.parentElement; a; a = a.parentElement) {
-          const style = getComputedStyle(a);
-          if (style.overflow === 'visible') continue;
-          // Half scrolled out of a list is out of view, not cut: a scroll brings it whole.
-          const scrolls = /auto|scroll/.test(style.overflowY) && a.scrollHeight > a.clientHeight;
-          const box = a.getBoundingClientRect();
-          if (scrolls && (text.top < box.top - 0.5 || text.bottom > box.bottom + 0.5)) return [];
-          boxes.push(box);
-        }
-        const inside = boxes.every(within);
-        return own || !inside ? [`${el.textContent ?? ''} (${Math.round(text.width)} px)`] : [];
-      }),
+      [...document.querySelectorAll<HTMLElement>('[data-amount], h1, [data-testid="shop-name"]')].flatMap(
+        (el) => {
+          if (el.closest('[aria-hidden="true"]')) return [];
+          // A heading kept for screen readers only is drawn nowhere.
+          if (el.getBoundingClientRect().width <= 1) return [];
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const text = range.getBoundingClientRect();
+          if (text.width === 0 || text.bottom < 0 || text.top > innerHeight) return [];
+          const own = getComputedStyle(el).display !== 'inline' && el.scrollWidth > el.clientWidth + 1;
+          const within = (b: DOMRect) =>
+            text.left >= b.left - 0.5 &&
+            text.right <= b.right + 0.5 &&
+            text.top >= b.top - 0.5 &&
+            text.bottom <= b.bottom + 0.5;
+          const boxes: DOMRect[] = [new DOMRect(0, -1e6, innerWidth, 2e6)];
+          for (let a = el.parentElement; a; a = a.parentElement) {
+            const style = getComputedStyle(a);
+            if (style.overflow === 'visible') continue;
+            // Half scrolled out of a list is out of view, not cut: a scroll brings it whole.
+            const scrolls = /auto|scroll/.test(style.overflowY) && a.scrollHeight > a.clientHeight;
+            const box = a.getBoundingClientRect();
+            if (scrolls && (text.top < box.top - 0.5 || text.bottom > box.bottom + 0.5)) return [];
+            boxes.push(box);
+          }
+          const inside = boxes.every(within);
+          return own || !inside ? [`${el.textContent ?? ''} (${Math.round(text.width)} px)`] : [];
+        },
+      ),
     undefined,
   );
 }
@@ -124,7 +131,7 @@ async function scrollToTheEnd(route: string) {
 
 // One test walks every route (a few seconds each), hence its longer time limit.
 describe('every registered route at 200 % text', () => {
-  it('keeps every amount whole and every control free, on every route', async () => {
+  it('keeps every amount, title and shop name whole, every control free and no lines overlapping, on every route', async () => {
     const findings: Record<string, unknown> = {};
     let amounts = 0;
     for (const route of routes) {
@@ -134,7 +141,10 @@ describe('every registered route at 200 % text', () => {
       amounts += await s.container(route).locator('[data-amount]').count();
       const cut = await cutAmounts(route);
       const covered = await coveredControls(route);
-      if (cut.length || covered.length) findings[route] = { cut, covered };
+      // The message rows' lines, which a fixed line height once drew over each other.
+      const overlapping =
+        route === 'msg_page' ? await overlappingLines(route, '[data-testid="msg-row"]') : [];
+      if (cut.length || covered.length || overlapping.length) findings[route] = { cut, covered, overlapping };
       await leave(s, route);
     }
     expect(findings).toEqual({});

@@ -17,7 +17,7 @@ export function HeroPage() {
       <header
         style={{
           flex: 'none',
-          height: 44,
+          minHeight: 44,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

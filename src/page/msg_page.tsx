@@ -2,6 +2,7 @@ import { listFooter } from '../platform/paged_list';
 import { useNavigator } from '../platform/navigation/navigator';
 import { RefreshList } from '../platform/refresh_list';
 import { useScreenState } from '../platform/screen_state';
+import { useTextScale } from '../platform/text_scale';
 import { Palette } from '../style/palette';
 import { CommonWidget } from '../widget/common_widget';
 import { LoadFailure } from '../widget/load_failure';
@@ -27,6 +28,9 @@ const footer = listFooter(
 export function MsgPage() {
   const s = useScreenState(() => new _MsgPageState());
   const navigator = useNavigator();
+  // Rows grow with the system's text size, so four lines of a message still fit one.
+  const [textScale, probe] = useTextScale();
+  const extent = MSG_ROW_EXTENT * textScale;
   const list = s.list;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Palette.background }}>
@@ -42,8 +46,8 @@ export function MsgPage() {
         <RefreshList
           controller={s.refreshController}
           itemCount={list.items.length}
-          layout={{ kind: 'list', itemExtent: MSG_ROW_EXTENT }}
-          itemBuilder={(i) => <MsgRow text={_MsgPageState.rowText(list.items[i]!)} />}
+          layout={{ kind: 'list', itemExtent: extent }}
+          itemBuilder={(i) => <MsgRow text={_MsgPageState.rowText(list.items[i]!)} extent={extent} />}
           enablePullDown
           enablePullUp
           onRefresh={() => void s._onRefresh()}
@@ -59,6 +63,7 @@ export function MsgPage() {
         />
         {CommonWidget.getEmptyWidget(list.isEmpty)}
         {list.phase === 'failed' && <LoadFailure message={s.failure} onRetry={() => void s._onRefresh()} />}
+        {probe}
       </main>
     </div>
   );

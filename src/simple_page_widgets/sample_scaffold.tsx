@@ -17,7 +17,8 @@ export function SampleScaffold({
       {title !== undefined && (
         <header
           style={{
-            height: 44,
+            minHeight: 44,
+            padding: '0 8px',
             flex: 'none',
             display: 'flex',
             alignItems: 'center',
@@ -29,7 +30,11 @@ export function SampleScaffold({
             borderBottom: white ? `1px solid ${Palette.rule}` : 'none',
           }}
         >
-          <ScreenHeading text={title} />
+          {/* A larger system text wraps the title, inside a word too, rather than cut it. */}
+          <ScreenHeading
+            text={title}
+            style={{ minWidth: 0, textAlign: 'center', overflowWrap: 'anywhere' }}
+          />
         </header>
       )}
       <main style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>{children}</main>

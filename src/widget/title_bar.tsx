@@ -30,6 +30,8 @@ export interface TitleBarProps {
  */
 export function TitleBar(p: TitleBarProps) {
   const action = useRef<HTMLElement>(null);
+  const titleBox = useRef<HTMLDivElement>(null);
+  useHeadingThatFits(titleBox);
   const [side, setSide] = useState(() => Math.max(LEADING_WIDTH, p.actionWidth ?? 0));
 
   const measured = p.action !== undefined && p.action !== null && p.action !== false;
@@ -85,6 +87,7 @@ export function TitleBar(p: TitleBarProps) {
         </button>
       )}
       <div
+        ref={titleBox}
         data-testid="title-bar-title"
         style={{
           ...titleStyle,
@@ -138,11 +141,62 @@ const leadingButton: CSSProperties = {
   cursor: 'pointer',
 };
 
+const TITLE_SIZE = 18;
+
+/**
+ * A title drawn larger than its set size (a larger system text) that no longer fits its room on
+ * one line shrinks, down to the set size at the least, instead of being cut; at the set size a
+ * title too long for the bar is cut with an ellipsis as before. Fits the heading `box` holds.
+ */
+function useHeadingThatFits(box: RefObject<HTMLDivElement | null>): void {
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    let watched: Element | null = null;
+    const fit = () => {
+      const heading = el.querySelector<HTMLElement>(':scope > h1');
+      if (heading !== watched) {
+        if (watched) sizes.unobserve(watched);
+        if (heading) sizes.observe(heading);
+        watched = heading;
+      }
+      if (!heading) return;
+      // The size the title is asked to be drawn at is the bar's; the heading inherits it.
+      const wanted = parseFloat(getComputedStyle(el).fontSize);
+      const now = parseFloat(getComputedStyle(heading).fontSize);
+      const range = document.createRange();
+      range.selectNodeContents(heading);
+      const width = range.getBoundingClientRect().width;
+      const room = el.clientWidth;
+      if (!(wanted > 0 && now > 0 && width > 0 && room > 0)) return;
+      const atWanted = (width * wanted) / now;
+      const fitted = Math.max(TITLE_SIZE, Math.floor(((wanted * room) / atWanted) * 2) / 2);
+      const shrink = atWanted > room && fitted < wanted;
+      if (shrink) {
+        heading.dataset.fitFrom ??= heading.style.fontSize;
+        if (heading.style.fontSize !== `${fitted}px`) heading.style.fontSize = `${fitted}px`;
+      } else if (heading.dataset.fitFrom !== undefined) {
+        heading.style.fontSize = heading.dataset.fitFrom;
+        delete heading.dataset.fitFrom;
+      }
+    };
+    // The box follows the ends' room, the heading its own text size; search mode swaps it.
+    const sizes = new ResizeObserver(fit);
+    sizes.observe(el);
+    const swaps = new MutationObserver(fit);
+    swaps.observe(el, { childList: true });
+    return () => {
+      sizes.disconnect();
+      swaps.disconnect();
+    };
+  }, [box]);
+}
+
 const titleStyle: CSSProperties = {
   flex: 1,
   minWidth: 0,
   boxSizing: 'border-box',
-  fontSize: 18,
+  fontSize: TITLE_SIZE,
   fontWeight: 500,
   textAlign: 'center',
   whiteSpace: 'nowrap',

@@ -1,13 +1,16 @@
 import { elevationShadow } from '../../widget/elevation';
 import { Palette } from '../../style/palette';
 
-/** Every row of the message list is exactly this high. */
+/** Every row of the message list is exactly this high at the set text size. */
 export const MSG_ROW_EXTENT = 100;
 
-/** A message as a raised card; a text too long for the row ends in an ellipsis. */
-export function MsgRow({ text }: { text: string }) {
+/**
+ * A message as a raised card; a text too long for the row ends in an ellipsis. The line height
+ * is unitless, so lines stay apart at a larger system text; the row grows with it (`extent`).
+ */
+export function MsgRow({ text, extent = MSG_ROW_EXTENT }: { text: string; extent?: number }) {
   return (
-    <div style={{ boxSizing: 'border-box', height: MSG_ROW_EXTENT, padding: 4 }}>
+    <div style={{ boxSizing: 'border-box', height: extent, padding: 4 }}>
       <article
         data-testid="msg-row"
         style={{
@@ -24,7 +27,7 @@ export function MsgRow({ text }: { text: string }) {
           style={{
             margin: 0,
             fontSize: 14,
-            lineHeight: '20px',
+            lineHeight: 20 / 14,
             color: Palette.text,
             display: '-webkit-box',
             WebkitBoxOrient: 'vertical',

@@ -56,9 +56,12 @@ ${pageRootCss('.mbo-sh-page', Palette.pageGrey)}
   font-weight: 600;
   line-height: 1.41;
   min-height: 1.41em;
-  white-space: nowrap;
+  /* A name that no longer fits one line (a larger system text) takes a second, not an ellipsis. */
+  display: -webkit-box;
+  -webkit-box-orient: vertical;
+  -webkit-line-clamp: 2;
   overflow: hidden;
-  text-overflow: ellipsis;
+  word-break: break-all;
 }
 
 .mbo-sh-desc {
