@@ -7,6 +7,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 py=/usr/bin/python3
+export PYTHONDONTWRITEBYTECODE=1 # no __pycache__ in the tree
 if ! "$py" -c 'import gi; gi.require_version("WebKit2", "4.1"); gi.require_foreign("cairo")' 2>/dev/null; then
   apt-get update -q
   apt-get install -y -q --no-install-recommends python3-gi python3-gi-cairo gir1.2-webkit2-4.1
