@@ -56,7 +56,7 @@ describe('finance management', () => {
     await home.getByRole('button', { name: '财务管理' }).click();
     const finance = s.container('finance_manage');
     await finance.getByText('财务管理').waitFor();
-    await expect.poll(() => finance.getByTestId('finance-total').textContent()).not.toBe('¥0');
+    await expect.poll(() => finance.getByTestId('finance-total').textContent()).not.toBe('¥--');
     await overlayGone(finance);
 
     const pending = await settlementSum(1);

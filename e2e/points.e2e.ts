@@ -76,7 +76,7 @@ describe('members and their points', () => {
     expect(before).toBeGreaterThanOrEqual(0);
     await members.getByRole('button', { name: '设置积分' }).click();
     const dialog = members.getByRole('dialog', { name: '充值积分' });
-    await expect.poll(() => dialog.getByTestId('available-points').textContent()).not.toBe('0');
+    await expect.poll(() => dialog.getByTestId('available-points').textContent()).not.toBe('--');
     const available = Number(await dialog.getByTestId('available-points').textContent());
     await dialog.getByLabel('积分数量').fill('88');
     await look('member_manager', 'points-03-grant-dialog');

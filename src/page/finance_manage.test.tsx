@@ -43,7 +43,7 @@ afterEach(() => {
 const text = (id: string) => screen.getByTestId(id).textContent;
 const overlayShown = () => screen.queryByTestId('net-loading-dialog') !== null;
 const row = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
-const busy = () => screen.getByTestId('finance-total').closest('[aria-busy]')!.getAttribute('aria-busy');
+const busy = () => screen.getByTestId('finance-total').closest('[aria-busy="true"]') !== null;
 const figures = () => ['待结算收益', '已结算收益', '已提现收益'].map((l) => text(`figure-${l}`));
 
 /** Settles the i-th figures request. */
@@ -70,12 +70,12 @@ describe('figures', () => {
     expect(screen.queryByTestId('finance-withdrawable')).toBeNull();
     expect(figures()).toEqual(['--', '--', '--']);
     expect(screen.queryByTestId('figure-任务收益')).toBeNull();
-    expect(busy()).toBe('true');
+    expect(busy()).toBe(true);
     expect(screen.queryByRole('alert')).toBeNull();
 
     await reply(0, books());
     expect(overlayShown()).toBe(false);
-    expect(busy()).toBe('false');
+    expect(busy()).toBe(false);
     expect(text('finance-total')).toBe('¥1836.54');
     expect(text('finance-withdrawable')).toBe('可提现：¥309.82');
     expect(figures()).toEqual(['605.34', '1231.2', '450.0']);

@@ -30,7 +30,7 @@ export function FinanceManage({ params }: FinanceManageProps) {
       <style>{FINANCE_CSS}</style>
       {CommonWidget.getAppBarWhite(() => navigator.pop(), '财务管理', 3, <span />)}
       <main className="mbo-fm-body">
-        <div className="mbo-fm-content" aria-busy={loading}>
+        <div className="mbo-fm-content">
           <TotalCard
             total={f ? yuanFigure(f.totalAmount) : `¥${UNKNOWN_FIGURE}`}
             withdrawable={f ? `可提现：${yuanFigure(f.unExtracted)}` : undefined}

@@ -95,8 +95,9 @@ describe('goods management: paging', () => {
     expect(list.calls).toHaveLength(1);
   });
 
-  it('shows the empty placeholder and a blank footer for an empty list', async () => {
+  it('shows the empty placeholder and a blank footer for an empty list, never before the answer', async () => {
     open();
+    expect(screen.queryByText('暂无数据')).toBeNull();
     await reply(0, []);
     expect(screen.getByText('暂无数据')).toBeTruthy();
     expect(footer().dataset.status).toBe('noMore');

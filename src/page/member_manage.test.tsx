@@ -77,10 +77,10 @@ describe('member management: the list', () => {
     expect(pages[0]!.args).toEqual([69, '', 10, 1]);
     // Not yet answered: no total is claimed, the list is busy.
     expect(total()).toBe('会员总数:--');
-    expect(screen.getByTestId('member-total').parentElement!.getAttribute('aria-busy')).toBe('true');
+    expect(screen.getByTestId('member-total').closest('[aria-busy="true"]')).not.toBeNull();
     await reply(0, membersPage(3, 1, 3));
     expect(overlay()).toBeNull();
-    expect(screen.getByTestId('member-total').parentElement!.getAttribute('aria-busy')).toBe('false');
+    expect(screen.getByTestId('member-total').closest('[aria-busy="true"]')).toBeNull();
     expect(screen.getByTestId('member-total').textContent).toBe('会员总数:3');
     expect(rows()).toHaveLength(3);
     const first = within(rows()[0]!);

@@ -49,7 +49,7 @@ export function MemberManager({ params, searchMode = false }: MemberManagerProps
         hintStr="请输入手机号"
         onBack={() => navigator.pop()}
       />
-      <div style={body} onPointerDown={dropFocus} aria-busy={s.list.firstPageLoading}>
+      <div style={body} onPointerDown={dropFocus}>
         <RefreshList
           controller={s.refreshController}
           itemCount={s.items.length}

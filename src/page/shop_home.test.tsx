@@ -71,13 +71,13 @@ describe('start-up and the first load', () => {
     expect(overlayShown()).toBe(true);
     // Not yet answered: the figures are unknown and their card busy, never a 0 that reads as real.
     expect([text('turnover'), text('order-count')]).toEqual(['--', '--']);
-    expect(screen.getByTestId('turnover').closest('section')!.getAttribute('aria-busy')).toBe('true');
+    expect(screen.getByTestId('turnover').closest('[aria-busy="true"]')).not.toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
 
     await act(async () => answer.resolve(shop()));
     expect(overlayShown()).toBe(false);
     expect([text('turnover'), text('order-count')]).toEqual(['1234.50', '7']);
-    expect(screen.getByTestId('turnover').closest('section')!.getAttribute('aria-busy')).toBe('false');
+    expect(screen.getByTestId('turnover').closest('[aria-busy="true"]')).toBeNull();
     expect(text('shop-name')).toBe('鲜果小铺');
     expect(text('shop-desc')).toBe('产地直发的当季水果');
   });

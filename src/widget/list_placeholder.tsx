@@ -6,7 +6,7 @@ import { LoadFailure } from './load_failure';
 export interface ListPlaceholderProps {
   /** The list's `phase`: a failed first page shows "加载失败" and "重试" instead of any empty view. */
   phase: PagedListPhase;
-  /** Whether the empty view "暂无数据" stands otherwise (screens without one pass false). */
+  /** Whether the empty view "暂无数据" stands once the list has loaded (screens without one pass false). */
   empty: boolean;
   /** "重试": reloads the list. */
   onRetry: () => void;
@@ -23,5 +23,6 @@ export function ListPlaceholder({ phase, empty, onRetry, failureBox }: ListPlace
       </div>
     );
   }
-  return CommonWidget.getEmptyWidget(empty);
+  // Before the first answer nothing is known to be empty: the screen is loading, not bare.
+  return CommonWidget.getEmptyWidget(empty && phase === 'loaded');
 }

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { RingSpinner } from '../platform/refresh_list';
 import { Palette } from '../style/palette';
 
@@ -24,8 +24,17 @@ const fill: CSSProperties = {
 /** The spinner overlay shown over a screen's content while a request is under way. */
 export function NetLoadingDialog({ outsideDismiss, onDismiss }: NetLoadingDialogProps) {
   const _dismissDialog = () => onDismiss?.();
+  const ref = useRef<HTMLDivElement>(null);
+  // The content the overlay lies over is being loaded: screen readers hear it as busy (and do not
+  // read a half-drawn view) until the overlay goes. One place for every screen that shows it.
+  useLayoutEffect(() => {
+    const region = ref.current?.parentElement;
+    if (!region) return;
+    region.setAttribute('aria-busy', 'true');
+    return () => region.removeAttribute('aria-busy');
+  }, []);
   return (
-    <div style={fill} data-testid="net-loading-dialog">
+    <div ref={ref} style={fill} data-testid="net-loading-dialog">
       {outsideDismiss ? (
         // A control then, so it can be reached and named; its hit area is wider than the spinner.
         <button type="button" aria-label="取消并关闭页面" style={dismissButton} onClick={_dismissDialog}>

@@ -4,7 +4,7 @@ import { FiguresFailed, UNKNOWN_FIGURE, type FiguresPhase } from '../../widget/u
 export interface TodayFiguresProps {
   turnover: string;
   orderCount: string;
-  /** Until the shop record arrives the figures read "--" (busy); after a failure also "重试". */
+  /** Until the shop record arrives the figures read "--"; after a failure also "重试". */
   phase: FiguresPhase;
   onRetry: () => void;
 }
@@ -13,7 +13,7 @@ export interface TodayFiguresProps {
 export function TodayFigures({ turnover, orderCount, phase, onRetry }: TodayFiguresProps) {
   const known = phase === 'shown';
   return (
-    <section className="mbo-sh-card mbo-sh-figures" aria-busy={phase === 'loading'}>
+    <section className="mbo-sh-card mbo-sh-figures">
       <div className="mbo-sh-figure">
         <span
           className="mbo-sh-figure-value"
