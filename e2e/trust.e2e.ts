@@ -15,7 +15,17 @@ afterAll(async () => {
 
 type Frame = ReturnType<E2eSession['container']>;
 
+/** Waits until no module frame has sent a request for a while, so a queued fault meets the next one. */
+async function quiet(): Promise<void> {
+  const sent = () => s.consoleLines.filter((l) => l.includes('http_url:')).length;
+  for (let before = -1; before !== sent();) {
+    before = sent();
+    await s.page.waitForTimeout(700);
+  }
+}
+
 async function faults(body?: Record<string, unknown>): Promise<void> {
+  if (body) await quiet();
   const response = await fetch(`${s.app.dataServiceUrl}/test/faults`, {
     method: body ? 'POST' : 'DELETE',
     body: JSON.stringify(body ?? {}),
