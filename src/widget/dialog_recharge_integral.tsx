@@ -138,7 +138,7 @@ export function DialogRechargeIntegral(p: DialogRechargeIntegralProps) {
       onPositive={() => void confirm()}
       positiveBusy={busy}
     >
-      <fieldset disabled={busy} style={plainFieldset}>
+      <fieldset disabled={busy} style={{ ...plainFieldset, opacity: busy ? 0.6 : 1 }}>
         <div
           role="radiogroup"
           aria-label="操作"
