@@ -189,3 +189,38 @@ describe('limits, both sides', () => {
     expect(answer).toMatchObject({ result: 0, message });
   });
 });
+
+describe('goods that may not go on sale', () => {
+  // 125 is under review, 128 was rejected (own goods); 208 and 216 likewise in the catalogue.
+  it.each([
+    ['an own good under review', 125, 2, '商品审核中，暂不能上架'],
+    ['a rejected own good', 128, 2, '商品审核未通过，不能上架'],
+    ['a platform good under review', 208, 3, '商品审核中，暂不能上架'],
+    ['a rejected platform good', 216, 3, '商品审核未通过，不能上架'],
+  ])('refuses to put %s on sale and leaves it off', async (_what, goodsId, goodsChannelType, message) => {
+    const state = async () =>
+      (
+        await client.ok<Good[]>(
+          'api/userStore/getStoreGoodsList',
+          query({ goodsChannelType: String(goodsChannelType) }),
+        )
+      ).find((g) => g.goodsId === goodsId);
+    const before = await state();
+    const answer = await client.call('api/userStore/updateStoreGoodsStatusAndPrice', {
+      storeId: 69,
+      goodsId: String(goodsId),
+      goodsStatus: 0,
+      goodsCurrentPrice: '',
+      goodsChannelType,
+    });
+    expect(answer).toMatchObject({ result: 0, message });
+    expect(await state()).toEqual(before);
+  });
+});
+
+describe('identifiers sent as text', () => {
+  it.each(['101abc', '1e2', ' 101', '-101', '1'.repeat(16)])('refuses the goods id %j', async (goodsId) => {
+    const answer = await client.call('api/userStore/deleteUserStoreSelfGoods', { storeId: 69, goodsId });
+    expect(answer).toMatchObject({ result: 0, message: '参数 goodsId 类型错误，应为整数或数字文本' });
+  });
+});
