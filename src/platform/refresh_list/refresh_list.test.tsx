@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { classicFooter, RefreshController, RefreshList, type GridLayout, type ListLayout } from './index';
 
@@ -224,6 +224,38 @@ describe('rows built on demand', () => {
     expect(t.built).toEqual([9, 10, 11]);
     expect(screen.getByText('row 11')).toBeTruthy();
     expect(screen.queryByText('row 0')).toBeNull();
+  });
+
+  it('tells a screen reader the list’s length and each built row’s place, far down a long list too', () => {
+    const build = (i: number) => <span>row {i}</span>;
+    const list = (count: number) => (
+      <RefreshList
+        controller={new RefreshController()}
+        itemCount={count}
+        layout={{ kind: 'list', itemExtent: 100 }}
+        itemBuilder={build}
+        onLoading={() => {}}
+        footer={classicFooter(texts)}
+        style={{ height: 600, width: 375 }}
+      />
+    );
+    const view = render(list(10_000));
+    fireEvent.scroll(screen.getByTestId('refresh-list'), { target: { scrollTop: 500_000 } });
+    const items = () => within(screen.getByRole('list')).getAllByRole('listitem');
+    expect(items().length).toBeLessThan(30);
+    for (const item of items()) {
+      expect(item.getAttribute('aria-setsize')).toBe('10000');
+      expect(item.getAttribute('aria-posinset')).toBe(String(Number(item.dataset.row) + 1));
+    }
+    expect(items()[0]!.getAttribute('aria-posinset')).not.toBe('1');
+    // A page that arrives lengthens the list for the rows already built, with the same builder.
+    view.rerender(list(10_010));
+    expect(items().map((i) => i.getAttribute('aria-setsize'))).toEqual(items().map(() => '10010'));
+  });
+
+  it('an empty list is no list', () => {
+    setup({ count: 0 });
+    expect(screen.queryByRole('list')).toBeNull();
   });
 
   it('places grid tiles in two columns at the given aspect ratio', () => {

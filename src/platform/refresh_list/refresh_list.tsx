@@ -137,9 +137,14 @@ export function RefreshList(props: RefreshListProps) {
           </FollowingHeader>
         )}
         {leading !== undefined && <div ref={leadingBox}>{leading}</div>}
-        <div ref={rowsBox} style={{ position: 'relative', height: win.geometry.total }}>
+        {/* Only the rows in view are built, so each tells its place and the list's length. */}
+        <div
+          ref={rowsBox}
+          role={itemCount > 0 ? 'list' : undefined}
+          style={{ position: 'relative', height: win.geometry.total }}
+        >
           {win.rowsAt(drawnTop).map((r) => (
-            <Row key={r.index} place={r} build={itemBuilder} />
+            <Row key={r.index} place={r} count={itemCount} build={itemBuilder} />
           ))}
         </div>
         <ListFooter status={loadStatus} height={footerHeight}>
@@ -219,10 +224,21 @@ function FollowingHeader({ height, shown, children }: HeaderBoxProps) {
  * builds only the rows that came into it.
  */
 const Row = memo(
-  function Row({ place, build }: { place: Placed; build: (index: number) => ReactNode }) {
+  function Row({
+    place,
+    count,
+    build,
+  }: {
+    place: Placed;
+    count: number;
+    build: (index: number) => ReactNode;
+  }) {
     return (
       <div
         data-row={place.index}
+        role="listitem"
+        aria-posinset={place.index + 1}
+        aria-setsize={count}
         style={{
           position: 'absolute',
           left: place.left,
@@ -237,6 +253,7 @@ const Row = memo(
   },
   (a, b) =>
     a.build === b.build &&
+    a.count === b.count &&
     a.place.index === b.place.index &&
     a.place.top === b.place.top &&
     a.place.left === b.place.left &&
