@@ -1,23 +1,17 @@
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
-import type { Endpoint } from './context';
 import { ChallengeStore } from './challenges';
 import { registerCors, DEFAULT_ORIGINS } from './cors';
-import { decryptText } from './crypto';
 import { openDatabase } from './db';
+import { registerEndpointRoutes } from './endpoint_routes';
 import { FaultQueue, registerFaultRoutes } from './faults';
-import { financeEndpoints } from './finance_api';
-import { goodsEndpoints } from './goods_api';
 import { prewarmPictures, registerImages } from './images';
 import { PictureDrawer } from './picture_drawing';
-import { isObject, readJson, writeJson, type JsonOut } from './json';
-import { pointsEndpoints } from './points_api';
+import { writeJson, type JsonOut } from './json';
 import { DEFAULT_LOGIN_LIMITS, LoginLimiter, type LoginLimitSettings } from './login_limits';
-import { Params, readEnvelope, Refusal } from './protocol';
+import { registerLoginRoutes } from './login_routes';
+import { Refusal } from './protocol';
 import { purgeSessionsEvery } from './session_purge';
 import { SessionStore } from './sessions';
-import { KeptAnswer, sealedEnvelope } from './sealed_answers';
-import { shopEndpoints } from './shop_api';
-import { registerLoginRoutes } from './login_routes';
 
 export interface ServerOptions {
   host?: string;
@@ -100,7 +94,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     results.set(request, result);
     return reply.type(JSON_TYPE).send(writeJson({ result, message, isaes, data }));
   };
-  const bodyOf = (request: FastifyRequest) => (typeof request.body === 'string' ? request.body : '');
 
   // Hooks take a callback, not a promise, where they need not wait: they run on every request.
   registerCors(app, { allowed, refuse: (q, r) => send(q, r, 0, '请求来源不被允许', 0, null), log });
@@ -144,38 +137,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     send: (request, reply, result, message, data) => send(request, reply, result, message, 0, data),
   });
 
-  const endpoints: Endpoint[] = [
-    ...shopEndpoints,
-    ...goodsEndpoints,
-    ...pointsEndpoints,
-    ...financeEndpoints,
-  ];
-  // Not async: nothing here waits, and the answer is sent before the handler returns.
-  const answerEndpoint = (endpoint: Endpoint, request: FastifyRequest, reply: FastifyReply): void => {
-    const envelope = readEnvelope(bodyOf(request));
-    const check = sessions.check(envelope.token);
-    if (!check.ok) return void send(request, reply, -1, check.message, 0, null);
-    const session = check.session;
-    let map = {};
-    if (envelope.data === null) throw new Refusal('请求数据为空或加密失败');
-    if (envelope.data !== undefined) {
-      if (typeof envelope.data !== 'string') throw new Refusal('请求数据应为加密文本');
-      const plain = decryptText(session, envelope.data);
-      if (plain === undefined) throw new Refusal('请求数据无法解密');
-      const value = readJson(plain);
-      if (!isObject(value)) throw new Refusal('请求数据应为 JSON 对象');
-      map = value;
-    }
-    const answer = endpoint.handle({ params: new Params(map), session, db, baseUrl, now });
-    const body =
-      answer instanceof KeptAnswer
-        ? answer.envelopeFor(session)
-        : sealedEnvelope(session, typeof answer === 'string' ? answer : writeJson(answer));
-    results.set(request, 1);
-    reply.type(JSON_TYPE).send(body);
-  };
-  for (const endpoint of endpoints)
-    app.post(`/${endpoint.path}`, (request, reply) => answerEndpoint(endpoint, request, reply));
+  registerEndpointRoutes(app, {
+    db,
+    sessions,
+    now,
+    baseUrl: () => baseUrl,
+    send: (request, reply, result, message, data) => send(request, reply, result, message, 0, data),
+    sendSealed: (request, reply, body) => {
+      results.set(request, 1);
+      return reply.type(JSON_TYPE).send(body);
+    },
+  });
 
   if (options.testMode) registerFaultRoutes(app, faults);
   const drawer = new PictureDrawer();
