@@ -247,6 +247,24 @@ describe('points goods', () => {
     expect(tiles()).toHaveLength(1);
   });
 
+  it('after reaching the end, reaches goods past the first page again once the add screen changed the mall', async () => {
+    const t = open();
+    await t.answer(t.list.calls[0], goods(10, 1, 0));
+    fireEvent.scroll(screen.getByTestId('refresh-list'), { target: { scrollTop: 1e6 } });
+    await t.answer(t.list.calls[1], goods(2, 11, 0));
+    expect(footer().textContent).toBe('已加载全部');
+
+    fireEvent.click(screen.getByRole('button', { name: '添加积分商品' }));
+    await settle();
+    await act(async () => t.shown.container.last('integral_add_goods')!.finish({ change: true }));
+    await settle();
+    await t.answer(t.list.calls[2], goods(10, 1, 0));
+    expect(footer().textContent).not.toBe('已加载全部');
+    fireEvent.scroll(screen.getByTestId('refresh-list'), { target: { scrollTop: 0 } });
+    fireEvent.scroll(screen.getByTestId('refresh-list'), { target: { scrollTop: 1e6 } });
+    expect(t.list.calls[3]!.args[0]).toMatchObject({ page: 2 });
+  });
+
   it('shows the empty view with a blank footer, and closes with change and no value', async () => {
     const t = open();
     await t.answer(t.list.calls[0], []);

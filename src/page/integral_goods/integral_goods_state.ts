@@ -21,8 +21,9 @@ export class _IntegralGoodsState extends ScreenState {
   readonly storeId: number | undefined;
   private readonly bridge: NativeHostBridge;
 
-  // A pull-down keeps the old goods until page 1 arrives and leaves an ended list ended; the
-  // page number is raised when a page arrives, so a failed page is asked for again.
+  // A pull-down keeps the old goods until page 1 arrives; every reload makes an ended list
+  // loadable again (goods past the first page would otherwise stay out of reach). The page number
+  // is raised when a page arrives, so a failed page is asked for again.
   readonly list = new PagedList<IntegralGoodsEntity>({
     size: this.size,
     fetch: (page, size) =>
@@ -36,7 +37,6 @@ export class _IntegralGoodsState extends ScreenState {
         size,
         page,
       }),
-    footerOnReload: 'keep',
     rowsOnReload: 'replace',
     onChange: () => this.setState(),
   });

@@ -103,22 +103,17 @@ describe('PagedList', () => {
     },
   );
 
-  // The list reached its end; a reload brings a full first page.
-  it.each([
-    ['reset', 'idle', 'idle'],
-    ['keep', 'noMore', 'noMore'],
-  ] as const)(
-    'footerOnReload %s: during the reload %s, after a full page 1 %s',
-    async (footerOnReload, during, after) => {
-      const { list, answer } = setUp({ footerOnReload });
-      void list.reload();
-      await answer(0, rows(4));
-      void list.reload();
-      expect(list.controller.loadStatus).toBe(during);
-      await answer(1, rows(10));
-      expect(list.controller.loadStatus).toBe(after);
-    },
-  );
+  it('makes an ended list loadable again on a reload, and a full page 1 keeps it so', async () => {
+    const { list, answer, pagesAsked } = setUp();
+    void list.reload();
+    await answer(0, rows(4));
+    void list.reload();
+    expect(list.controller.loadStatus).toBe('idle');
+    await answer(1, rows(10));
+    expect(list.controller.loadStatus).toBe('idle');
+    void list.loadMore();
+    expect(pagesAsked()).toEqual([1, 1, 2]);
+  });
 
   it.each([
     ['clear', [], [7]],

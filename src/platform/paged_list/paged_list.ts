@@ -30,11 +30,6 @@ export interface PagedListOptions<T, A = PageAnswer<T>> {
    * skipped.
    */
   raisePage?: 'onAnswer' | 'onAsk';
-  /**
-   * What a reload does to the footer: `reset` makes an exhausted list loadable again; `keep`
-   * leaves "no more data" standing until a page says otherwise.
-   */
-  footerOnReload?: 'reset' | 'keep';
   /** `clear`: a reload empties the list at once; `replace`: the old rows stay until page 1 arrives. */
   rowsOnReload?: 'clear' | 'replace';
   /** The footer after a failed load-more: ready to pull again, or its "加载失败" state. */
@@ -58,7 +53,6 @@ export class PagedList<T, A = PageAnswer<T>> extends Listenable {
   private readonly _rowsOf: (answer: A) => PageAnswer<T>;
   private readonly _onAnswer: ((answer: A, page: number) => void) | undefined;
   private readonly _raisePage: 'onAnswer' | 'onAsk';
-  private readonly _footerOnReload: 'reset' | 'keep';
   private readonly _rowsOnReload: 'clear' | 'replace';
   private readonly _footerOnFailure: 'ready' | 'failed';
 
@@ -77,7 +71,6 @@ export class PagedList<T, A = PageAnswer<T>> extends Listenable {
     this._rowsOf = options.rowsOf ?? ((answer) => answer as PageAnswer<T>);
     this._onAnswer = options.onAnswer;
     this._raisePage = options.raisePage ?? 'onAnswer';
-    this._footerOnReload = options.footerOnReload ?? 'reset';
     this._rowsOnReload = options.rowsOnReload ?? 'clear';
     this._footerOnFailure = options.footerOnFailure ?? 'ready';
     if (options.onChange) this.subscribe(options.onChange);
@@ -124,7 +117,8 @@ export class PagedList<T, A = PageAnswer<T>> extends Listenable {
     this._generation++;
     this._page = 1;
     this._phase = 'loading';
-    if (this._footerOnReload === 'reset') this.controller.loadComplete();
+    // An exhausted list is loadable again: the new first page says where it ends.
+    this.controller.loadComplete();
     if (this._rowsOnReload === 'clear') this._items = [];
     return this._request();
   }
@@ -189,8 +183,7 @@ export class PagedList<T, A = PageAnswer<T>> extends Listenable {
     this._phase = 'loaded';
     if (first) this.controller.refreshCompleted();
     if (answer.length < this.size) this.controller.loadNoData();
-    // With `keep`, a full first page leaves an exhausted footer as it stood.
-    else if (!(first && this._footerOnReload === 'keep')) this.controller.loadComplete();
+    else this.controller.loadComplete();
     this._changed();
   }
 
