@@ -175,7 +175,8 @@ describe('points changes on member management', () => {
       .evaluate((row) => {
         const at = (el: Element) => {
           const r = el.getBoundingClientRect();
-          const found = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          // The row's own document: a driver may run this from the page that holds the frame.
+          const found = row.ownerDocument.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
           return found?.closest('button')?.className ?? '';
         };
         return {
