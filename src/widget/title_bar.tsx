@@ -170,7 +170,8 @@ function useHeadingThatFits(box: RefObject<HTMLDivElement | null>): void {
       const room = el.clientWidth;
       if (!(wanted > 0 && now > 0 && width > 0 && room > 0)) return;
       const atWanted = (width * wanted) / now;
-      const fitted = Math.max(TITLE_SIZE, Math.floor(((wanted * room) / atWanted) * 2) / 2);
+      // Text does not widen exactly with its size (glyphs snap to pixels): aim a little short.
+      const fitted = Math.max(TITLE_SIZE, Math.floor(((wanted * room * 0.97) / atWanted) * 2) / 2);
       const shrink = atWanted > room && fitted < wanted;
       if (shrink) {
         heading.dataset.fitFrom ??= heading.style.fontSize;
