@@ -1,5 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react';
-import { createRef } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { createRef, useRef } from 'react';
+import { useNavigator } from '../platform/navigation/navigator';
+import { renderInContainer } from '../test_support/screen_kit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fixPosition, placePopup, PopDirection, PopupWindow, type Box } from './popup_window';
 import { PopScreen } from './pop_screen';
@@ -149,5 +151,43 @@ describe('PopupWindow.showPopWindow with the price panel', () => {
     await act(async () => fireEvent.click(screen.getByTestId('popup-barrier')));
     expect(screen.queryByText('价格')).toBeNull();
     expect(method).not.toHaveBeenCalled();
+  });
+});
+
+describe('the price popup on a navigator', () => {
+  function FilterScreen() {
+    const navigator = useNavigator();
+    const anchor = useRef<HTMLButtonElement>(null);
+    return (
+      <button
+        ref={anchor}
+        type="button"
+        onClick={() =>
+          PopupWindow.showPopWindow(
+            'left',
+            anchor,
+            PopDirection.bottom,
+            <PopScreen lowest={undefined} highes={undefined} method={() => {}} />,
+            5,
+            navigator,
+          )
+        }
+      >
+        筛选
+      </button>
+    );
+  }
+
+  it('is a dialog named after its anchor that takes the focus, and Escape gives it back', async () => {
+    renderInContainer('goods_manage', <FilterScreen />);
+    const opener = screen.getByRole('button', { name: '筛选' });
+    opener.focus();
+    await act(async () => fireEvent.click(opener));
+    const popup = screen.getByRole('dialog', { name: '筛选' });
+    expect(popup.contains(document.activeElement)).toBe(true);
+    expect(within(popup).getByLabelText('最低价格')).toBeTruthy();
+    await act(async () => void fireEvent.keyDown(document.activeElement!, { key: 'Escape' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(opener);
   });
 });
