@@ -66,14 +66,10 @@ export function RefreshList(props: RefreshListProps) {
     header = defaultHeader,
     headerHeight = 60,
     headerMode = 'follow',
-    completeDuration = 600,
-    leading,
-    overscan = 240,
   } = props;
 
   useListenable(controller);
-  const loadStatus = controller.loadStatus;
-  const refreshStatus = controller.refreshStatus;
+  const { loadStatus, refreshStatus } = controller;
 
   const scroller = useRef<HTMLDivElement>(null);
   const rowsBox = useRef<HTMLDivElement>(null);
@@ -82,19 +78,12 @@ export function RefreshList(props: RefreshListProps) {
   // scroll within the same rows redraws nothing.
   const [drawnTop, setDrawnTop] = useState(0);
   const viewport = useViewport(scroller, leadingBox, rowsBox, setDrawnTop);
-  const win = useRowWindow(layout, itemCount, viewport, overscan);
+  const win = useRowWindow(layout, itemCount, viewport, props.overscan ?? 240);
   const contentHeight = viewport.rowsTop + win.geometry.total + footerHeight + trailing;
 
   const pull = usePull({
-    controller,
+    ...pullSettings(props),
     refreshStatus,
-    enablePullDown,
-    enablePullUp: props.enablePullUp ?? true,
-    headerHeight,
-    loadTriggerDistance: props.loadTriggerDistance ?? 40,
-    completeDuration,
-    onRefresh: props.onRefresh,
-    onLoading: props.onLoading,
     atEnd: (el) => el.scrollTop + viewport.height >= Math.max(el.scrollHeight, contentHeight) - 1,
   });
 
@@ -110,9 +99,12 @@ export function RefreshList(props: RefreshListProps) {
     },
   });
 
-  const { pullDown, pullUp } = pull;
-  const transition = pull.settling ? 'transform 200ms ease-out' : 'none';
-  const shift = pullDown - pullUp;
+  const { pullDown } = pull;
+  const pulledHeader = enablePullDown && (
+    <PullHeader mode={headerMode} height={headerHeight} shown={pullDown > 0}>
+      {header(refreshStatus, pullDown)}
+    </PullHeader>
+  );
   return (
     <div
       ref={scroller}
@@ -123,20 +115,10 @@ export function RefreshList(props: RefreshListProps) {
       {...(props.scrollerLabel === undefined ? {} : { role: 'region', 'aria-label': props.scrollerLabel })}
       style={{ ...SCROLLER, ...props.style }}
     >
-      {enablePullDown && headerMode === 'fixed' && (
-        <FixedHeader height={headerHeight} shown={pullDown > 0}>
-          {header(refreshStatus, pullDown)}
-        </FixedHeader>
-      )}
-      <div
-        style={{ position: 'relative', transform: shift ? `translateY(${shift}px)` : undefined, transition }}
-      >
-        {enablePullDown && headerMode === 'follow' && (
-          <FollowingHeader height={headerHeight} shown={pullDown > 0}>
-            {header(refreshStatus, pullDown)}
-          </FollowingHeader>
-        )}
-        {leading !== undefined && <div ref={leadingBox}>{leading}</div>}
+      {headerMode === 'fixed' && pulledHeader}
+      <Pulled shift={pullDown - pull.pullUp} settling={pull.settling}>
+        {headerMode === 'follow' && pulledHeader}
+        {props.leading !== undefined && <div ref={leadingBox}>{props.leading}</div>}
         {/* Only the rows in view are built, so each tells its place and the list's length. */}
         <div
           ref={rowsBox}
@@ -151,7 +133,33 @@ export function RefreshList(props: RefreshListProps) {
           {footer(loadStatus)}
         </ListFooter>
         {trailing > 0 && <div style={{ height: trailing }} />}
-      </div>
+      </Pulled>
+    </div>
+  );
+}
+
+/** What the gestures take from the props, with their defaults. */
+function pullSettings(p: RefreshListProps) {
+  return {
+    controller: p.controller,
+    enablePullDown: p.enablePullDown ?? false,
+    enablePullUp: p.enablePullUp ?? true,
+    headerHeight: p.headerHeight ?? 60,
+    loadTriggerDistance: p.loadTriggerDistance ?? 40,
+    completeDuration: p.completeDuration ?? 600,
+    onRefresh: p.onRefresh,
+    onLoading: p.onLoading,
+  };
+}
+
+/** The content, moved by the pulls; it springs back (or to the header) once let go. */
+function Pulled({ shift, settling, children }: { shift: number; settling: boolean; children: ReactNode }) {
+  const transition = settling ? 'transform 200ms ease-out' : 'none';
+  return (
+    <div
+      style={{ position: 'relative', transform: shift ? `translateY(${shift}px)` : undefined, transition }}
+    >
+      {children}
     </div>
   );
 }
@@ -186,23 +194,25 @@ function ListFooter({
   );
 }
 
-interface HeaderBoxProps {
+interface PullHeaderProps {
+  mode: 'follow' | 'fixed';
   height: number;
   shown: boolean;
   children: ReactNode;
 }
 
-/** The refresh header that stays at the top behind the content pulled down over it. */
-function FixedHeader({ height, shown, children }: HeaderBoxProps) {
-  return (
-    <div style={{ position: 'sticky', top: 0, height: 0, overflow: 'visible', zIndex: 0 }}>
-      <div style={{ height, display: shown ? 'block' : 'none' }}>{children}</div>
-    </div>
-  );
-}
-
-/** The refresh header above the first row, moving down with the content. */
-function FollowingHeader({ height, shown, children }: HeaderBoxProps) {
+/**
+ * The refresh header: `follow` lies above the first row and moves down with the content; `fixed`
+ * stays at the top behind the content pulled down over it.
+ */
+function PullHeader({ mode, height, shown, children }: PullHeaderProps) {
+  if (mode === 'fixed') {
+    return (
+      <div style={{ position: 'sticky', top: 0, height: 0, overflow: 'visible', zIndex: 0 }}>
+        <div style={{ height, display: shown ? 'block' : 'none' }}>{children}</div>
+      </div>
+    );
+  }
   return (
     <div
       style={{
