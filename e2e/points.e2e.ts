@@ -125,6 +125,7 @@ describe('pre-stored points', () => {
     const recharge = s.container('integral_manage');
     await overlayGone(recharge);
     await recharge.getByTestId('item-integral').first().waitFor();
+    await expect.poll(() => recharge.getByTestId('shown-balance').textContent()).toMatch(/^\d+$/);
     const balance = Number(await recharge.getByTestId('shown-balance').textContent());
     expect(balance).toBeGreaterThan(0);
     await look('integral_manage', 'points-06-recharge-integral');

@@ -119,11 +119,12 @@ describe.each(screens)('%s screen', (_, build, userId) => {
     expect(rows()[0]).toContain('积分变动1');
   });
 
-  it('shows 0 and hides the overlay when the balance request fails', async () => {
+  it('shows the balance as unknown until it arrives and after a failure, and hides the overlay', async () => {
     open(build);
+    expect(shown()).toBe('--');
     await balance(0, false);
     expect(overlay()).toBeNull();
-    expect(shown()).toBe('0');
+    expect(shown()).toBe('--');
     expect(screen.getByTestId('refresh-list')).toBeTruthy();
   });
 });

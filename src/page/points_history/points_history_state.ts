@@ -7,6 +7,7 @@ import { PagedList } from '../../platform/paged_list';
 import { ScreenState } from '../../platform/screen_state';
 import { ConfigUtils } from '../../util/config_utils';
 import { intParam } from '../page_params';
+import { UNKNOWN_FIGURE } from '../../widget/unknown_figures';
 
 export type HistoryRow = MemberIntegral | IntegralDetail;
 
@@ -17,7 +18,8 @@ export type HistoryRow = MemberIntegral | IntegralDetail;
 export abstract class PointsHistoryState extends ScreenState {
   readonly bloc: BlocMemberIntegral;
   readonly header = new MemberIntegral();
-  shownBalance = '0';
+  /** What the service last said; unknown ("--") before its first answer and after a failed one. */
+  shownBalance = UNKNOWN_FIGURE;
   private subscription: Subscription | undefined;
 
   // The page number is raised when a page arrives and a failed page shows "加载失败": the next
