@@ -1,6 +1,7 @@
-import { fireEvent, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isLoadableImageUrl, NetworkImage } from './network_image';
+import { STILL_MS, whenStill } from './still_on_screen';
 
 describe('which addresses an image may load', () => {
   it.each([
@@ -60,4 +61,58 @@ describe('NetworkImage', () => {
       expect(phase(container)).toBe('failed');
     },
   );
+});
+
+describe('NetworkImage whenStill', () => {
+  // Each test's clock starts past the scroll steps of the tests before, which the page keeps.
+  let start = 0;
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    vi.advanceTimersByTime((start += 60_000));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const src = (c: HTMLElement) => c.querySelector('img')?.getAttribute('src');
+  const scrollStep = () => fireEvent.scroll(document.body);
+  const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+  it('asks for the picture once it has been on screen a moment without a scroll step', async () => {
+    const { container } = render(<NetworkImage url="https://img.example.com/a.png" whenStill />);
+    expect(src(container)).toBeUndefined();
+    expect(container.innerHTML).toContain('img_default.png');
+    await wait(STILL_MS - 1);
+    expect(src(container)).toBeUndefined();
+    await wait(1);
+    expect(src(container)).toBe('https://img.example.com/a.png');
+  });
+
+  it('waits while the page scrolls and asks a moment after the last step', async () => {
+    const { container } = render(<NetworkImage url="https://img.example.com/a.png" whenStill />);
+    for (let i = 0; i < 10; i++) {
+      await wait(STILL_MS / 2);
+      scrollStep();
+    }
+    await wait(STILL_MS - 1);
+    expect(src(container)).toBeUndefined();
+    await wait(1);
+    expect(src(container)).toBe('https://img.example.com/a.png');
+  });
+
+  it('runs no wait that was called off, and the others still', async () => {
+    const ran: string[] = [];
+    const cancel = whenStill(() => ran.push('left'));
+    whenStill(() => ran.push('stayed'));
+    await wait(STILL_MS / 2);
+    cancel();
+    await wait(STILL_MS);
+    expect(ran).toEqual(['stayed']);
+  });
+
+  it('keeps a picture it has asked for when the page scrolls again', async () => {
+    const { container } = render(<NetworkImage url="https://img.example.com/a.png" whenStill />);
+    await wait(STILL_MS);
+    scrollStep();
+    await wait(1);
+    expect(src(container)).toBe('https://img.example.com/a.png');
+  });
 });

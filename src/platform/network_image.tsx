@@ -1,5 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { images } from './images';
+import { useStill } from './still_on_screen';
 import './network_image.css';
 import { Palette } from '../style/palette';
 
@@ -14,6 +15,11 @@ export interface NetworkImageProps {
   placeholder?: string;
   style?: CSSProperties;
   alt?: string;
+  /**
+   * Asks for the picture only once its place has been still a moment (`useStill`): a grid
+   * flung past many pictures then loads none of those it only passed.
+   */
+  whenStill?: boolean;
 }
 
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
@@ -49,8 +55,10 @@ export function NetworkImage({
   placeholder,
   style,
   alt = '',
+  whenStill = false,
 }: NetworkImageProps) {
   const loadable = isLoadableImageUrl(url);
+  const still = useStill(whenStill);
   const [state, setState] = useState<{ url: string | null | undefined; phase: Phase }>({
     url,
     phase: 'loading',
@@ -70,7 +78,7 @@ export function NetworkImage({
           style={{ background: `${Palette.background} url("${fallback}") center / contain no-repeat` }}
         />
       )}
-      {loadable && phase !== 'failed' && (
+      {loadable && still && phase !== 'failed' && (
         <img
           src={url}
           alt={alt}

@@ -53,6 +53,7 @@ export function GoodsTile(p: GoodsTileProps) {
               height="100%"
               fit="contain"
               style={pictureStyle}
+              whenStill
             />
           </div>
           <div className="mbo-gt-text">
