@@ -110,9 +110,37 @@ describe('phone', () => {
     });
     phone.setRoot(document.createElement('div'));
     phone.probe();
-    await moduleIn(frame('probe')).call('ready', { routes: ['shop_home', 'goods_manage'] });
+    await probeLoads(['shop_home', 'goods_manage']);
     return phone;
   }
+
+  /** Answers the probe's two loads of the module. */
+  async function probeLoads(routes: string[]): Promise<void> {
+    const first = frame('probe');
+    await moduleIn(first).call('ready', { routes });
+    await vi.waitFor(() => expect(frame('probe')).not.toBe(first));
+    const second = frame('probe');
+    await moduleIn(second).call('ready', { routes });
+  }
+
+  it('loads the module twice, unseen, and lists the routes of the second load', async () => {
+    document.body.append(screenArea);
+    const onRoutes = vi.fn();
+    phone = new Phone({ screenArea, moduleUrl: './module/index.html', log: () => {}, onRoutes });
+    phone.setRoot(document.createElement('div'));
+    phone.probe();
+    const first = frame('probe');
+    expect(first.style.display).toBe('none');
+    await moduleIn(first).call('ready', { routes: ['shop_home'] });
+    expect(onRoutes).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(frame('probe')).not.toBe(first));
+    expect(first.isConnected).toBe(false);
+    const second = frame('probe');
+    expect(second.getAttribute('src')).toBe('./module/index.html');
+    await moduleIn(second).call('ready', { routes: ['shop_home'] });
+    expect(onRoutes).toHaveBeenCalledWith(['shop_home']);
+    await vi.waitFor(() => expect(screenArea.querySelector('iframe')).toBeNull());
+  });
 
   it('hands its session to every module container down the chain, and to no stand-in', async () => {
     const phone = await phoneWithRoutes();

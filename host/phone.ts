@@ -50,17 +50,23 @@ export class Phone {
     this.push({ id: 'launcher', el, finish: () => {}, back: async () => true, remove: () => {} });
   }
 
-  /** Loads the module once, unseen, to learn its routes. */
-  probe(): void {
+  /**
+   * Loads the module, unseen, to learn its routes. Twice by default, and the routes are taken
+   * from the last load: Chromium writes a script's code cache during its second load, and a
+   * WebView that has shown the module before has that cache already, so the first screen opened
+   * here should not be the one that waits for the write.
+   */
+  probe(loads = 2): void {
     const frame = this.frame('probe');
     frame.style.display = 'none';
     this.o.screenArea.append(frame);
     const endpoint = new HostEndpoint(this.channelOf(frame), {
       ready: (routes) => {
-        this.learn(routes);
+        if (loads <= 1) this.learn(routes);
         setTimeout(() => {
           endpoint.dispose();
           frame.remove();
+          if (loads > 1) this.probe(loads - 1);
         }, 0);
         return { params: {}, uniqueId: 'probe' };
       },
