@@ -81,7 +81,9 @@ function moduleIn(frame: HTMLIFrameElement) {
     if (reply?.type !== 'reply' || !reply.ok) throw new Error(`no result for ${method}`);
     return reply.result;
   };
-  return { call };
+  /** A call whose answer the test does not wait for; it may come only after the test, or never. */
+  const send = (method: string, params: JsonMap) => void call(method, params).catch(() => undefined);
+  return { call, send };
 }
 
 describe('phone', () => {
@@ -156,7 +158,7 @@ describe('phone', () => {
     // A module screen opening another module route: a fresh realm, which needs the session too,
     // the one the host holds when the route opens.
     current = { ...SESSION, key: 'KEY-REFRESHED-00' };
-    void home.call('open', { route: 'goods_manage', params: { storeId: 5, token: 'opener-token' } });
+    home.send('open', { route: 'goods_manage', params: { storeId: 5, token: 'opener-token' } });
     await vi.waitFor(() => expect(frame('c2')).not.toBeNull());
     const goods = moduleIn(frame('c2'));
     expect((await goods.call('ready', { routes: [] })).params).toEqual({
@@ -166,7 +168,7 @@ describe('phone', () => {
       storeId: 5,
     });
 
-    void goods.call('open', { route: 'native_goods_detail', params: { goodsID: 1 } });
+    goods.send('open', { route: 'native_goods_detail', params: { goodsID: 1 } });
     await vi.waitFor(() =>
       expect(screenArea.querySelector('[data-route="native_goods_detail"]')).not.toBeNull(),
     );
@@ -184,7 +186,7 @@ describe('phone', () => {
     void phone.open('shop_home', { storeId: 5 });
     const home = moduleIn(frame('c1'));
     expect((await home.call('ready', { routes: [] })).params).toEqual({ storeId: 5 });
-    void home.call('open', { route: 'goods_manage', params: { storeId: 5 } });
+    home.send('open', { route: 'goods_manage', params: { storeId: 5 } });
     await vi.waitFor(() => expect(frame('c2')).not.toBeNull());
     expect((await moduleIn(frame('c2')).call('ready', { routes: [] })).params).toEqual({ storeId: 5 });
   });
@@ -194,10 +196,10 @@ describe('phone', () => {
     const result = phone.open('goods_manage', {}, true);
     const goods = moduleIn(frame('c1'));
     await goods.call('ready', { routes: [] });
-    void goods.call('close', { result: { storeId: '71' } });
+    goods.send('close', { result: { storeId: '71' } });
     // The browser delivers the next message as a task of its own, after the close was handled.
     await new Promise((resolve) => setTimeout(resolve, 0));
-    void goods.call('open', { route: 'shop_home', params: { storeId: '71' } });
+    goods.send('open', { route: 'shop_home', params: { storeId: '71' } });
     await expect(result).resolves.toEqual({ storeId: '71' });
     await vi.waitFor(() => expect(frame('c2')).not.toBeNull());
     expect((await moduleIn(frame('c2')).call('ready', { routes: [] })).params).toEqual({
