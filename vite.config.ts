@@ -1,28 +1,35 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type PluginOption } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
 const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 
-// MBO_RUNTIME=preact builds the same React code against preact/compat.
-export const runtimeAlias =
-  process.env.MBO_RUNTIME === 'preact'
-    ? [
-        { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
-        { find: /^react-dom\/server$/, replacement: 'preact/compat/server' },
-        { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-        { find: /^react-dom$/, replacement: 'preact/compat' },
-        { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
-        { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
-        { find: /^react$/, replacement: 'preact/compat' },
-      ]
-    : [];
+// The code is written to React's API and runs on Preact through preact/compat: a first open loads
+// about 36 KB gzip less. MBO_RUNTIME=react builds (and tests) it on React itself.
+const preact = process.env.MBO_RUNTIME !== 'react';
+export const runtimeAlias = preact
+  ? [
+      { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+      { find: /^react-dom\/server$/, replacement: 'preact/compat/server' },
+      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+      { find: /^react-dom$/, replacement: 'preact/compat' },
+      { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+      { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+      { find: /^react$/, replacement: 'preact/compat' },
+    ]
+  : [];
 
 // The module is a static bundle the native app loads into its WebView; relative asset
 // paths let it be served from any folder.
-export default defineConfig({
+export default defineConfig(async ({ command }) => ({
   base: './',
-  plugins: [react()],
+  // The dev server's hot reload keeps components' state through the runtime's own refresh, a
+  // development package: a build needs no plugin for Preact.
+  plugins: (preact
+    ? command === 'serve'
+      ? [(await import('@prefresh/vite')).default()]
+      : []
+    : [react()]) as PluginOption[],
   resolve: { alias: runtimeAlias },
   build: {
     outDir: 'dist/module',
@@ -39,4 +46,4 @@ export default defineConfig({
     // The module, and the page a native team opens to check its side of the bridge.
     rollupOptions: { input: { index: page('index.html'), selfcheck: page('selfcheck.html') } },
   },
-});
+}));

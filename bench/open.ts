@@ -261,7 +261,7 @@ async function secondBuild(runtime: string) {
   };
   serve('a');
   return {
-    label: `${process.env.MBO_RUNTIME ?? 'react'} build`,
+    label: `${process.env.MBO_RUNTIME ?? 'preact'} build`,
     other: `${runtime} build`,
     serve,
     restore: () => {
