@@ -95,6 +95,8 @@ export interface ScrollFigures {
   longTasks: number[];
   worstFrameMs: number;
   slowFrames: number;
+  /** Pictures the page started to load during the pass. */
+  pictures: number;
 }
 
 export interface ScrollPass {
@@ -104,12 +106,15 @@ export interface ScrollPass {
   itemSelector: string;
   /** Scroll only the last this many pixels of the list; the whole list from the top when absent. */
   lastPx?: number;
+  /** Stop for `pauseMs` after every this many pixels, as a reader does; a fling when absent. */
+  pauseEveryPx?: number;
+  pauseMs?: number;
 }
 
 /** Scrolls the screen's list at `step` px per animation frame, counting items and long tasks. */
 export function scrollPass(frame: Frame, pass: ScrollPass): Promise<ScrollFigures> {
   return frame.evaluate(
-    async ({ step, itemSelector, lastPx }) => {
+    async ({ step, itemSelector, lastPx, pauseEveryPx, pauseMs }) => {
       const el = document.querySelector<HTMLElement>('[data-testid="refresh-list"]')!;
       const start = lastPx === null ? 0 : Math.max(0, el.scrollHeight - el.clientHeight - 400 - lastPx);
       el.scrollTop = start;
@@ -119,6 +124,13 @@ export function scrollPass(frame: Frame, pass: ScrollPass): Promise<ScrollFigure
         for (const e of list.getEntries()) longTasks.push(e.duration);
       });
       observer.observe({ type: 'longtask', buffered: false });
+      let pictures = 0;
+      const pictureObserver = new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as PerformanceResourceTiming[])
+          if (e.initiatorType === 'img') pictures++;
+      });
+      pictureObserver.observe({ type: 'resource', buffered: false });
+      let sincePause = 0;
       let frames = 0;
       let maxItems = 0;
       let minItems = Infinity;
@@ -138,12 +150,22 @@ export function scrollPass(frame: Frame, pass: ScrollPass): Promise<ScrollFigure
           minItems = Math.min(minItems, items);
           if (el.scrollTop >= end()) return done();
           el.scrollTop = Math.min(end(), el.scrollTop + step);
+          sincePause += step;
+          if (pauseEveryPx !== null && sincePause >= pauseEveryPx) {
+            sincePause = 0;
+            // The pause itself is not a slow frame.
+            return void setTimeout(() => {
+              last = performance.now();
+              requestAnimationFrame(tick);
+            }, pauseMs ?? 300);
+          }
           requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
       });
       await new Promise((r) => setTimeout(r, 200));
       observer.disconnect();
+      pictureObserver.disconnect();
       return {
         distance: el.scrollTop - start,
         frames,
@@ -152,9 +174,16 @@ export function scrollPass(frame: Frame, pass: ScrollPass): Promise<ScrollFigure
         longTasks,
         worstFrameMs: worst,
         slowFrames: slow,
+        pictures,
       };
     },
-    { step: pass.step, itemSelector: pass.itemSelector, lastPx: pass.lastPx ?? null },
+    {
+      step: pass.step,
+      itemSelector: pass.itemSelector,
+      lastPx: pass.lastPx ?? null,
+      pauseEveryPx: pass.pauseEveryPx ?? null,
+      pauseMs: pass.pauseMs ?? null,
+    },
   );
 }
 

@@ -1,7 +1,10 @@
 // The goods grid with many loaded goods, in headless Chromium through the substitute host: loads a
 // thousand own goods page by page from the substitute data service, and reports how many tiles the
 // page holds and the long tasks (PerformanceObserver 'longtask', > 50 ms) while scrolling through
-// the whole list, and which kind of picture (SVG or raster) the tiles showed. The baseline is the same screen with a tenth of the goods, in the same run.
+// the whole list, and which kind of picture (SVG or raster) the tiles showed and at what size. The
+// baseline is the same screen with a tenth of the goods, in the same run. With CPU > 1 it also
+// scrolls the whole list three times as a fling and three times stopping after each screenful,
+// with the pictures asked for in each pass.
 // Run: npx tsx bench/goods_grid.ts   (BENCH_SKIP_BUILD=1 reuses dist/; GOODS=1000; CPU=4 adds a
 // pass at that CPU slowdown)
 import Database from 'better-sqlite3';
@@ -10,9 +13,11 @@ import { openFromLauncher, VIEWPORT } from '../e2e/support';
 import { launchChromium } from '../scripts/chromium';
 import { DEMO } from '../server/seed';
 import {
+  atCpuRate,
   moduleFrame,
   openHostPage,
   runScrollBench,
+  scrollPass,
   startBenchApp,
   type ScrollFigures,
 } from './browser_bench';
@@ -111,7 +116,23 @@ function row(label: string, f: ScrollFigures): string {
     `${String(f.frames).padStart(5)} frames`,
     `long tasks ${String(f.longTasks.length).padStart(3)} (total ${total.toFixed(0)} ms, max ${Math.max(0, ...f.longTasks).toFixed(0)} ms, ${per10k.toFixed(1)} ms/10k px)`,
     `frames over 50 ms ${f.slowFrames} (${((f.slowFrames / f.frames) * 100).toFixed(1)} %), worst ${f.worstFrameMs.toFixed(0)} ms`,
+    `pictures asked for ${f.pictures}`,
   ].join('  ');
+}
+
+/** The picture box of the first tile in CSS px, and the width the picture was drawn at. */
+async function pictureSize(frame: Frame): Promise<string> {
+  const img = frame.locator('[data-testid="goods-tile"] img').first();
+  await img.waitFor({ state: 'attached', timeout: 5000 }).catch(() => {});
+  const size = await img
+    .evaluate((i: HTMLImageElement) => ({
+      box: i.getBoundingClientRect().width,
+      natural: i.naturalWidth,
+      dpr: window.devicePixelRatio,
+    }))
+    .catch(() => undefined);
+  if (!size) return 'no picture in the first tile';
+  return `drawn ${size.natural} px wide for a ${size.box.toFixed(0)} CSS px box (${(size.natural / size.box).toFixed(1)}x; the screen has ${size.dpr} px per CSS px)`;
 }
 
 const { app, dbPath, close } = await startBenchApp();
@@ -130,6 +151,7 @@ try {
     `goods grid, ${VIEWPORT.width}x${VIEWPORT.height}, own goods of shop ${DEMO.storeId}, page size ${PAGE_SIZE}`,
   );
   console.log(`pictures measured: ${await pictureKinds(frame)} (distinct addresses of the first tiles)`);
+  console.log(`picture size: ${await pictureSize(frame)}`);
   await runScrollBench({
     frame,
     cdp,
@@ -146,6 +168,21 @@ try {
     loadUntil: (count) => loadUntil(frame, lines, count),
     row,
   });
+  if (SLOWDOWN > 1) {
+    // Both kinds of scrolling over the whole list, three passes each: a fling (the tiles' pictures
+    // wait until it ends) and a reader's, who stops for a while after each screenful (they load).
+    const kinds = [
+      ['fling', {}],
+      ['stopping every 800 px for 400 ms', { pauseEveryPx: 800, pauseMs: 400 }],
+    ] as const;
+    for (const [kind, how] of kinds)
+      for (let n = 1; n <= 3; n++) {
+        const f = await atCpuRate(cdp, SLOWDOWN, () =>
+          scrollPass(frame, { step: 120, itemSelector: '[data-testid="goods-tile"]', ...how }),
+        );
+        console.log(row(`${SLOWDOWN}x CPU, ${kind}, pass ${n}`, f));
+      }
+  }
 } finally {
   await browser.close();
   await close();
