@@ -120,19 +120,20 @@ function row(label: string, f: ScrollFigures): string {
   ].join('  ');
 }
 
-/** The picture box of the first tile in CSS px, and the width the picture was drawn at. */
+/** The size the first tile's picture is drawn at, against the size it is shown at (fit "contain"). */
 async function pictureSize(frame: Frame): Promise<string> {
   const img = frame.locator('[data-testid="goods-tile"] img').first();
   await img.waitFor({ state: 'attached', timeout: 5000 }).catch(() => {});
   const size = await img
-    .evaluate((i: HTMLImageElement) => ({
-      box: i.getBoundingClientRect().width,
-      natural: i.naturalWidth,
-      dpr: window.devicePixelRatio,
-    }))
+    .evaluate(async (i: HTMLImageElement) => {
+      await i.decode().catch(() => {});
+      const box = i.getBoundingClientRect();
+      const scale = Math.min(box.width / i.naturalWidth, box.height / i.naturalHeight);
+      return { natural: i.naturalWidth, shown: i.naturalWidth * scale, dpr: window.devicePixelRatio };
+    })
     .catch(() => undefined);
-  if (!size) return 'no picture in the first tile';
-  return `drawn ${size.natural} px wide for a ${size.box.toFixed(0)} CSS px box (${(size.natural / size.box).toFixed(1)}x; the screen has ${size.dpr} px per CSS px)`;
+  if (!size?.natural) return 'no picture in the first tile';
+  return `drawn ${size.natural} px wide, shown ${size.shown.toFixed(0)} CSS px wide (${(size.natural / size.shown).toFixed(1)}x; the screen has ${size.dpr} px per CSS px)`;
 }
 
 const { app, dbPath, close } = await startBenchApp();
