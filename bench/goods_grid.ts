@@ -91,6 +91,12 @@ async function loadUntil(frame: Frame, lines: string[], count: number): Promise<
 
 /** Which kind of picture the tiles show, read from the content type their addresses answer with. */
 async function pictureKinds(frame: Frame): Promise<string> {
+  // A tile asks for its picture once it has been still a moment.
+  await frame
+    .locator('[data-testid="goods-tile"] img')
+    .first()
+    .waitFor({ state: 'attached', timeout: 5000 })
+    .catch(() => {});
   const sources = await frame
     .locator('[data-testid="goods-tile"] img')
     .evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => i.currentSrc || i.src));
@@ -123,7 +129,6 @@ function row(label: string, f: ScrollFigures): string {
 /** The size the first tile's picture is drawn at, against the size it is shown at (fit "contain"). */
 async function pictureSize(frame: Frame): Promise<string> {
   const img = frame.locator('[data-testid="goods-tile"] img').first();
-  await img.waitFor({ state: 'attached', timeout: 5000 }).catch(() => {});
   const size = await img
     .evaluate(async (i: HTMLImageElement) => {
       await i.decode().catch(() => {});
