@@ -74,10 +74,14 @@ function moduleIn(frame: HTMLIFrameElement) {
       }),
     );
     let reply: ReturnType<typeof parseMessage>;
-    await vi.waitFor(() => {
-      reply = sent.map(parseMessage).find((m) => m?.type === 'reply' && m.id === id);
-      expect(reply).toBeDefined();
-    });
+    // A plain error, not an assertion: a call nobody waits for may give up after its test ended.
+    await vi.waitFor(
+      () => {
+        reply = sent.map(parseMessage).find((m) => m?.type === 'reply' && m.id === id);
+        if (!reply) throw new Error(`no reply to ${method} yet`);
+      },
+      { timeout: 5000 },
+    );
     if (reply?.type !== 'reply' || !reply.ok) throw new Error(`no result for ${method}`);
     return reply.result;
   };
