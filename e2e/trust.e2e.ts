@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { axeViolations, smallTapTargets } from './axe';
 import { openFromLauncher, type E2eSession, startWithSession } from './support';
 
 // Figures and points changes against a slow, silent or unreachable data service: a figure the
@@ -35,6 +36,13 @@ async function faults(body?: Record<string, unknown>): Promise<void> {
 
 const settled = (f: Frame) =>
   expect.poll(() => f.getByTestId('net-loading-dialog').count(), { timeout: 15_000 }).toBe(0);
+
+/** Keeps the picture and checks the screen with axe-core and for 44 x 44 tap areas. */
+async function look(route: string, name: string) {
+  await s.screenshot(name);
+  expect(await axeViolations(s, route)).toEqual([]);
+  expect(await smallTapTargets(s, route)).toEqual([]);
+}
 
 async function closeScreen(route: string) {
   await s.page.getByTestId('system-back').click();
@@ -111,7 +119,7 @@ describe('against an unreachable service', () => {
     await failed.waitFor();
     expect(await f.getByTestId('finance-total').textContent()).toBe('¥--');
     expect(await f.getByTestId('figure-待结算收益').textContent()).toBe('--');
-    await s.screenshot('trust-failed-finance');
+    await look('finance_manage', 'trust-failed-finance');
     await faults();
 
     await failed.getByRole('button', { name: '重试' }).click();
@@ -133,7 +141,7 @@ describe('against an unreachable service', () => {
     await failed.waitFor();
     expect(await f.getByTestId('member-total').textContent()).toBe('会员总数:--');
     expect(await f.getByTestId('member-row').count()).toBe(0);
-    await s.screenshot('trust-failed-members');
+    await look('member_manager', 'trust-failed-members');
     await faults();
 
     await failed.getByRole('button', { name: '重试' }).click();
@@ -206,7 +214,7 @@ describe('points changes on member management', () => {
     await faults();
     await dialog().getByText('可用积分:').waitFor();
     expect(await dialog().getByTestId('available-points').textContent()).toBe('--');
-    await s.screenshot('trust-failed-points-dialog');
+    await look('member_manager', 'trust-failed-points-dialog');
     await dialog().getByRole('button', { name: '取消' }).click();
     await expect.poll(() => dialog().count()).toBe(0);
     await openDialog();
@@ -264,7 +272,7 @@ describe('points changes on member management', () => {
     expect(await rowPoints(f)).toBe(reread);
     expect(await dialog().getByLabel('积分数量').inputValue()).toBe('5');
     expect(await dialog().getByRole('button', { name: '确定' }).getAttribute('aria-busy')).toBeNull();
-    await s.screenshot('trust-grant-lost');
+    await look('member_manager', 'trust-grant-lost');
     expect(await f.getByText('充值成功').count()).toBe(0);
 
     // Nothing was sent again: once the held request is over, the service holds the grant at most
