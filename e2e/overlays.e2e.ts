@@ -88,9 +88,17 @@ async function open(route: string, o: Overlay): Promise<void> {
   await o.overlay(f).first().waitFor();
 }
 
-/** Escape from wherever the focus is in the container (the drivers have no key input in frames). */
-const escape = (route: string) =>
-  s.evaluateInContainer(
+/**
+ * Escape, pressed on the keyboard in Chromium; WebKit's driver has no key input into a frame, so
+ * there the key's event is sent to whatever holds the focus in the container.
+ */
+async function escape(route: string): Promise<void> {
+  const page = s.chromium?.context.pages()[0];
+  if (page) {
+    await page.keyboard.press('Escape');
+    return;
+  }
+  await s.evaluateInContainer(
     route,
     () => {
       const target = document.activeElement ?? document.body;
@@ -98,6 +106,7 @@ const escape = (route: string) =>
     },
     undefined,
   );
+}
 
 const focusOnOpener = (route: string) =>
   s.evaluateInContainer(
