@@ -23,6 +23,11 @@ const phone = new Phone({
   log,
   onRoutes: (routes) => renderRoutes(routes),
   session: () => session,
+  // The launcher logs its demo merchant in again once the service has ended the session it held.
+  renewSession: async () => {
+    await loadSession();
+    return session;
+  },
 });
 
 // ---- launcher: the host's own home screen ----

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { encodeMessage, parseMessage, type JsonMap } from '../src/platform/bridge/protocol';
-import { Phone, routeAddress } from './phone';
+import { encodeMessage, parseMessage, type CallMessage, type JsonMap } from '../src/platform/bridge/protocol';
+import { LOGIN_ROUTE, Phone, routeAddress } from './phone';
 import { withSession, type SessionParams } from './session';
 import { standInFor } from './stand_ins';
 
@@ -64,6 +64,10 @@ function moduleIn(frame: HTMLIFrameElement) {
   const sent: string[] = [];
   vi.spyOn(win, 'postMessage').mockImplementation(((text: string) => void sent.push(text)) as never);
   let n = 0;
+  const deliver = (text: string) =>
+    window.dispatchEvent(
+      Object.assign(new Event('message'), { data: text, origin: location.origin, source: win }),
+    );
   const call = async (method: string, params: JsonMap): Promise<JsonMap> => {
     const id = `m${++n}`;
     window.dispatchEvent(
@@ -87,13 +91,35 @@ function moduleIn(frame: HTMLIFrameElement) {
   };
   /** A call whose answer the test does not wait for; it may come only after the test, or never. */
   const send = (method: string, params: JsonMap) => void call(method, params).catch(() => undefined);
-  return { call, send };
+  /** The host's calls of `method` this frame has received so far. */
+  const calls = (method: string) =>
+    sent.map(parseMessage).filter((m) => m?.type === 'call' && m.method === method) as CallMessage[];
+  /** Waits for the host's call of `method` and answers it with a result, or with an error. */
+  const answer = async (method: string, outcome: { result: JsonMap } | { error: string }) => {
+    await vi.waitFor(() => expect(calls(method)).not.toHaveLength(0));
+    const { id, params } = calls(method).at(-1)!;
+    deliver(
+      encodeMessage(
+        'error' in outcome
+          ? { type: 'reply', id, ok: false, error: outcome.error }
+          : { type: 'reply', id, ok: true, result: outcome.result },
+      ),
+    );
+    return params;
+  };
+  return { call, send, calls, answer };
 }
 
 describe('phone', () => {
   const screenArea = document.createElement('div');
   const lines: string[] = [];
   let current: SessionParams | undefined = SESSION;
+  /** What the host's login gives next: a renewed session, or undefined when it fails. */
+  let renewed: SessionParams | undefined;
+  const renewSession = vi.fn(async () => {
+    current = renewed ?? current;
+    return renewed;
+  });
   const frame = (id: string) =>
     screenArea.querySelector<HTMLIFrameElement>(`iframe[data-container="${id}"]`)!;
 
@@ -102,6 +128,8 @@ describe('phone', () => {
     phone?.home();
     screenArea.replaceChildren();
     current = SESSION;
+    renewed = undefined;
+    renewSession.mockClear();
     vi.restoreAllMocks();
   });
 
@@ -113,6 +141,7 @@ describe('phone', () => {
       log: (l) => lines.push(l),
       onRoutes: () => {},
       session: () => current,
+      renewSession,
     });
     phone.setRoot(document.createElement('div'));
     phone.probe();
@@ -211,6 +240,107 @@ describe('phone', () => {
       storeId: '71',
     });
     expect(screenArea.querySelectorAll('iframe[data-route="goods_manage"]')).toHaveLength(0);
+  });
+
+  describe('when the module reports the session ended', () => {
+    const NEW: SessionParams = {
+      ...SESSION,
+      token: 'tok-renewed',
+      key: 'KEY-RENEWED-0000',
+      iv: 'IV-RENEWED-00000',
+    };
+    const loginScreens = () => screenArea.querySelectorAll(`[data-route="${LOGIN_ROUTE}"]`);
+    const logInAgain = () =>
+      screenArea.querySelector<HTMLButtonElement>('[data-testid="log-in-again"]')!.click();
+
+    /** shop_home with the session, goods_manage opened from it, and an order stand-in on top of neither. */
+    async function openContainers() {
+      const phone = await phoneWithRoutes();
+      void phone.open('shop_home', { storeId: 5 }, true);
+      const home = moduleIn(frame('c1'));
+      await home.call('ready', { routes: [] });
+      home.send('open', { route: 'goods_manage', params: { storeId: 5 } });
+      await vi.waitFor(() => expect(frame('c2')).not.toBeNull());
+      const goods = moduleIn(frame('c2'));
+      await goods.call('ready', { routes: [] });
+      return { phone, home, goods };
+    }
+
+    it('shows one login screen, logs in again, hands the new session to every open container, then closes', async () => {
+      const { phone, home, goods } = await openContainers();
+      renewed = NEW;
+      const first = goods.call('open', { route: LOGIN_ROUTE, params: { message: '登录已过期' } });
+      await vi.waitFor(() => expect(loginScreens()).toHaveLength(1));
+      // Every call answered -1 asks again, from any container: answered at once, no second screen.
+      await expect(
+        home.call('open', { route: LOGIN_ROUTE, params: { message: '登录已过期' } }),
+      ).resolves.toEqual({
+        result: {},
+      });
+      expect(loginScreens()).toHaveLength(1);
+      expect(renewSession).not.toHaveBeenCalled();
+
+      logInAgain();
+      const four = { token: NEW.token, base_url: NEW.base_url, key: NEW.key, iv: NEW.iv };
+      await expect(goods.answer('session', { result: {} })).resolves.toEqual(four);
+      await expect(home.answer('session', { result: {} })).resolves.toEqual(four);
+      await expect(first).resolves.toEqual({ result: {} });
+      expect(renewSession).toHaveBeenCalledTimes(1);
+      expect(loginScreens()).toHaveLength(0);
+      expect(phone.depth).toBe(3);
+
+      // Later containers, and a container loaded again, take the new session at `ready`.
+      goods.send('open', { route: 'goods_manage', params: { storeId: 5 } });
+      await vi.waitFor(() => expect(frame('c4')).not.toBeNull());
+      expect((await moduleIn(frame('c4')).call('ready', { routes: [] })).params).toEqual({
+        ...four,
+        storeId: 5,
+      });
+      expect((await home.call('ready', { routes: [] })).params).toEqual({ ...four, storeId: 5 });
+      expect(lines.join('\n')).not.toContain(NEW.token);
+    });
+
+    it('loads a container again when its module does not know the session call', async () => {
+      const { home, goods } = await openContainers();
+      renewed = NEW;
+      goods.send('open', { route: LOGIN_ROUTE, params: {} });
+      await vi.waitFor(() => expect(loginScreens()).toHaveLength(1));
+      const reloads = vi.spyOn(frame('c1'), 'setAttribute');
+      const kept = vi.spyOn(frame('c2'), 'setAttribute');
+      logInAgain();
+      await goods.answer('session', { result: {} });
+      await home.answer('session', { error: 'unknown method session' });
+      await vi.waitFor(() => expect(loginScreens()).toHaveLength(0));
+      expect(reloads).toHaveBeenCalledWith('src', frame('c1').src);
+      expect(kept).not.toHaveBeenCalledWith('src', expect.anything());
+    });
+
+    it('keeps the login screen, and hands nothing over, when the login fails', async () => {
+      const { home, goods } = await openContainers();
+      renewed = undefined;
+      goods.send('open', { route: LOGIN_ROUTE, params: {} });
+      await vi.waitFor(() => expect(loginScreens()).toHaveLength(1));
+      logInAgain();
+      await vi.waitFor(() =>
+        expect(screenArea.querySelector('[data-testid="login-state"]')?.textContent).toBe(
+          '登录失败，请稍后再试',
+        ),
+      );
+      expect(renewSession).toHaveBeenCalledTimes(1);
+      expect(loginScreens()).toHaveLength(1);
+      expect([...home.calls('session'), ...goods.calls('session')]).toEqual([]);
+    });
+
+    it('hands no session to a container opened without one', async () => {
+      const phone = await phoneWithRoutes();
+      void phone.open('shop_home', { storeId: 5 });
+      const bare = moduleIn(frame('c1'));
+      await bare.call('ready', { routes: [] });
+      renewed = NEW;
+      await expect(phone.handOver(NEW)).resolves.toBe(0);
+      expect(bare.calls('session')).toEqual([]);
+      expect((await bare.call('ready', { routes: [] })).params).toEqual({ storeId: 5 });
+    });
   });
 
   it('lists each key the order stand-in received, a key without value too', async () => {

@@ -11,6 +11,8 @@ interface Screen {
   /** Settles the opener's `open` (module containers and stand-ins) with the screen's result. */
   finish: (result: JsonMap) => void;
   back: () => Promise<boolean>;
+  /** Hands a module container a renewed session; stand-ins have none. */
+  renew?: (session: SessionParams) => Promise<void>;
   /** Takes the screen out of the phone once it has closed. */
   remove: () => void;
 }
@@ -30,7 +32,18 @@ export interface PhoneOptions {
   onRoutes: (routes: string[]) => void;
   /** The session the host holds now, if any; handed to the module containers it opens. */
   session?: () => SessionParams | undefined;
+  /**
+   * Logs in again once the module reports the session ended (it opens "native_login"); the phone
+   * then hands the new session to every open module container. Undefined when the login failed.
+   */
+  renewSession?: () => Promise<SessionParams | undefined>;
 }
+
+/** A container that has not answered the new session by then is still loading, or gone. */
+const SESSION_ANSWER_TIMEOUT_MS = 2000;
+
+/** The host route the module opens when the data service has ended the session. */
+export const LOGIN_ROUTE = 'native_login';
 
 /**
  * The phone's stack of screens: the launcher at the bottom, then module containers (one iframe
@@ -41,6 +54,8 @@ export class Phone {
   private moduleRoutes = new Set<string>();
   private nextId = 1;
   private readonly moduleOrigin: string;
+  /** The login screen while it shows: further logins the module asks for are answered at once. */
+  private loginScreen: Screen | undefined;
 
   constructor(private readonly o: PhoneOptions) {
     this.moduleOrigin = new URL(o.moduleUrl, location.href).origin;
@@ -87,15 +102,17 @@ export class Phone {
   open(route: string | undefined, params: JsonMap, handSession = false): Promise<JsonMap> {
     const isModule = route === undefined || this.moduleRoutes.has(route);
     const session = isModule && handSession ? this.o.session?.() : undefined;
-    const all = isModule ? (withSession(params, session) as JsonMap) : params;
-    this.o.log(`open ${route ?? '(默认路由)'} ${maskedText(all)}`);
+    this.o.log(
+      `open ${route ?? '(默认路由)'} ${maskedText(isModule ? withSession(params, session) : params)}`,
+    );
+    if (route === LOGIN_ROUTE && this.loginScreen) return Promise.resolve({});
     return new Promise((resolve) => {
       const done = (result: JsonMap) => {
         this.o.log(`result of ${route ?? '(默认路由)'}: ${maskedText(result)}`);
         resolve(result);
       };
       if (route === undefined || this.moduleRoutes.has(route))
-        this.openContainer(route, all, handSession, done);
+        this.openContainer(route, params, handSession, done);
       else this.openStandIn(route, params, done);
     });
   }
@@ -104,8 +121,8 @@ export class Phone {
   openSelfCheck(url: string): Promise<JsonMap> {
     const session = this.o.session?.();
     // As the launcher does for module routes: the session, and the shop it is for.
-    const params = withSession(session ? { storeId: session.storeId } : {}, session) as JsonMap;
-    this.o.log(`open self-check ${maskedText(params)}`);
+    const params: JsonMap = session ? { storeId: session.storeId } : {};
+    this.o.log(`open self-check ${maskedText(withSession(params, session))}`);
     return new Promise((resolve) => this.openContainer(undefined, params, true, resolve, url));
   }
 
@@ -123,6 +140,18 @@ export class Phone {
 
   get depth(): number {
     return this.stack.length;
+  }
+
+  /**
+   * Hands `session` to every open module container, newest first, as a native app does after a
+   * new login. A container whose module predates the "session" call is loaded again, and takes
+   * the host's session at its next `ready`. Resolves with how many containers took it.
+   */
+  async handOver(session: SessionParams): Promise<number> {
+    const containers = this.stack.flatMap((s) => (s.renew ? [s.renew] : [])).reverse();
+    this.o.log(`session renewed for ${containers.length} container(s)`);
+    await Promise.all(containers.map((renew) => renew(session)));
+    return containers.length;
   }
 
   private learn(routes: string[]): void {
@@ -168,9 +197,11 @@ export class Phone {
     const el = h('div', { class: 'screen', 'data-screen': id });
     el.append(frame);
     const endpoint = new HostEndpoint(this.channelOf(frame), {
+      // The session the host holds at this `ready`: a reload after a renewal gets the new one.
       ready: (routes): LaunchInfo => {
         this.learn(routes);
-        return route === undefined ? { params, uniqueId: id } : { route, params, uniqueId: id };
+        const all = withSession(params, handSession ? this.o.session?.() : undefined) as JsonMap;
+        return route === undefined ? { params: all, uniqueId: id } : { route, params: all, uniqueId: id };
       },
       open: (r, p) => this.open(r, p, handSession),
       close: (result) => this.close(screen, result),
@@ -180,6 +211,22 @@ export class Phone {
       el,
       finish: done,
       back: () => endpoint.back(),
+      // A container opened without the session is left without one.
+      ...(handSession && {
+        renew: async (session: SessionParams) => {
+          const { token, base_url, key, iv } = session;
+          let timer: ReturnType<typeof setTimeout> | undefined;
+          const silence = new Promise<undefined>((resolve) => {
+            timer = setTimeout(() => resolve(undefined), SESSION_ANSWER_TIMEOUT_MS);
+          });
+          const taken = await Promise.race([endpoint.session({ token, base_url, key, iv }), silence]);
+          clearTimeout(timer);
+          // Still loading: it takes the host's session at its `ready`.
+          if (taken !== false) return;
+          this.o.log(`${id} refused the session call: loading it again`);
+          frame.setAttribute('src', frame.src);
+        },
+      }),
       remove: () => {
         el.hidden = true;
         el.classList.add('closed');
@@ -200,6 +247,7 @@ export class Phone {
     const closeWith = (result: JsonMap) => this.close(screen, result);
 
     const buttons = h('div', { class: 'native-actions' });
+    if (route === LOGIN_ROUTE && this.o.renewSession) buttons.append(this.loginButton(closeWith));
     for (const r of standIn.results) {
       const b = h(
         'button',
@@ -248,8 +296,47 @@ export class Phone {
         h('details', {}, h('summary', {}, '自定义结果'), custom, customButton, customError),
       ),
     );
-    const screen: Screen = { id, el, finish: done, back: async () => false, remove: () => el.remove() };
+    const screen: Screen = {
+      id,
+      el,
+      finish: done,
+      back: async () => false,
+      remove: () => {
+        if (this.loginScreen === screen) this.loginScreen = undefined;
+        el.remove();
+      },
+    };
+    if (route === LOGIN_ROUTE) this.loginScreen = screen;
     this.push(screen);
+  }
+
+  /** The stand-in login's own action: log in again, hand the session to the open containers, close. */
+  private loginButton(closeWith: (result: JsonMap) => void): HTMLElement {
+    const state = h('p', { class: 'login-state', role: 'status', 'data-testid': 'login-state' });
+    const b = h(
+      'button',
+      { type: 'button', class: 'primary', 'data-testid': 'log-in-again' },
+      '重新登录并返回',
+      h('small', {}, '新会话交给已打开的页面'),
+    ) as HTMLButtonElement;
+    b.addEventListener('click', () => {
+      if (b.disabled) return;
+      b.disabled = true;
+      state.classList.remove('error');
+      state.textContent = '正在登录…';
+      void (async () => {
+        const session = await this.o.renewSession?.();
+        if (!session) {
+          state.textContent = '登录失败，请稍后再试';
+          state.classList.add('error');
+          b.disabled = false;
+          return;
+        }
+        await this.handOver(session);
+        closeWith({});
+      })();
+    });
+    return h('div', { class: 'login-action' }, b, state);
   }
 
   private push(screen: Screen): void {
