@@ -1,6 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openFromLauncher, startE2e, type E2eSession } from './support';
+import { demoCredentialsFromEnv, demoLogin } from '../scripts/demo_login';
+import { openFromLauncher, standIn, startE2e, type E2eSession } from './support';
 
 let s: E2eSession;
 beforeAll(async () => {
@@ -131,6 +132,36 @@ describe('module shell in the substitute host', () => {
     await expect
       .poll(() => s.page.getByTestId('last-result').textContent())
       .toBe('upper_platform_goods 返回：{"change":null}');
+  });
+
+  it('logs in again when the service has ended the session, and the open screen shows its data on "重试"', async () => {
+    await s.page.getByTestId('system-home').click();
+    // The merchant logs in five more times: the service ends the session the host holds.
+    for (let i = 0; i < 5; i++) {
+      const login = await demoLogin(s.app.dataServiceUrl, demoCredentialsFromEnv());
+      if (!login.ok) throw new Error(login.reason);
+    }
+    await openFromLauncher(s.page, 'shop_home');
+    const login = await standIn(s, 'native_login');
+    // Every call answered -1 asks for the login; the host shows one screen.
+    expect(await s.page.locator('.screen.native[data-route="native_login"]').count()).toBe(1);
+    await s.screenshot('09-session-ended');
+    await login.getByTestId('log-in-again').click();
+    await s.waitForLine(/^host: session renewed for 1 container/);
+    await expect.poll(() => s.page.locator('.screen.native[data-route="native_login"]').count()).toBe(0);
+
+    const home = s.container('shop_home');
+    await home.getByText('数据加载失败').first().waitFor();
+    await home.getByRole('button', { name: '重试' }).click();
+    await expect
+      .poll(() => home.getByTestId('order-count').textContent(), { timeout: 10_000 })
+      .toMatch(/^\d+$/);
+    await s.screenshot('10-session-renewed');
+
+    // A screen opened after the renewal gets the new session with its launch parameters.
+    await home.getByRole('button', { name: /^商品管理/ }).click();
+    await s.container('goods_manage').getByTestId('goods-tile').first().waitFor();
+    expect(await s.page.locator('.screen.native[data-route="native_login"]').count()).toBe(0);
   });
 
   it('runs the module as it ships: React built for production, not its development build', () => {

@@ -247,7 +247,7 @@ export class Phone {
     const closeWith = (result: JsonMap) => this.close(screen, result);
 
     const buttons = h('div', { class: 'native-actions' });
-    if (route === LOGIN_ROUTE && this.o.renewSession) buttons.append(this.loginButton(closeWith));
+    if (route === LOGIN_ROUTE && this.o.renewSession) buttons.append(...this.loginAction(closeWith));
     for (const r of standIn.results) {
       const b = h(
         'button',
@@ -311,7 +311,7 @@ export class Phone {
   }
 
   /** The stand-in login's own action: log in again, hand the session to the open containers, close. */
-  private loginButton(closeWith: (result: JsonMap) => void): HTMLElement {
+  private loginAction(closeWith: (result: JsonMap) => void): HTMLElement[] {
     const state = h('p', { class: 'login-state', role: 'status', 'data-testid': 'login-state' });
     const b = h(
       'button',
@@ -336,7 +336,7 @@ export class Phone {
         closeWith({});
       })();
     });
-    return h('div', { class: 'login-action' }, b, state);
+    return [b, state];
   }
 
   private push(screen: Screen): void {
