@@ -27,6 +27,12 @@ describe('host self-check page', () => {
     await standIn.getByRole('button', { name: /返回（无结果）/ }).click();
     await expect.poll(() => check.getByTestId('status-open').textContent()).toBe('通过');
 
+    // The host logs in again from its login screen and hands this container the new session.
+    await check.getByRole('button', { name: '检查会话续期' }).click();
+    await s.page.locator('.screen.native[data-route="native_login"]').getByTestId('log-in-again').click();
+    await expect.poll(() => check.getByTestId('status-renew').textContent()).toBe('通过');
+    await s.screenshot('self-check-renewed');
+
     await s.page.getByTestId('system-back').click();
     await expect.poll(() => check.getByTestId('status-back').textContent()).toBe('通过');
     expect(await check.getByTestId('status-format').textContent()).toBe('通过');
@@ -91,6 +97,19 @@ describe('host self-check page', () => {
     expect(await c.page.getByTestId('summary').textContent()).toBe('1 项未完成');
     await c.page.getByRole('button', { name: '结束自检并关闭' }).click();
     await expect.poll(() => c.closedWith).toEqual({ selfCheck: 'fail', failed: [], unfinished });
+  });
+
+  it('fails the renewal against a host that closes its login screen but never sends "session"', async () => {
+    const c = await selfCheck('ios', { hostRouteResult: () => ({}) });
+    await expect.poll(() => c.page.getByTestId('status-session').textContent()).toBe('通过');
+    await c.page.getByRole('button', { name: '检查会话续期' }).click();
+    await expect.poll(() => c.page.getByTestId('status-renew').textContent(), { timeout: 8000 }).toBe('失败');
+    expect(await c.page.getByTestId('detail-renew').textContent()).toContain('没有收到 "session"');
+    await c.page.getByRole('button', { name: '结束自检并关闭' }).click();
+    await expect
+      .poll(() => c.closedWith)
+      .toEqual({ selfCheck: 'fail', failed: ['renew'], unfinished: ['open', 'back'] });
+    await c.page.close();
   });
 
   it.each<[string, NativeSide, NativeTestHostOptions['misdeliver'], string]>([

@@ -150,6 +150,52 @@ describe('host self-check', () => {
     expect(text).not.toMatch(/no host found/);
   });
 
+  describe('the session renewal after the login screen', () => {
+    const renewed = { token: 't2', base_url: session.base_url, key: 'K2', iv: 'I2' };
+    /** A host whose login screen closes with {} and which then sends `handOver` (or nothing). */
+    async function renewAgainst(handOver: Record<string, unknown> | undefined, when: 'before' | 'after') {
+      const [page, hostSide] = inProcessChannelPair();
+      const check = new SelfCheck(page, { helloTimeoutMs: 200, openTimeoutMs: 200, renewTimeoutMs: 100 });
+      const sessionReplies: unknown[] = [];
+      const endpoint = new HostEndpoint(hostSide, {
+        ready: () => ({ params: session, uniqueId: 'c1' }),
+        open: async (route) => {
+          opened.push(route);
+          if (handOver && when === 'before') sessionReplies.push(await endpoint.session(handOver as never));
+          if (handOver && when === 'after')
+            setTimeout(() => void endpoint.session(handOver as never).then((r) => sessionReplies.push(r)), 0);
+          return {};
+        },
+        close: () => {},
+      });
+      const opened: string[] = [];
+      await check.hello();
+      await check.renew();
+      return { status: check.snapshot.find((s) => s.id === 'renew')!, opened, sessionReplies, check };
+    }
+
+    it.each([
+      ['sends it before the login screen closes', renewed, 'before'],
+      ['sends it right after the login screen closed', renewed, 'after'],
+    ] as const)('passes a host that %s', async (_what, handOver, when) => {
+      const { status, opened, sessionReplies } = await renewAgainst(handOver, when);
+      expect(opened).toEqual(['native_login']);
+      expect(status.status).toBe('pass');
+      if (when === 'before') expect(sessionReplies).toEqual([true]);
+    });
+
+    it.each([
+      ['never sends it', undefined, '没有收到 "session"'],
+      ['leaves out the IV', { ...renewed, iv: undefined }, '缺少 "iv"'],
+      ['sends an empty token', { ...renewed, token: '' }, '"token" 须是非空文本'],
+      ['moves the base address', { ...renewed, base_url: 'https://other.shop.test/' }, '须与启动时相同'],
+    ])('fails a host that %s', async (_what, handOver, fault) => {
+      const { status, check } = await renewAgainst(handOver, 'after');
+      expect(status).toMatchObject({ status: 'fail', detail: expect.stringContaining(fault) });
+      expect(check.verdict.failed).toEqual(['renew']);
+    });
+  });
+
   it.each([
     ['complete', session, []],
     ['a store id as digits', { ...session, storeId: '69' }, []],

@@ -9,7 +9,7 @@ import {
   type LaunchInfo,
 } from '../platform/bridge/protocol';
 
-export type CheckId = 'hello' | 'session' | 'open' | 'back' | 'format';
+export type CheckId = 'hello' | 'session' | 'open' | 'back' | 'renew' | 'format';
 export type CheckStatus = 'idle' | 'running' | 'pass' | 'fail';
 
 export interface CheckState {
@@ -24,7 +24,12 @@ export interface SelfCheckOptions {
   helloTimeoutMs?: number;
   /** How long an opened screen may stay open before the reply counts as missing. */
   openTimeoutMs?: number;
+  /** How long after its login screen closed the host may take to send the renewed session. */
+  renewTimeoutMs?: number;
 }
+
+/** The host route the module opens when the data service has ended the session. */
+export const LOGIN_ROUTE = 'native_login';
 
 type Pending = { id: string; method: string; settle: (r: Reply) => void };
 type Reply = { kind: 'result'; result: JsonMap } | { kind: 'error'; error: string } | { kind: 'timeout' };
@@ -74,8 +79,19 @@ export function strayFault(stray: Stray): string {
 
 const SESSION_TEXTS = ['token', 'base_url', 'key', 'iv'] as const;
 
-/** What is wrong with the session a host hands over; [] when it is complete. */
+/** What is wrong with the session a host hands over at `ready`; [] when it is complete. */
 export function sessionProblems(params: JsonMap): string[] {
+  const problems = sessionTextProblems(params);
+  const store = params.storeId;
+  if (store === undefined) problems.push('缺少 "storeId"');
+  else if (!(Number.isInteger(store) || (typeof store === 'string' && /^\d+$/.test(store)))) {
+    problems.push('"storeId" 须是整数或数字文本');
+  }
+  return problems;
+}
+
+/** What is wrong with the four session texts (all a renewed session carries); [] when none. */
+export function sessionTextProblems(params: JsonMap): string[] {
   const problems: string[] = [];
   for (const key of SESSION_TEXTS) {
     const value = params[key];
@@ -85,11 +101,6 @@ export function sessionProblems(params: JsonMap): string[] {
   const base = params.base_url;
   if (typeof base === 'string' && base !== '' && !/^https?:\/\/[^/]+.*\/$/.test(base)) {
     problems.push('"base_url" 须是以 "/" 结尾的 http(s) 地址');
-  }
-  const store = params.storeId;
-  if (store === undefined) problems.push('缺少 "storeId"');
-  else if (!(Number.isInteger(store) || (typeof store === 'string' && /^\d+$/.test(store)))) {
-    problems.push('"storeId" 须是整数或数字文本');
   }
   return problems;
 }
@@ -112,6 +123,9 @@ export class SelfCheck {
   private faultsSeen: string[] = [];
   private readonly helloTimeoutMs: number;
   private readonly openTimeoutMs: number;
+  private readonly renewTimeoutMs: number;
+  /** Takes the next "session" call while the renewal check waits for it. */
+  private awaitSession: ((params: JsonMap) => void) | undefined;
 
   constructor(
     private readonly channel: Channel,
@@ -119,7 +133,8 @@ export class SelfCheck {
   ) {
     this.helloTimeoutMs = options.helloTimeoutMs ?? 3000;
     this.openTimeoutMs = options.openTimeoutMs ?? 60_000;
-    for (const id of ['hello', 'session', 'open', 'back', 'format'] as const) {
+    this.renewTimeoutMs = options.renewTimeoutMs ?? 3000;
+    for (const id of ['hello', 'session', 'open', 'back', 'renew', 'format'] as const) {
       this.states.set(id, { id, status: 'idle', detail: '' });
     }
     this.current = [...this.states.values()];
@@ -191,10 +206,56 @@ export class SelfCheck {
     this.set('open', 'pass', `收到 "${route}" 的结果 ${JSON.stringify(result)}`);
   }
 
+  /**
+   * Opens the login screen as the module does when the service ended its session, and passes when
+   * the host then sends this container "session" with the renewed session on the same base_url.
+   */
+  async renew(): Promise<void> {
+    this.set('renew', 'running', `已打开 "${LOGIN_ROUTE}"：请登录，宿主随后应向本页发送 "session"…`);
+    const handed = new Promise<JsonMap>((resolve) => (this.awaitSession = resolve));
+    const reply = await this.call(
+      'open',
+      { route: LOGIN_ROUTE, params: { message: '宿主自检：请重新登录' } },
+      this.openTimeoutMs,
+    );
+    if (reply.kind !== 'result') {
+      this.awaitSession = undefined;
+      this.set('renew', 'fail', this.failure('open', reply, this.openTimeoutMs));
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const silence = new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => resolve(undefined), this.renewTimeoutMs);
+    });
+    const params = await Promise.race([handed, silence]);
+    clearTimeout(timer);
+    this.awaitSession = undefined;
+    if (!params) {
+      this.set(
+        'renew',
+        'fail',
+        `登录页关闭后 ${this.renewTimeoutMs / 1000} 秒内没有收到 "session"：重新登录后须把新会话发给每个已打开的容器`,
+      );
+      return;
+    }
+    const problems = sessionTextProblems(params);
+    const before = this.launch?.params.base_url;
+    if (typeof before === 'string' && params.base_url !== before)
+      problems.push(`"base_url" 须与启动时相同（${before}）：模块只在首次调用时确定各接口的地址`);
+    this.set(
+      'renew',
+      problems.length ? 'fail' : 'pass',
+      problems.length
+        ? problems.join('；')
+        : '登录后收到 "session"：token、base_url、key、iv 都已交接（值不显示）',
+    );
+  }
+
   get verdict(): Verdict {
     const ids = (pick: (s: CheckState) => boolean) => this.snapshot.filter(pick).map((s) => s.id);
     const failed = ids((s) => s.status === 'fail');
-    const unfinished = ids((s) => s.status === 'idle' || s.status === 'running');
+    // A host written for contract 1.0 never sends "session": the renewal is checked when asked for.
+    const unfinished = ids((s) => s.status === 'running' || (s.status === 'idle' && s.id !== 'renew'));
     return { selfCheck: failed.length || unfinished.length ? 'fail' : 'pass', failed, unfinished };
   }
 
@@ -268,6 +329,18 @@ export class SelfCheck {
       pending.settle(
         message.ok ? { kind: 'result', result: message.result } : { kind: 'error', error: message.error },
       );
+      return;
+    }
+    if (message.method === 'session') {
+      const problems = sessionTextProblems(message.params);
+      this.channel.send(
+        encodeMessage(
+          problems.length
+            ? { type: 'reply', id: message.id, ok: false, error: 'bad session parameters' }
+            : { type: 'reply', id: message.id, ok: true, result: {} },
+        ),
+      );
+      this.awaitSession?.(message.params);
       return;
     }
     if (message.method !== 'back') {

@@ -6,6 +6,7 @@ const NAMES: Record<CheckId, string> = {
   session: '会话交接',
   open: '打开页面并取回结果',
   back: '系统返回',
+  renew: '会话续期（session）',
   format: '消息格式',
 };
 const STATUS: Record<CheckStatus, string> = { idle: '未开始', running: '进行中', pass: '通过', fail: '失败' };
@@ -48,9 +49,11 @@ export function SelfCheckPage({ check, transport }: { check: SelfCheck; transpor
     setParamsError('');
     void check.open(route.trim(), value as Record<string, unknown>);
   };
-  const failed = states.filter((s) => s.status === 'fail').length;
-  const unfinished = states.filter((s) => s.status === 'idle' || s.status === 'running').length;
-  const opening = states.find((s) => s.id === 'open')?.status === 'running';
+  // The verdict's own counts: a renewal never asked for is not unfinished.
+  const verdict = check.verdict;
+  const failed = verdict.failed.length;
+  const unfinished = verdict.unfinished.length;
+  const opening = states.some((s) => (s.id === 'open' || s.id === 'renew') && s.status === 'running');
   return (
     <main className="self-check">
       <header>
@@ -82,6 +85,9 @@ export function SelfCheckPage({ check, transport }: { check: SelfCheck; transpor
         <div className="actions">
           <button type="button" className="primary" onClick={open} disabled={opening}>
             打开并等待结果
+          </button>
+          <button type="button" onClick={() => void check.renew()} disabled={opening}>
+            检查会话续期
           </button>
           <button type="button" onClick={() => check.close()}>
             结束自检并关闭
