@@ -147,6 +147,28 @@ describe('PagedList', () => {
     },
   );
 
+  // Whether the list control may draw its load-more footer: only once some rows are in.
+  it.each([
+    ['clear', [true, true, true, false, true]],
+    ['replace', [true, true, true, false, false]],
+  ] as const)(
+    'rowsOnReload %s: awaiting rows before, after a failed and a loaded first page, on a reload',
+    async (rowsOnReload, seen) => {
+      const { list, answer } = setUp({ rowsOnReload });
+      const awaiting = [list.controller.awaitingRows];
+      void list.reload();
+      awaiting.push(list.controller.awaitingRows);
+      await answer(0, false);
+      awaiting.push(list.controller.awaitingRows);
+      void list.reload();
+      await answer(1, rows(10));
+      awaiting.push(list.controller.awaitingRows);
+      void list.reload();
+      awaiting.push(list.controller.awaitingRows);
+      expect(awaiting).toEqual(seen);
+    },
+  );
+
   it('a failed reload keeps rows it replaces and finishes a pull-down', async () => {
     const { list, answer } = setUp({ rowsOnReload: 'replace' });
     void list.reload();

@@ -75,6 +75,7 @@ export class PagedList<T, A = PageAnswer<T>> extends Listenable {
     this._footerOnFailure = options.footerOnFailure ?? 'ready';
     if (options.onChange) this.subscribe(options.onChange);
     this.controller = options.controller ?? new RefreshController();
+    this.controller.setAwaitingRows(true);
   }
 
   get items(): readonly T[] {
@@ -120,6 +121,7 @@ export class PagedList<T, A = PageAnswer<T>> extends Listenable {
     // An exhausted list is loadable again: the new first page says where it ends.
     this.controller.loadComplete();
     if (this._rowsOnReload === 'clear') this._items = [];
+    if (this._items.length === 0) this.controller.setAwaitingRows(true);
     return this._request();
   }
 
@@ -181,6 +183,7 @@ export class PagedList<T, A = PageAnswer<T>> extends Listenable {
     if (this._raisePage === 'onAnswer') this._page++;
     this._items = first ? [...answer] : [...this._items, ...answer];
     this._phase = 'loaded';
+    this.controller.setAwaitingRows(false);
     if (first) this.controller.refreshCompleted();
     if (answer.length < this.size) this.controller.loadNoData();
     else this.controller.loadComplete();

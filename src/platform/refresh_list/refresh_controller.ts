@@ -20,6 +20,7 @@ export class RefreshController extends Listenable {
   private _refresh: RefreshStatus = 'idle';
   private _pendingRefresh: boolean;
   private _disposed = false;
+  private _awaitingRows = false;
   private _onRequestRefresh: (() => void) | undefined;
 
   constructor(options: RefreshControllerOptions = {}) {
@@ -33,6 +34,14 @@ export class RefreshController extends Listenable {
 
   get refreshStatus(): RefreshStatus {
     return this._refresh;
+  }
+
+  /**
+   * No page of the list is in yet (its first one is on its way, or failed): the footer then shows
+   * nothing, since a load-more text under a list that has not loaded says more is coming.
+   */
+  get awaitingRows(): boolean {
+    return this._awaitingRows;
   }
 
   /** The pull-down finished; `resetFooterState` also puts a finished footer back to idle. */
@@ -90,6 +99,13 @@ export class RefreshController extends Listenable {
   setLoadStatus(status: LoadStatus): void {
     if (this._disposed || this._load === status) return;
     this._load = status;
+    this.notify();
+  }
+
+  /** @internal the paged list says whether any of its rows are in. */
+  setAwaitingRows(awaiting: boolean): void {
+    if (this._disposed || this._awaitingRows === awaiting) return;
+    this._awaitingRows = awaiting;
     this.notify();
   }
 

@@ -81,6 +81,19 @@ describe('load-more footer', () => {
     expect(t.footer().textContent).toBe('已加载全部');
   });
 
+  it('shows no footer text while the list has no rows in yet, and its text once they are', () => {
+    const t = setup({ count: 1 });
+    act(() => t.controller.setAwaitingRows(true));
+    expect(t.footer().textContent).toBe('');
+    act(() => t.controller.loadFailed());
+    expect(t.footer().textContent).toBe('');
+    act(() => {
+      t.controller.setAwaitingRows(false);
+      t.controller.loadComplete();
+    });
+    expect(t.footer().textContent).toBe('pull up load');
+  });
+
   it('goes back to idle when the user lets go before the footer is armed', () => {
     const t = setup();
     t.drag(500, 470);

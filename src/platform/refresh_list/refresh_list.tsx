@@ -130,7 +130,7 @@ export function RefreshList(props: RefreshListProps) {
           ))}
         </div>
         <ListFooter status={loadStatus} height={footerHeight}>
-          {footer(loadStatus)}
+          {!controller.awaitingRows && footer(loadStatus)}
         </ListFooter>
         {trailing > 0 && <div style={{ height: trailing }} />}
       </Pulled>
