@@ -73,4 +73,22 @@ describe('the status toast', () => {
     expect(status()!.textContent).toBe('第二条');
     expect(document.querySelectorAll('[role="status"]')).toHaveLength(1);
   });
+
+  it('announces a text in the same live region without drawing it, and leaves a toast on screen alone', () => {
+    const toast = createStatusToastPresenter();
+    toast.announce!('加载完成');
+    const spoken = status()!.querySelector('span')!;
+    expect(spoken.textContent).toBe('加载完成');
+    expect([spoken.style.position, spoken.style.width, spoken.style.overflow]).toEqual([
+      'absolute',
+      '1px',
+      'hidden',
+    ]);
+    vi.advanceTimersByTime(readingTimeMs('加载完成'));
+    expect(status()!.textContent).toBe('');
+
+    toast.show(request({ message: '网络连接失败' }));
+    toast.announce!('加载完成');
+    expect(status()!.textContent).toBe('网络连接失败');
+  });
 });

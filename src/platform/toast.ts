@@ -11,6 +11,8 @@ export interface ToastRequest {
 
 export interface ToastPresenter {
   show(request: ToastRequest): void;
+  /** Says `message` to screen readers only; a toast on screen is heard instead. */
+  announce?(message: string): void;
 }
 
 const darkText = /^#(000000|000)$/i;
@@ -32,6 +34,7 @@ export function readingTimeMs(message: string): number {
 export function createStatusToastPresenter(doc: Document = document): ToastPresenter {
   let region: HTMLElement | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let spokenTimer: ReturnType<typeof setTimeout> | undefined;
 
   const regionOf = (): HTMLElement => {
     if (region?.isConnected) return region;
@@ -93,14 +96,42 @@ export function createStatusToastPresenter(doc: Document = document): ToastPrese
         Math.max(durationMs, readingTimeMs(message)),
       );
     },
+    announce(message) {
+      // A toast still up is what the reader is hearing; replacing it would cut it off.
+      if (timer !== undefined) return;
+      const live = regionOf();
+      const text = doc.createElement('span');
+      text.textContent = message;
+      Object.assign(text.style, visuallyHidden);
+      live.replaceChildren(text);
+      if (spokenTimer !== undefined) clearTimeout(spokenTimer);
+      spokenTimer = setTimeout(() => {
+        spokenTimer = undefined;
+        if (live.firstChild === text) live.replaceChildren();
+      }, readingTimeMs(message));
+    },
   };
 }
+
+const visuallyHidden: Partial<CSSStyleDeclaration> = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+};
 
 let presenter: ToastPresenter | undefined;
 
 export function toastPresenter(): ToastPresenter {
   presenter ??= createStatusToastPresenter();
   return presenter;
+}
+
+/** Says `message` politely to screen readers, through the toasts' live region. */
+export function announce(message: string): void {
+  toastPresenter().announce?.(message);
 }
 
 /** Replaces the presenter (tests, or a host that shows native toasts). */

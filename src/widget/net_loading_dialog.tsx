@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { RingSpinner } from '../platform/refresh_list';
+import { announce } from '../platform/toast';
 import { Palette } from '../style/palette';
 
 export interface NetLoadingDialogProps {
@@ -21,6 +22,8 @@ const fill: CSSProperties = {
   zIndex: 10,
 };
 
+const LOADED = '加载完成';
+
 /** The spinner overlay shown over a screen's content while a request is under way. */
 export function NetLoadingDialog({ outsideDismiss, onDismiss }: NetLoadingDialogProps) {
   const _dismissDialog = () => onDismiss?.();
@@ -31,7 +34,16 @@ export function NetLoadingDialog({ outsideDismiss, onDismiss }: NetLoadingDialog
     const region = ref.current?.parentElement;
     if (!region) return;
     region.setAttribute('aria-busy', 'true');
-    return () => region.removeAttribute('aria-busy');
+    return () => {
+      region.removeAttribute('aria-busy');
+      // Once the new content is drawn: say it arrived, unless another load took over or the
+      // region shows a failure, which its own alert (and the request's toast) already says.
+      setTimeout(() => {
+        if (!region.isConnected || region.getAttribute('aria-busy') === 'true') return;
+        if (region.querySelector('[role="alert"]')) return;
+        announce(LOADED);
+      }, 0);
+    };
   }, []);
   return (
     <div ref={ref} style={fill} data-testid="net-loading-dialog">
