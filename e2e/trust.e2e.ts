@@ -60,6 +60,9 @@ function heard(route: string) {
         busy: [...document.querySelectorAll('[aria-busy="true"]')].filter(exposed).length,
         spinners: spinners.map((el) => el.getAttribute('aria-label') ?? ''),
         empty: document.body.innerText.includes('暂无数据'),
+        footers: [...document.querySelectorAll('[data-testid="refresh-list-footer"]')]
+          .filter(exposed)
+          .map((el) => el.textContent ?? ''),
         amounts: [...document.querySelectorAll('[data-amount]')]
           .filter(exposed)
           .map((el) => el.textContent ?? ''),
@@ -71,25 +74,46 @@ function heard(route: string) {
 
 const ZERO = /^(¥)?0(\.0+)?$/;
 
+/** From now on, keeps every text the polite live region of `route`'s container says. */
+function listenToStatus(route: string) {
+  return s.evaluateInContainer(
+    route,
+    () => {
+      const region = document.querySelector('[role="status"]')!;
+      const said: string[] = [];
+      (window as unknown as { said: string[] }).said = said;
+      new MutationObserver(() => {
+        if (region.textContent) said.push(region.textContent);
+      }).observe(region, { childList: true, subtree: true, characterData: true });
+    },
+    undefined,
+  );
+}
+
+const saidSoFar = (route: string) =>
+  s.evaluateInContainer(route, () => (window as unknown as { said: string[] }).said, undefined);
+
 describe('while the first answer is on its way', () => {
   it.each([
     ['shop_home', '我的店铺管理'],
     ['finance_manage', '财务管理'],
     ['member_manager', '会员管理'],
     ['goods_manage', '商品管理'],
-  ])('%s says it is loading (busy, one named spinner), with no 0 and no empty view', async (route, title) => {
+  ])('%s is heard loading, with no 0, empty view or load-more footer, then loaded', async (route, title) => {
     await faults({ kind: 'slow', delayMs: 3000, count: 10 });
     await openFromLauncher(s.page, route);
     const f = s.container(route);
     await f.getByText(title).first().waitFor();
     await f.getByTestId('net-loading-dialog').waitFor();
     try {
+      await listenToStatus(route);
       const loading = await heard(route);
       await s.screenshot(`trust-loading-${route}`);
       await faults();
       expect(loading.busy).toBeGreaterThan(0);
       expect(loading.spinners).toEqual(['加载中']);
       expect(loading.empty).toBe(false);
+      expect(loading.footers.filter((t) => t !== '')).toEqual([]);
       expect(loading.amounts.filter((a) => ZERO.test(a.replace(/^.*[:：]/, '')))).toEqual([]);
       if (route === 'member_manager')
         expect(await f.getByTestId('member-total').textContent()).toBe('会员总数:--');
@@ -98,6 +122,7 @@ describe('while the first answer is on its way', () => {
       const after = await heard(route);
       expect(after.busy).toBe(0);
       expect(after.spinners).toEqual([]);
+      await expect.poll(() => saidSoFar(route)).toEqual(['加载完成']);
     } finally {
       await faults();
       await closeScreen(route);
@@ -293,5 +318,25 @@ describe('points changes on member management', () => {
     await openDialog();
     expect(await available()).toBe(shopBefore - 5 * sinceLast.length);
     await dialog().getByRole('button', { name: '取消' }).click();
+  });
+});
+
+describe('points balances against a service that fails or answers with an error', () => {
+  it.each([
+    ['cannot be reached', { kind: 'hangUp', count: 6 }],
+    ['answers with an error status', { kind: 'status', status: 503, count: 6 }],
+  ])('pre-stored points read "--" when the service %s, never 0', async (_what, fault) => {
+    // The flows before leave member management open.
+    if (await s.page.locator('iframe[data-route="member_manager"]').count())
+      await closeScreen('member_manager');
+    await faults(fault);
+    await openFromLauncher(s.page, 'integral_manage', JSON.stringify({ storeId: 69, userId: 0 }));
+    const f = s.container('integral_manage');
+    await settled(f);
+    await f.getByText('加载失败').first().waitFor({ timeout: 10_000 });
+    expect(await f.getByTestId('shown-balance').textContent()).toBe('--');
+    await s.screenshot(`trust-failed-integral_manage-${fault.kind}`);
+    await faults();
+    await closeScreen('integral_manage');
   });
 });

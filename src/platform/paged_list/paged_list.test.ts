@@ -147,10 +147,10 @@ describe('PagedList', () => {
     },
   );
 
-  // Whether the list control may draw its load-more footer: only once some rows are in.
+  // Whether the list control leaves its footer empty: while no rows are shown and no answer is in.
   it.each([
-    ['clear', [true, true, true, false, true]],
-    ['replace', [true, true, true, false, false]],
+    ['clear', [true, true, false, false, true]],
+    ['replace', [true, true, false, false, false]],
   ] as const)(
     'rowsOnReload %s: awaiting rows before, after a failed and a loaded first page, on a reload',
     async (rowsOnReload, seen) => {

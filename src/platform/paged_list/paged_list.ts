@@ -172,6 +172,7 @@ export class PagedList<T, A = PageAnswer<T>> extends Listenable {
     }
     this._inFlight = undefined;
     const first = page === 1;
+    this.controller.setAwaitingRows(false);
     if (answer === false || !Array.isArray(answer)) {
       if (first && this._phase === 'loading') this._phase = this._items.length > 0 ? 'loaded' : 'failed';
       if (first) this.controller.refreshFailed();
@@ -183,7 +184,6 @@ export class PagedList<T, A = PageAnswer<T>> extends Listenable {
     if (this._raisePage === 'onAnswer') this._page++;
     this._items = first ? [...answer] : [...this._items, ...answer];
     this._phase = 'loaded';
-    this.controller.setAwaitingRows(false);
     if (first) this.controller.refreshCompleted();
     if (answer.length < this.size) this.controller.loadNoData();
     else this.controller.loadComplete();

@@ -37,8 +37,8 @@ export class RefreshController extends Listenable {
   }
 
   /**
-   * No page of the list is in yet (its first one is on its way, or failed): the footer then shows
-   * nothing, since a load-more text under a list that has not loaded says more is coming.
+   * The list shows no rows and has had no answer yet (its first page is on its way): the footer
+   * then shows nothing, since a load-more text under a list that has not loaded says more is coming.
    */
   get awaitingRows(): boolean {
     return this._awaitingRows;
@@ -102,7 +102,7 @@ export class RefreshController extends Listenable {
     this.notify();
   }
 
-  /** @internal the paged list says whether any of its rows are in. */
+  /** @internal the paged list says whether it waits for its first answer with no rows shown. */
   setAwaitingRows(awaiting: boolean): void {
     if (this._disposed || this._awaitingRows === awaiting) return;
     this._awaitingRows = awaiting;

@@ -81,17 +81,15 @@ describe('load-more footer', () => {
     expect(t.footer().textContent).toBe('已加载全部');
   });
 
-  it('shows no footer text while the list has no rows in yet, and its text once they are', () => {
+  it('shows no footer text while the list awaits its first rows, and its text once an answer is in', () => {
     const t = setup({ count: 1 });
     act(() => t.controller.setAwaitingRows(true));
     expect(t.footer().textContent).toBe('');
-    act(() => t.controller.loadFailed());
-    expect(t.footer().textContent).toBe('');
     act(() => {
       t.controller.setAwaitingRows(false);
-      t.controller.loadComplete();
+      t.controller.loadFailed();
     });
-    expect(t.footer().textContent).toBe('pull up load');
+    expect(t.footer().textContent).toBe('加载失败');
   });
 
   it('goes back to idle when the user lets go before the footer is armed', () => {
