@@ -192,6 +192,12 @@ describe('pull-down refresh and the controller', () => {
 
 describe('rows built on demand', () => {
   const rowsInPage = () => document.querySelectorAll('[data-row]').length;
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 
   it.each([
     ['list', { kind: 'list', itemExtent: 100 } as ListLayout],
@@ -230,11 +236,41 @@ describe('rows built on demand', () => {
     expect(t.draws.count).toBe(draws);
 
     fireEvent.scroll(t.list, { target: { scrollTop: 150 } });
+    act(() => vi.runOnlyPendingTimers());
     expect(t.built).toEqual([9]);
     fireEvent.scroll(t.list, { target: { scrollTop: 350 } });
+    act(() => vi.runOnlyPendingTimers());
     expect(t.built).toEqual([9, 10, 11]);
     expect(screen.getByText('row 11')).toBeTruthy();
     expect(screen.queryByText('row 0')).toBeNull();
+  });
+
+  it.each([
+    // Rows 0..8 are built; at 150 the viewport shows rows 1..7, only row 9 of the overscan is new.
+    ['only the overscan gains rows: in the next task', 150, [], [9]],
+    // At 1000 the viewport shows rows 10..16, none of them built yet.
+    ['the viewport reaches rows not built: at once', 1000, [9, 10, 11, 12, 13, 14, 15, 16, 17, 18], []],
+  ])('a scroll where %s', (_name, top, inTheScroll, afterIt) => {
+    const t = setup({ count: 1000 });
+    t.built.length = 0;
+    fireEvent.scroll(t.list, { target: { scrollTop: top } });
+    expect([...t.built].sort((a, b) => a - b)).toEqual(inTheScroll);
+    t.built.length = 0;
+    act(() => vi.runOnlyPendingTimers());
+    expect([...t.built].sort((a, b) => a - b)).toEqual(afterIt);
+  });
+
+  it('builds the overscan for where the list is when the task runs, once, and not after it is gone', () => {
+    const t = setup({ count: 1000 });
+    t.built.length = 0;
+    for (const top of [150, 200, 250]) fireEvent.scroll(t.list, { target: { scrollTop: top } });
+    act(() => vi.runOnlyPendingTimers());
+    expect([...t.built].sort((a, b) => a - b)).toEqual([9, 10]);
+
+    fireEvent.scroll(t.list, { target: { scrollTop: 350 } });
+    expect(vi.getTimerCount()).toBe(1);
+    t.view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('tells a screen reader the list’s length and each built row’s place, far down a long list too', () => {

@@ -1,4 +1,4 @@
-import { memo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useListenable } from '../listenable';
 import { defaultFooter, defaultHeader } from './indicators';
 import type { LoadStatus, RefreshController, RefreshStatus } from './refresh_controller';
@@ -78,6 +78,7 @@ export function RefreshList(props: RefreshListProps) {
   // scroll within the same rows redraws nothing.
   const [drawnTop, setDrawnTop] = useState(0);
   const viewport = useViewport(scroller, leadingBox, rowsBox, setDrawnTop);
+  const ahead = useDrawLater(scroller, setDrawnTop);
   const win = useRowWindow(layout, itemCount, viewport, props.overscan ?? 240);
   const contentHeight = viewport.rowsTop + win.geometry.total + footerHeight + trailing;
 
@@ -93,7 +94,13 @@ export function RefreshList(props: RefreshListProps) {
     end: pull.end,
     scroll: () => {
       const el = scroller.current!;
-      if (win.windowAt(el.scrollTop) !== win.windowAt(drawnTop)) setDrawnTop(el.scrollTop);
+      const top = el.scrollTop;
+      if (win.windowAt(top) !== win.windowAt(drawnTop)) {
+        // Rows that only reach the overscan are built in a task of their own after this frame,
+        // so a scroll frame does not also build them; rows the viewport reaches are built now.
+        if (win.covers(drawnTop, top)) ahead.later();
+        else ahead.now(top);
+      }
       props.onScroll?.(el.scrollTop);
       pull.scrolled(el);
     },
@@ -136,6 +143,29 @@ export function RefreshList(props: RefreshListProps) {
       </Pulled>
     </div>
   );
+}
+
+/**
+ * Redraws the window of rows at the scroller's position, now or in a task after the current one
+ * (one at a time; a redraw now drops the one waiting).
+ */
+function useDrawLater(scroller: { current: HTMLElement | null }, draw: (top: number) => void) {
+  const timer = useRef<ReturnType<typeof setTimeout>>();
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return {
+    now(top: number) {
+      clearTimeout(timer.current);
+      timer.current = undefined;
+      draw(top);
+    },
+    later() {
+      if (timer.current !== undefined) return;
+      timer.current = setTimeout(() => {
+        timer.current = undefined;
+        if (scroller.current) draw(scroller.current.scrollTop);
+      }, 0);
+    },
+  };
 }
 
 /** What the gestures take from the props, with their defaults. */

@@ -117,5 +117,13 @@ export function useRowWindow(
     const rows = rowsAt(top);
     return rows.length ? `${rows[0]!.index}-${rows.at(-1)!.index}` : '';
   };
-  return { geometry, rowsAt, windowAt };
+  /** Whether the rows built for `drawn` include every row the viewport shows at `top`. */
+  const covers = (drawn: number, top: number) => {
+    const built = rowsAt(drawn);
+    const seen = geometry.visible(top - viewport.rowsTop, top - viewport.rowsTop + viewport.height);
+    if (!seen.length) return true;
+    if (!built.length) return false;
+    return built[0]!.index <= seen[0]!.index && seen.at(-1)!.index <= built.at(-1)!.index;
+  };
+  return { geometry, rowsAt, windowAt, covers };
 }
