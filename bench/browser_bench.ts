@@ -249,3 +249,53 @@ export async function runScrollBench(b: ScrollBench): Promise<void> {
   const errors = b.lines.filter((l) => l.startsWith('pageerror') || l.includes('Maximum update depth'));
   if (errors.length) console.log(`page errors: ${errors.join(' | ')}`);
 }
+
+interface TraceEvent {
+  ph: string;
+  name: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/**
+ * Runs `work` under a Chromium trace and yields the length in ms of every task of the busiest
+ * renderer main thread (the page's scripts, events, style, layout and paint run there); the long
+ * task observer reports only tasks over 50 ms, this shows how far below that the rest stay.
+ */
+export async function mainThreadTasks(
+  browser: Browser,
+  page: Page,
+  work: () => Promise<void>,
+): Promise<number[]> {
+  await browser.startTracing(page, { categories: ['devtools.timeline'] });
+  let raw: Buffer;
+  try {
+    await work();
+  } finally {
+    raw = await browser.stopTracing();
+  }
+  const events = (JSON.parse(raw.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const key = (e: TraceEvent) => `${e.pid}:${e.tid}`;
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map(key),
+  );
+  const byThread = new Map<string, number[]>();
+  for (const e of events) {
+    if (e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask' || !mains.has(key(e))) continue;
+    const tasks = byThread.get(key(e)) ?? [];
+    tasks.push((e.dur ?? 0) / 1000);
+    byThread.set(key(e), tasks);
+  }
+  const total = (t: number[]) => t.reduce((a, b) => a + b, 0);
+  return [...byThread.values()].sort((a, b) => total(b) - total(a))[0] ?? [];
+}
+
+/** The longest tasks and how many reach each mark, as one line. */
+export function taskFigures(tasks: number[]): string {
+  const over = (ms: number) => `over ${ms} ms ${tasks.filter((t) => t > ms).length}`;
+  return `${tasks.length} main-thread tasks, longest ${Math.max(0, ...tasks).toFixed(1)} ms, ${[20, 30, 40, 50].map(over).join(', ')}`;
+}

@@ -6,7 +6,7 @@
 // scrolls the whole list three times as a fling and three times stopping after each screenful,
 // with the pictures asked for in each pass.
 // Run: npx tsx bench/goods_grid.ts   (BENCH_SKIP_BUILD=1 reuses dist/; GOODS=1000; CPU=4 adds a
-// pass at that CPU slowdown)
+// pass at that CPU slowdown; TRACE=1 also prints the main thread's tasks of the 4x passes)
 import Database from 'better-sqlite3';
 import type { Frame } from 'playwright-core';
 import { openFromLauncher, VIEWPORT } from '../e2e/support';
@@ -14,11 +14,13 @@ import { launchChromium } from '../scripts/chromium';
 import { DEMO } from '../server/seed';
 import {
   atCpuRate,
+  mainThreadTasks,
   moduleFrame,
   openHostPage,
   runScrollBench,
   scrollPass,
   startBenchApp,
+  taskFigures,
   type ScrollFigures,
 } from './browser_bench';
 
@@ -26,6 +28,8 @@ const GOODS = Number(process.env.GOODS ?? 1000);
 const BASELINE = Math.max(10, Math.round(GOODS / 10));
 const SLOWDOWN = Number(process.env.CPU ?? 4);
 const PAGE_SIZE = 10;
+// Traces the 4x passes and prints how long the main thread's tasks were, the ones under 50 ms too.
+const TRACE = process.env.TRACE === '1';
 
 /** Tops the demo shop's own goods up to `total` on-sale goods with approved prices. */
 function addGoods(dbPath: string, total: number): void {
@@ -181,13 +185,21 @@ try {
       ['fling', {}],
       ['stopping every 800 px for 400 ms', { pauseEveryPx: 800, pauseMs: 400 }],
     ] as const;
-    for (const [kind, how] of kinds)
-      for (let n = 1; n <= 3; n++) {
-        const f = await atCpuRate(cdp, SLOWDOWN, () =>
-          scrollPass(frame, { step: 120, itemSelector: '[data-testid="goods-tile"]', ...how }),
+    for (const [kind, how] of kinds) {
+      const passes = async () => {
+        for (let n = 1; n <= 3; n++) {
+          const f = await atCpuRate(cdp, SLOWDOWN, () =>
+            scrollPass(frame, { step: 120, itemSelector: '[data-testid="goods-tile"]', ...how }),
+          );
+          console.log(row(`${SLOWDOWN}x CPU, ${kind}, pass ${n}`, f));
+        }
+      };
+      if (TRACE)
+        console.log(
+          `${SLOWDOWN}x CPU, ${kind}, 3 passes traced: ${taskFigures(await mainThreadTasks(browser, page, passes))}`,
         );
-        console.log(row(`${SLOWDOWN}x CPU, ${kind}, pass ${n}`, f));
-      }
+      else await passes();
+    }
   }
 } finally {
   await browser.close();
