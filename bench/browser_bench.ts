@@ -269,7 +269,8 @@ export async function mainThreadTasks(
   page: Page,
   work: () => Promise<void>,
 ): Promise<number[]> {
-  await browser.startTracing(page, { categories: ['devtools.timeline'] });
+  // 'toplevel' holds the scheduler's task events.
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
   let raw: Buffer;
   try {
     await work();
@@ -291,7 +292,9 @@ export async function mainThreadTasks(
     byThread.set(key(e), tasks);
   }
   const total = (t: number[]) => t.reduce((a, b) => a + b, 0);
-  return [...byThread.values()].sort((a, b) => total(b) - total(a))[0] ?? [];
+  const busiest = [...byThread.values()].sort((a, b) => total(b) - total(a))[0];
+  if (!busiest) throw new Error('the trace holds no task of a page');
+  return busiest;
 }
 
 /** The longest tasks and how many reach each mark, as one line. */
