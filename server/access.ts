@@ -1,3 +1,4 @@
+import type { Ctx } from './context';
 import { sql, type Db } from './db';
 import { Refusal } from './protocol';
 import { readCache } from './read_cache';
@@ -13,6 +14,19 @@ export function ownStore(db: Db, session: Session, storeId: number): void {
   });
   if (owner === '') throw new Refusal('店铺不存在');
   if (owner !== String(session.userId)) throw new Refusal('无权操作该店铺');
+}
+
+/** The request's "storeId", once the shop is known to be the session merchant's. */
+export function ownedStoreId(ctx: Ctx): number {
+  const store = ctx.params.int('storeId');
+  ownStore(ctx.db, ctx.session, store);
+  return store;
+}
+
+/** The request's own shop and the "goodsId" it acts on (the good itself is checked by the caller). */
+export function ownedGoods(ctx: Ctx): { store: number; goodsId: number } {
+  const store = ownedStoreId(ctx);
+  return { store, goodsId: ctx.params.id('goodsId') };
 }
 
 /** Price bounds as typed by the user ("" for none), in cents. */

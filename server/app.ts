@@ -1,4 +1,4 @@
-import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { ChallengeStore } from './challenges';
 import { registerCors, DEFAULT_ORIGINS } from './cors';
 import { openDatabase } from './db';
@@ -6,10 +6,9 @@ import { registerEndpointRoutes } from './endpoint_routes';
 import { FaultQueue, registerFaultRoutes } from './faults';
 import { prewarmPictures, registerImages } from './images';
 import { PictureDrawer } from './picture_drawing';
-import { writeJson, type JsonOut } from './json';
 import { DEFAULT_LOGIN_LIMITS, LoginLimiter, type LoginLimitSettings } from './login_limits';
 import { registerLoginRoutes } from './login_routes';
-import { Refusal } from './protocol';
+import { registerFaultHook, registerRefusalHandlers, registerRequestLog, Replies } from './replies';
 import { purgeSessionsEvery } from './session_purge';
 import { SessionStore } from './sessions';
 
@@ -52,14 +51,8 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-const JSON_TYPE = 'application/json; charset=utf-8';
-
-export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const host = options.host ?? '127.0.0.1';
-  const allowed = new Set(options.allowedOrigins ?? DEFAULT_ORIGINS);
-  const now = options.now ?? Date.now;
-  const log = options.log ?? ((line: string) => console.log(line));
-  const db = openDatabase(options.dbPath ?? 'data/shop.sqlite', options.reset ?? false);
+/** The login side's stores, from the options and their defaults. */
+function loginStores(options: ServerOptions, now: () => number) {
   const sessions = new SessionStore({
     keyPrefix: options.keyPrefix ?? process.env.VITE_SESSION_KEY_PREFIX ?? 'mbo',
     ivPrefix: options.ivPrefix ?? process.env.VITE_SESSION_IV_PREFIX ?? 'sv',
@@ -74,81 +67,51 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     now,
   });
   const limiter = new LoginLimiter({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits, now });
-  const stopPurge = purgeSessionsEvery(sessions, options.sessionPurgeMs ?? 60_000);
-  const faults = new FaultQueue();
-  let baseUrl = '';
-  const results = new WeakMap<FastifyRequest, number>();
+  return { sessions, challenges, limiter };
+}
 
+/** Bodies are read as text: the envelope is parsed losslessly later, whatever the content type says. */
+function createApp(): FastifyInstance {
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  return app;
+}
 
-  const send = (
-    request: FastifyRequest,
-    reply: FastifyReply,
-    result: number,
-    message: string,
-    isaes: number,
-    data: JsonOut,
-  ) => {
-    results.set(request, result);
-    return reply.type(JSON_TYPE).send(writeJson({ result, message, isaes, data }));
-  };
+/** The address the service gives out for itself, without a trailing "/". */
+function publicBaseUrl(app: FastifyInstance, host: string, options: ServerOptions): string {
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 8787);
+  const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  return (options.publicUrl ?? `http://${urlHost}:${port}`).replace(/\/+$/, '');
+}
 
-  // Hooks take a callback, not a promise, where they need not wait: they run on every request.
-  registerCors(app, { allowed, refuse: (q, r) => send(q, r, 0, '请求来源不被允许', 0, null), log });
-  app.addHook('onRequest', (request, reply, done) => {
-    if (options.testMode && request.method === 'POST' && request.url.startsWith('/api/')) {
-      faults.apply(reply).then(
-        (applied) => (applied ? undefined : done()),
-        (error: Error) => done(error),
-      );
-      return;
-    }
-    done();
-  });
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  const now = options.now ?? Date.now;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const db = openDatabase(options.dbPath ?? 'data/shop.sqlite', options.reset ?? false);
+  const { sessions, challenges, limiter } = loginStores(options, now);
+  const stopPurge = purgeSessionsEvery(sessions, options.sessionPurgeMs ?? 60_000);
+  const faults = new FaultQueue();
+  let baseUrl = '';
 
-  app.addHook('onResponse', (request, reply, done) => {
-    const result = results.get(request);
-    const ms = reply.elapsedTime.toFixed(0);
-    // Never the body: envelopes carry the token, and answers the payload.
-    log(
-      `server: ${request.method} ${request.url.split('?')[0]} ${reply.statusCode}${result === undefined ? '' : ` result=${result}`} ${ms}ms`,
-    );
-    done();
-  });
-
-  // The one place a refusal becomes its envelope: handlers throw, whichever step refuses.
-  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
-    if (error instanceof Refusal) return send(request, reply.code(200), 0, error.message, 0, null);
-    const status = error.statusCode ?? 500;
-    if (status >= 500)
-      log(`server: error in ${request.method} ${request.url}: ${error.message ?? 'unknown'}`);
-    const message = status === 413 ? '请求内容过大' : status < 500 ? '请求格式错误' : '服务器内部错误';
-    return send(request, reply.code(status), 0, message, 0, null);
-  });
-  app.setNotFoundHandler((request, reply) => send(request, reply.code(404), 0, '接口不存在', 0, null));
-
-  registerLoginRoutes(app, {
-    db,
-    sessions,
-    challenges,
-    limiter,
-    send: (request, reply, result, message, data) => send(request, reply, result, message, 0, data),
-  });
-
+  const app = createApp();
+  const replies = new Replies();
+  const allowed = new Set(options.allowedOrigins ?? DEFAULT_ORIGINS);
+  registerCors(app, { allowed, refuse: (q, r) => replies.send(q, r, 0, '请求来源不被允许', null), log });
+  if (options.testMode) registerFaultHook(app, faults);
+  registerRequestLog(app, replies, log);
+  registerRefusalHandlers(app, replies, log);
+  registerLoginRoutes(app, { db, sessions, challenges, limiter, send: replies.send });
   registerEndpointRoutes(app, {
     db,
     sessions,
     now,
     baseUrl: () => baseUrl,
-    send: (request, reply, result, message, data) => send(request, reply, result, message, 0, data),
-    sendSealed: (request, reply, body) => {
-      results.set(request, 1);
-      return reply.type(JSON_TYPE).send(body);
-    },
+    send: replies.send,
+    sendSealed: replies.sendSealed,
   });
-
   if (options.testMode) registerFaultRoutes(app, faults);
   const drawer = new PictureDrawer();
   registerImages(app, db, drawer);
@@ -160,10 +123,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     db.close();
     throw error;
   }
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : (options.port ?? 8787);
-  const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-  baseUrl = (options.publicUrl ?? `http://${urlHost}:${port}`).replace(/\/+$/, '');
+  baseUrl = publicBaseUrl(app, host, options);
 
   let closed: Promise<void> | undefined;
   if (options.prewarmPictures) void prewarmPictures(db, drawer, () => closed !== undefined);

@@ -1,127 +1,10 @@
-import { classId, imageUrl, ownStore, priceBound } from './access';
-import type { Ctx, Endpoint } from './context';
+import { classId, ownedGoods } from './access';
+import type { Endpoint } from './context';
 import { sql, type Db } from './db';
-import { Float, floatText, writeJson, yuan, type JsonOut } from './json';
+import { writeJson } from './json';
 import { readCache } from './read_cache';
 import { Refusal } from './protocol';
-import { searchText } from './text_checks';
-
-/** Longer than any goods name: a longer search text can find nothing. */
-const MAX_SEARCH_CHARS = 100;
-
-// One row shape for every goods list; each channel is a SELECT producing these columns.
-const COLUMNS = `goods_id, name, sales, goods_store_id, current_cents, price_cents, price_rate, status, fail_reason,
-  is_add, sponsor, commission, markup_cents, cost_price_status, rate_mode, category_id`;
-
-const OWN = `SELECT g.id AS goods_id, g.name, g.sales, g.store_id AS goods_store_id, g.price_cents AS current_cents,
-  g.list_price_cents AS price_cents, 0 AS price_rate, g.status, g.fail_reason, 1 AS is_add, g.sponsor, g.commission,
-  NULL AS markup_cents, g.cost_price_status, 0 AS rate_mode, g.category_id
-  FROM goods g WHERE g.is_platform = 0 AND g.store_id = @store`;
-
-const SHELF = `SELECT g.id AS goods_id, g.name, s.sales, g.store_id AS goods_store_id,
-  g.price_cents + s.markup_cents AS current_cents, g.price_cents, s.markup_cents * 100 / g.price_cents AS price_rate,
-  s.status, g.fail_reason, 1 AS is_add, g.sponsor, s.commission, s.markup_cents, g.cost_price_status, 1 AS rate_mode,
-  g.category_id
-  FROM shelf s JOIN goods g ON g.id = s.goods_id WHERE s.store_id = @store`;
-
-const CATALOGUE = `SELECT g.id AS goods_id, g.name, g.sales, g.store_id AS goods_store_id,
-  g.price_cents + COALESCE(s.markup_cents, g.suggested_markup_cents) AS current_cents, g.price_cents,
-  COALESCE(s.markup_cents, g.suggested_markup_cents) * 100 / g.price_cents AS price_rate, COALESCE(s.status, 1) AS status,
-  g.fail_reason, CASE WHEN s.goods_id IS NULL THEN 0 ELSE 1 END AS is_add, g.sponsor, COALESCE(s.commission, 0) AS commission,
-  COALESCE(s.markup_cents, g.suggested_markup_cents) AS markup_cents, g.cost_price_status, 1 AS rate_mode, g.category_id
-  FROM goods g LEFT JOIN shelf s ON s.goods_id = g.id AND s.store_id = @store WHERE g.is_platform = 1`;
-
-/** What customers see: own goods and shelved platform goods that are approved and on sale. */
-export const ON_SALE = `SELECT ${COLUMNS} FROM (${OWN}) WHERE status = 0 AND cost_price_status = 1
-  UNION ALL SELECT ${COLUMNS} FROM (${SHELF}) WHERE status = 0 AND cost_price_status = 1`;
-
-// Maps, not object literals: a code such as "toString" or "__proto__" must find nothing.
-const CHANNELS = new Map([
-  ['0', ON_SALE],
-  ['1', SHELF],
-  ['2', OWN],
-  ['3', CATALOGUE],
-]);
-
-const ORDERS = new Map([
-  ['-1', 'goods_id DESC'],
-  ['0', 'current_cents ASC, goods_id DESC'],
-  ['1', 'current_cents DESC, goods_id DESC'],
-  ['2', 'sales ASC, goods_id DESC'],
-  ['3', 'sales DESC, goods_id DESC'],
-]);
-
-export const FILTER = `(@cls = 0 OR category_id = @cls OR category_id IN (SELECT id FROM categories WHERE parent_id = @cls))
-  AND (@name = '' OR instr(name, @name) > 0)
-  AND (@low IS NULL OR current_cents >= @low) AND (@high IS NULL OR current_cents <= @high)`;
-
-export interface GoodsRow {
-  goods_id: number;
-  name: string;
-  sales: number;
-  goods_store_id: number;
-  current_cents: number;
-  price_cents: number;
-  price_rate: number;
-  status: number;
-  fail_reason: string;
-  is_add: number;
-  sponsor: string;
-  commission: number;
-  markup_cents: number | null;
-  cost_price_status: number;
-  rate_mode: number;
-  category_id: number;
-}
-
-export interface GoodsQuery {
-  store: number;
-  cls: number;
-  name: string;
-  low: number | null;
-  high: number | null;
-  size: number;
-  offset: number;
-}
-
-export function readGoodsQuery(ctx: Ctx): { query: GoodsQuery; order: string } {
-  const p = ctx.params;
-  const store = p.int('storeId');
-  ownStore(ctx.db, ctx.session, store);
-  const orderBy = p.text('orderBy');
-  const order = ORDERS.get(orderBy);
-  if (order === undefined) throw new Refusal('排序方式不正确');
-  const query: GoodsQuery = {
-    store,
-    name: searchText(p.text('goodsName'), MAX_SEARCH_CHARS, `商品名称最多${MAX_SEARCH_CHARS}个字`),
-    low: priceBound(p.text('lowest')),
-    high: priceBound(p.text('highest')),
-    cls: classId(p.text('goodsClassId')),
-    ...p.paging(),
-  };
-  return { query, order };
-}
-
-function goodsJson(row: GoodsRow, baseUrl: string): JsonOut {
-  return {
-    goodsId: row.goods_id,
-    goodsName: row.name,
-    salesCount: row.sales,
-    goodsStoreId: row.goods_store_id,
-    goodsCurrentPrice: yuan(row.current_cents),
-    goodsPrice: yuan(row.price_cents),
-    imagePath: imageUrl(baseUrl, 'goods', row.goods_id),
-    priceRate: Math.trunc(row.price_rate),
-    goodsStatus: row.status,
-    goodsStatusFailReason: row.fail_reason,
-    isAdd: row.is_add,
-    sponsor: row.sponsor,
-    commission: new Float(row.commission),
-    differentPrice: row.markup_cents === null ? undefined : floatText(row.markup_cents / 100),
-    costPriceStatus: row.cost_price_status,
-    rateMode: row.rate_mode,
-  };
-}
+import { CHANNELS, FILTER, goodsJson, readGoodsQuery, type GoodsRow } from './goods_queries';
 
 const storeGoodsList: Endpoint = {
   path: 'api/userStore/getStoreGoodsList',
@@ -172,62 +55,72 @@ function commissionRate(value: number): number {
   return value;
 }
 
+/** A status change as the request names it: 0 on sale, 1 withdrawn, 2 off the shop's shelf. */
+interface GoodsChange {
+  store: number;
+  goodsId: number;
+  code: number;
+  /** The markup typed for a platform good put on sale ("" for none). */
+  price: string;
+  commission: number | undefined;
+}
+
+function changeOwnGood(db: Db, c: GoodsChange): void {
+  const good = ownGood(db, c.store, c.goodsId);
+  if (!good) throw new Refusal('商品不存在');
+  if (c.code === 2) throw new Refusal('自营商品请使用删除功能');
+  if (c.code === 0) requireApproved(good.cost);
+  sql(db, 'UPDATE goods SET status = ?, commission = COALESCE(?, commission) WHERE id = ?').run(
+    c.code,
+    c.commission ?? null,
+    c.goodsId,
+  );
+}
+
+function changeShelvedGood(db: Db, { store, goodsId, code, price, commission }: GoodsChange): void {
+  const good = platformGood(db, goodsId);
+  if (!good) throw new Refusal('商品不存在');
+  const shelved = sql(db, 'SELECT status FROM shelf WHERE store_id = ? AND goods_id = ?').get(store, goodsId);
+  if (code === 0) {
+    requireApproved(good.cost);
+    const markup = markupCents(price);
+    sql(
+      db,
+      `INSERT INTO shelf (store_id, goods_id, markup_cents, status, commission, sales, seq)
+       VALUES (@store, @goods, @markup, 0, COALESCE(@commission, 0), 0,
+         (SELECT COALESCE(MAX(seq), 0) + 1 FROM shelf WHERE store_id = @store))
+       ON CONFLICT (store_id, goods_id) DO UPDATE SET markup_cents = @markup, status = 0,
+         commission = COALESCE(@commission, commission)`,
+    ).run({ store, goods: goodsId, markup, commission: commission ?? null });
+  } else if (!shelved) {
+    throw new Refusal('该商品不在店铺中');
+  } else if (code === 1) {
+    sql(
+      db,
+      'UPDATE shelf SET status = 1, commission = COALESCE(?, commission) WHERE store_id = ? AND goods_id = ?',
+    ).run(commission ?? null, store, goodsId);
+  } else {
+    db.transaction(() => {
+      sql(db, 'DELETE FROM shelf WHERE store_id = ? AND goods_id = ?').run(store, goodsId);
+      sql(db, 'DELETE FROM integral_goods WHERE store_id = ? AND goods_id = ?').run(store, goodsId);
+    })();
+  }
+}
+
 const updateGoodsState: Endpoint = {
   path: 'api/userStore/updateStoreGoodsStatusAndPrice',
   handle(ctx) {
     const p = ctx.params;
-    const store = p.int('storeId');
-    ownStore(ctx.db, ctx.session, store);
-    const goodsId = p.id('goodsId');
+    const { store, goodsId } = ownedGoods(ctx);
     const code = p.int('goodsStatus');
     const price = p.text('goodsCurrentPrice');
     const channel = p.int('goodsChannelType');
     const commission = p.has('commission') ? commissionRate(p.number('commission')) : undefined;
     if (code !== 0 && code !== 1 && code !== 2) throw new Refusal('商品状态参数不正确');
-    const db = ctx.db;
-    if (channel === 2) {
-      const good = ownGood(db, store, goodsId);
-      if (!good) throw new Refusal('商品不存在');
-      if (code === 2) throw new Refusal('自营商品请使用删除功能');
-      if (code === 0) requireApproved(good.cost);
-      sql(db, 'UPDATE goods SET status = ?, commission = COALESCE(?, commission) WHERE id = ?').run(
-        code,
-        commission ?? null,
-        goodsId,
-      );
-      return '1';
-    }
-    if (channel !== 3) throw new Refusal('商品渠道类型不正确');
-    const good = platformGood(db, goodsId);
-    if (!good) throw new Refusal('商品不存在');
-    const shelved = sql(db, 'SELECT status FROM shelf WHERE store_id = ? AND goods_id = ?').get(
-      store,
-      goodsId,
-    );
-    if (code === 0) {
-      requireApproved(good.cost);
-      const markup = markupCents(price);
-      sql(
-        db,
-        `INSERT INTO shelf (store_id, goods_id, markup_cents, status, commission, sales, seq)
-         VALUES (@store, @goods, @markup, 0, COALESCE(@commission, 0), 0,
-           (SELECT COALESCE(MAX(seq), 0) + 1 FROM shelf WHERE store_id = @store))
-         ON CONFLICT (store_id, goods_id) DO UPDATE SET markup_cents = @markup, status = 0,
-           commission = COALESCE(@commission, commission)`,
-      ).run({ store, goods: goodsId, markup, commission: commission ?? null });
-    } else if (!shelved) {
-      throw new Refusal('该商品不在店铺中');
-    } else if (code === 1) {
-      sql(
-        db,
-        'UPDATE shelf SET status = 1, commission = COALESCE(?, commission) WHERE store_id = ? AND goods_id = ?',
-      ).run(commission ?? null, store, goodsId);
-    } else {
-      db.transaction(() => {
-        sql(db, 'DELETE FROM shelf WHERE store_id = ? AND goods_id = ?').run(store, goodsId);
-        sql(db, 'DELETE FROM integral_goods WHERE store_id = ? AND goods_id = ?').run(store, goodsId);
-      })();
-    }
+    const change = { store, goodsId, code, price, commission };
+    if (channel === 2) changeOwnGood(ctx.db, change);
+    else if (channel === 3) changeShelvedGood(ctx.db, change);
+    else throw new Refusal('商品渠道类型不正确');
     return '1';
   },
 };
@@ -235,9 +128,7 @@ const updateGoodsState: Endpoint = {
 const deleteSelfGoods: Endpoint = {
   path: 'api/userStore/deleteUserStoreSelfGoods',
   handle(ctx) {
-    const store = ctx.params.int('storeId');
-    ownStore(ctx.db, ctx.session, store);
-    const goodsId = ctx.params.id('goodsId');
+    const { store, goodsId } = ownedGoods(ctx);
     const good = ownGood(ctx.db, store, goodsId);
     if (!good) throw new Refusal('商品不存在');
     if (good.status === 0) throw new Refusal('请先下架商品再删除');
@@ -254,11 +145,8 @@ const deleteSelfGoods: Endpoint = {
 const setCommission: Endpoint = {
   path: 'api/distribution/updateStoreGoodsCommission',
   handle(ctx) {
-    const p = ctx.params;
-    const store = p.int('storeId');
-    ownStore(ctx.db, ctx.session, store);
-    const goodsId = p.id('goodsId');
-    const commission = commissionRate(p.float('commission'));
+    const { store, goodsId } = ownedGoods(ctx);
+    const commission = commissionRate(ctx.params.float('commission'));
     if (ownGood(ctx.db, store, goodsId)) {
       sql(ctx.db, 'UPDATE goods SET commission = ? WHERE id = ?').run(commission, goodsId);
     } else {

@@ -218,6 +218,42 @@ describe('goods that may not go on sale', () => {
   });
 });
 
+describe('status and channel codes outside their sets', () => {
+  it.each([
+    ['the status 3', 3, 2, '商品状态参数不正确'],
+    ['the status -1', -1, 2, '商品状态参数不正确'],
+    ['the channel 4', 1, 4, '商品渠道类型不正确'],
+  ])(
+    'a goods change refuses %s and changes nothing',
+    async (_what, goodsStatus, goodsChannelType, message) => {
+      const own = async () =>
+        (await client.ok<Good[]>('api/userStore/getStoreGoodsList', query({ goodsChannelType: '2' }))).find(
+          (g) => g.goodsId === 101,
+        );
+      const before = await own();
+      const answer = await client.call('api/userStore/updateStoreGoodsStatusAndPrice', {
+        storeId: 69,
+        goodsId: '101',
+        goodsStatus,
+        goodsCurrentPrice: '',
+        goodsChannelType,
+      });
+      expect(answer).toMatchObject({ result: 0, message });
+      expect(before).toBeDefined();
+      expect(await own()).toEqual(before);
+    },
+  );
+
+  it('a points goods change refuses the status 2', async () => {
+    const answer = await client.call('api/integralMall/updateIntegralGoodsStatus', {
+      storeId: 69,
+      goodsId: '101',
+      goodsStatus: 2,
+    });
+    expect(answer).toMatchObject({ result: 0, message: '积分商品状态参数不正确' });
+  });
+});
+
 describe('identifiers sent as text', () => {
   it.each(['101abc', '1e2', ' 101', '-101', '1'.repeat(16)])('refuses the goods id %j', async (goodsId) => {
     const answer = await client.call('api/userStore/deleteUserStoreSelfGoods', { storeId: 69, goodsId });

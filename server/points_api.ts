@@ -1,7 +1,7 @@
-import { imageUrl, ownStore } from './access';
+import { imageUrl, ownedGoods, ownedStoreId } from './access';
 import type { Ctx, Endpoint } from './context';
 import { sql, type Db } from './db';
-import { FILTER, ON_SALE, readGoodsQuery, type GoodsRow } from './goods_api';
+import { FILTER, ON_SALE, readGoodsQuery, type GoodsRow } from './goods_queries';
 import { Float, yuan } from './json';
 import { Refusal } from './protocol';
 import { searchText } from './text_checks';
@@ -55,9 +55,7 @@ const manageGoodsList: Endpoint = {
 const updateIntegralGood: Endpoint = {
   path: 'api/integralMall/updateIntegralGoodsStatus',
   handle(ctx) {
-    const store = ctx.params.int('storeId');
-    ownStore(ctx.db, ctx.session, store);
-    const goodsId = ctx.params.id('goodsId');
+    const { store, goodsId } = ownedGoods(ctx);
     const status = ctx.params.int('goodsStatus');
     if (status !== 0 && status !== 1) throw new Refusal('积分商品状态参数不正确');
     const onSale = sql(ctx.db, `SELECT 1 FROM (${ON_SALE}) WHERE goods_id = @goods`).get({
@@ -78,8 +76,7 @@ const updateIntegralGood: Endpoint = {
 const setIntegralRate: Endpoint = {
   path: 'api/integralMall/updateStoreIntegralRate',
   handle(ctx) {
-    const store = ctx.params.int('storeId');
-    ownStore(ctx.db, ctx.session, store);
+    const store = ownedStoreId(ctx);
     const text = ctx.params.text('integralRate');
     const rate = /^\d{1,4}$/.test(text) ? Number(text) : NaN;
     if (!(rate >= 1 && rate <= 1000)) throw new Refusal('积分倍数须为1到1000的整数');
@@ -96,8 +93,7 @@ const setIntegralRate: Endpoint = {
 const memberList: Endpoint = {
   path: 'api/integralMall/getUserListFromStore',
   handle(ctx) {
-    const store = ctx.params.int('storeId');
-    ownStore(ctx.db, ctx.session, store);
+    const store = ownedStoreId(ctx);
     const mobile = searchText(ctx.params.text('mobile').trim(), 11, '手机号最多11位');
     const { size, offset } = ctx.params.paging();
     const where = `m.store_id = @store AND (@mobile = '' OR instr(u.mobile, @mobile) > 0)`;
@@ -146,8 +142,7 @@ const changePoints: Endpoint = {
   path: 'api/integralMall/operateIntegralChangeLog',
   handle(ctx) {
     const p = ctx.params;
-    const store = p.int('storeId');
-    ownStore(ctx.db, ctx.session, store);
+    const store = ownedStoreId(ctx);
     const userId = p.id('lowUserId');
     const amountText = p.text('integralAmount');
     const status = p.int('status');
@@ -197,8 +192,7 @@ const changePoints: Endpoint = {
 };
 
 function balanceOf(ctx: Ctx): { store: number; userId: number; points: number } {
-  const store = ctx.params.int('storeId');
-  ownStore(ctx.db, ctx.session, store);
+  const store = ownedStoreId(ctx);
   const userId = ctx.params.int('lowUserId');
   if (userId === 0) {
     const row = sql(ctx.db, 'SELECT prepaid_points AS points FROM stores WHERE id = ?').get(store) as {
