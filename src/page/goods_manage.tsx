@@ -36,7 +36,7 @@ export function GoodsManage({ params, searchMode = false }: GoodsManageProps) {
   const expanded = TOOLBAR + tabs + FILTER_BAR;
   const extent = useMemo(() => new CollapsingExtent(TOOLBAR + FILTER_BAR, expanded), [expanded]);
   const imageWidth = window.innerWidth / 2 - 5;
-  const empty = s.list.items.length === 0;
+  const empty = s.goods.list.items.length === 0;
 
   return (
     <main
@@ -52,33 +52,33 @@ export function GoodsManage({ params, searchMode = false }: GoodsManageProps) {
         <CollapsingHeader
           extent={extent}
           toolbarHeight={TOOLBAR}
-          toolbar={<GoodsTitleBar title="商品管理" s={s.filter} onBack={s.onBack} />}
+          toolbar={<GoodsTitleBar title="商品管理" s={s.goods.filter} onBack={s.onBack} />}
           flexible={<GoodsTabs height={tabs} tab={s.tab} onTab={s.onTab} />}
           bottomHeight={FILTER_BAR}
-          bottom={<GoodsFilterBar height={FILTER_BAR} s={s.filter} />}
+          bottom={<GoodsFilterBar height={FILTER_BAR} s={s.goods.filter} />}
         />
         <GoodsGrid
-          controller={s.list.controller}
-          count={s.list.items.length}
-          tile={(i) => <GoodsManageTile s={s} good={s.list.items[i]!} imageWidth={imageWidth} />}
+          controller={s.goods.list.controller}
+          count={s.goods.list.items.length}
+          tile={(i) => <GoodsManageTile s={s} good={s.goods.list.items[i]!} imageWidth={imageWidth} />}
           footer={empty ? emptyGoodsManageFooter : goodsManageFooter}
-          onLoading={() => void s._onLoading()}
+          onLoading={() => void s.goods.loadMore()}
           leading={<div style={{ height: expanded }} />}
           onScroll={extent.onScroll}
           trailing={roundButtonReach(textScale)}
         />
       </div>
       {probe}
-      {CommonWidget.getLoadingDialog(s.loading.shown)}
+      {CommonWidget.getLoadingDialog(s.goods.loading.shown)}
       <RoundButton
         text={s.tab === 0 ? '上传\n商品' : '挑选\n商品'}
         onTap={() => void s.onRoundButton()}
         textScale={textScale}
       />
       <ListPlaceholder
-        phase={s.list.phase}
+        phase={s.goods.list.phase}
         empty={empty}
-        onRetry={() => s._reLoad()}
+        onRetry={s.goods.reload}
         failureBox={{ top: expanded }}
       />
     </main>

@@ -44,19 +44,19 @@ export function UpperPlatformGoods({ params, searchMode = false }: UpperPlatform
           zIndex: 2,
         }}
       >
-        <GoodsTitleBar title="平台商品" s={s.filter} onBack={s.onBack} />
-        <GoodsFilterBar height={FILTER_BAR} s={s.filter} />
+        <GoodsTitleBar title="平台商品" s={s.goods.filter} onBack={s.onBack} />
+        <GoodsFilterBar height={FILTER_BAR} s={s.goods.filter} />
       </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }} onPointerDown={dropFocus}>
         <GoodsGrid
-          controller={s.list.controller}
-          count={s.list.items.length}
-          tile={(i) => <UpperPlatformGoodsTile s={s} good={s.list.items[i]!} imageWidth={imageWidth} />}
+          controller={s.goods.list.controller}
+          count={s.goods.list.items.length}
+          tile={(i) => <UpperPlatformGoodsTile s={s} good={s.goods.list.items[i]!} imageWidth={imageWidth} />}
           footer={upperPlatformGoodsFooter}
-          onLoading={() => void s._onLoading()}
+          onLoading={() => void s.goods.loadMore()}
         />
-        <ListPlaceholder phase={s.list.phase} empty={false} onRetry={() => s._reLoad()} />
-        {CommonWidget.getLoadingDialog(s.loading.shown)}
+        <ListPlaceholder phase={s.goods.list.phase} empty={false} onRetry={s.goods.reload} />
+        {CommonWidget.getLoadingDialog(s.goods.loading.shown)}
       </div>
     </main>
   );

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import type { GoodsEntity } from '../model/goods_entity';
 import { images } from '../platform/images';
 import { NetworkImage } from '../platform/network_image';
 import { ButtonGray } from './button_gray';
@@ -90,25 +91,31 @@ export function GoodsTile(p: GoodsTileProps) {
   );
 }
 
-export interface GoodsTileActionsProps {
-  costPriceStatus: number | undefined;
-  goodsStatus: number | undefined;
-  onPutOnShelf: () => void;
-  onTakeOffShelf: () => void;
+type ShelvedGood = Pick<GoodsEntity, 'costPriceStatus' | 'goodsStatus'>;
+
+/** What a screen does with the shelf buttons of its tiles. */
+export interface ShelfOperations<G> {
+  onPutOnShelf(good: G): void;
+  onTakeOffShelf(good: G): void;
+}
+
+export interface GoodsTileActionsProps<G extends ShelvedGood> {
+  good: G;
+  shelf: ShelfOperations<G>;
 }
 
 const face = { width: 300, height: 40, radius: 15, textSize: 13 } as const;
 
 /** The action of a tile: shelf buttons once the price is approved, a grey review state before. */
-export function GoodsTileActions(p: GoodsTileActionsProps) {
-  if (p.costPriceStatus === 1) {
-    return p.goodsStatus === 1 ? (
-      <ButtonRed callback={p.onPutOnShelf} text="上架商品" {...face} eleva={1.5} />
+export function GoodsTileActions<G extends ShelvedGood>({ good, shelf }: GoodsTileActionsProps<G>) {
+  if (good.costPriceStatus === 1) {
+    return good.goodsStatus === 1 ? (
+      <ButtonRed callback={() => shelf.onPutOnShelf(good)} text="上架商品" {...face} eleva={1.5} />
     ) : (
-      <ButtonYellow callback={p.onTakeOffShelf} text="下架商品" {...face} eleva={1.5} />
+      <ButtonYellow callback={() => shelf.onTakeOffShelf(good)} text="下架商品" {...face} eleva={1.5} />
     );
   }
-  return p.costPriceStatus === 0 ? (
+  return good.costPriceStatus === 0 ? (
     <ButtonGray callback={null} text="审核中..." {...face} eleva={0} tColor={Palette.white} />
   ) : (
     <ButtonGray callback={null} text="审核不通过" {...face} eleva={0} tColor={Palette.red} />

@@ -1,17 +1,14 @@
 import { DataUtils } from '../../data/datautil';
 import type { GoodsEntity } from '../../model/goods_entity';
 import { double } from '../../platform/double';
-import type { PagedList } from '../../platform/paged_list';
-import { LoadingState } from '../../platform/loading_state';
 import { nativeHostBridge, type NativeHostBridge, type PageParams } from '../../platform/native_host_bridge';
 import { ScreenState } from '../../platform/screen_state';
-import { ConfigUtils } from '../../util/config_utils';
 import { isDecimalText } from '../../util/money';
 import { NumUtil } from '../../util/num_util';
 import { ToastUtils } from '../../util/toast_util';
-import { GoodsFilter } from '../goods/goods_filter';
 import { openGoodsDetail, ShelfPriceDialog } from '../goods/price_dialog';
-import { removeGood, shopGoodsList } from '../goods/shop_goods_list';
+import { removeGood } from '../goods/shop_goods_list';
+import { ShopGoodsShelf } from '../goods/shop_goods_shelf';
 import { intParam } from '../page_params';
 import { commissionDialogFor, removeDialogFor } from './goods_manage_dialogs';
 import { goodsManageFirstPage } from './goods_manage_prefetch';
@@ -37,12 +34,7 @@ export class GoodsManageState extends ScreenState {
   readonly storeId: number;
   private readonly bridge: NativeHostBridge = nativeHostBridge();
 
-  readonly filter: GoodsFilter;
-  readonly list: PagedList<GoodsEntity>;
-  readonly loading = new LoadingState(
-    () => this.setState(),
-    () => [this.list],
-  );
+  readonly goods: ShopGoodsShelf;
   readonly priceDialog: ShelfPriceDialog;
   readonly commissionDialog = this.trackedOverlay<CommissionDialogRequest>('commission_dialog');
 
@@ -53,14 +45,9 @@ export class GoodsManageState extends ScreenState {
     super();
     this.tab = params['isPlatform'] === 1 ? 1 : 0;
     this.storeId = intParam(params, 'storeId') ?? 0;
-    this.filter = new GoodsFilter({
-      searchMode,
-      reload: () => this._reLoad(),
-      changed: () => this.setState(),
-    });
-    this.list = shopGoodsList({
+    this.goods = new ShopGoodsShelf({
       storeId: this.storeId,
-      filter: this.filter,
+      searchMode,
       channelType: () => (this.tab === 1 ? '1' : '2'),
       firstPage: goodsManageFirstPage,
       changed: () => this.setState(),
@@ -74,49 +61,30 @@ export class GoodsManageState extends ScreenState {
   }
 
   override initState(): void {
-    ConfigUtils.saveBasicInfo(this.params);
-    this._reLoad();
+    this.goods.start(this.params);
   }
 
   override dispose(): void {
-    this.list.dispose();
-    this.list.controller.dispose();
-  }
-
-  _reLoad(): void {
-    void this.list.reload();
-  }
-
-  /** The next page (the grid's load-more); ignored while a page of this list is on its way. */
-  _onLoading(): Promise<void> {
-    return this.list.loadMore();
+    this.goods.dispose();
   }
 
   onTab = (tab: GoodsTab): void => {
     if (tab === this.tab) return;
     this.tab = tab;
-    this._reLoad();
+    this.goods.reload();
   };
 
   /** Puts a good on or off the shelf, or removes a platform good from the shop. */
   async changeStatus(good: GoodsEntity, code: GoodsStatusCode, markUp: string): Promise<void> {
     const platform = this.tab === 1;
-    const done = await this.loading.during(() =>
-      DataUtils.updateGoodsState({
-        storeId: this.storeId,
-        goodsId: String(good.goodsId),
-        goodsStatus: code,
-        goodsCurrentPrice: markUp,
-        goodsChannelType: platform ? 3 : 2,
-      }),
-    );
+    const done = await this.goods.sendStatus(good, code, markUp, platform ? 3 : 2);
     if (!this.mounted || done !== true) return;
     this.setState(() => {
       if (code === GoodsStatusCode.offShelf) {
         good.goodsStatus = 1;
-        if (platform) removeGood(this.list, good);
+        if (platform) removeGood(this.goods.list, good);
       } else if (code === GoodsStatusCode.remove) {
-        removeGood(this.list, good);
+        removeGood(this.goods.list, good);
       } else {
         const m = markUp === '' ? '0.0' : markUp;
         good.goodsStatus = 0;
@@ -128,8 +96,8 @@ export class GoodsManageState extends ScreenState {
   }
 
   async removeOwnGood(good: GoodsEntity): Promise<void> {
-    const done = await this.loading.during(() => DataUtils.deleteSelfGoods(good.goodsId, this.storeId));
-    if (this.mounted && done === true) removeGood(this.list, good);
+    const done = await this.goods.loading.during(() => DataUtils.deleteSelfGoods(good.goodsId, this.storeId));
+    if (this.mounted && done === true) removeGood(this.goods.list, good);
   }
 
   /** The remove mark of a withdrawn good: nothing goes until the owner confirms, as a slip loses the good. */
@@ -170,7 +138,7 @@ export class GoodsManageState extends ScreenState {
 
   private async changeCommission(good: GoodsEntity, rate: string): Promise<void> {
     const commission = double(Number(rate));
-    const done = await this.loading.during(() =>
+    const done = await this.goods.loading.during(() =>
       DataUtils.setDistributionEram(good.goodsId, this.storeId, commission),
     );
     if (this.mounted && done === true) this.setState(() => (good.commission = commission));
@@ -180,12 +148,12 @@ export class GoodsManageState extends ScreenState {
   onRoundButton = async (): Promise<void> => {
     if (this.tab === 0) {
       const result = await this.bridge.open('native_upload', { storeId: this.storeId });
-      if (this.mounted && result['changeInfo'] === true) this._reLoad();
+      if (this.mounted && result['changeInfo'] === true) this.goods.reload();
       return;
     }
     const result = await this.bridge.open('upper_platform_goods', { storeId: this.storeId });
     console.log(`返回值：${JSON.stringify(result)}`);
-    if (this.mounted && result['change'] === true) this._reLoad();
+    if (this.mounted && result['change'] === true) this.goods.reload();
   };
 
   onTileTap = async (good: GoodsEntity): Promise<void> => {
@@ -197,7 +165,7 @@ export class GoodsManageState extends ScreenState {
       storeId: this.storeId,
       goodsId: String(good.goodsId),
     });
-    if (this.mounted && result['changeInfo'] === true) this._reLoad();
+    if (this.mounted && result['changeInfo'] === true) this.goods.reload();
   };
 
   onBack = (): void => {

@@ -35,14 +35,7 @@ export function GoodsManageTile({
           <PromotionRow s={s} good={good} platform={platform} />
         </div>
       }
-      actions={
-        <GoodsTileActions
-          costPriceStatus={good.costPriceStatus}
-          goodsStatus={good.goodsStatus}
-          onPutOnShelf={() => s.onPutOnShelf(good)}
-          onTakeOffShelf={() => s.onTakeOffShelf(good)}
-        />
-      }
+      actions={<GoodsTileActions good={good} shelf={s} />}
     />
   );
 }

@@ -1,15 +1,10 @@
-import { DataUtils } from '../../data/datautil';
 import type { GoodsEntity } from '../../model/goods_entity';
 import { double } from '../../platform/double';
-import { LoadingState } from '../../platform/loading_state';
 import { nativeHostBridge, type NativeHostBridge, type PageParams } from '../../platform/native_host_bridge';
-import type { PagedList } from '../../platform/paged_list';
 import { ScreenState } from '../../platform/screen_state';
-import { ConfigUtils } from '../../util/config_utils';
 import { NumUtil } from '../../util/num_util';
-import { GoodsFilter } from '../goods/goods_filter';
 import { openGoodsDetail, ShelfPriceDialog } from '../goods/price_dialog';
-import { shopGoodsList } from '../goods/shop_goods_list';
+import { ShopGoodsShelf } from '../goods/shop_goods_shelf';
 import { intParam } from '../page_params';
 
 /** The platform catalogue: goods a shop may put on its shelf at a mark-up. */
@@ -19,12 +14,7 @@ export class UpperPlatformGoodsState extends ScreenState {
   readonly storeId: number;
   private readonly bridge: NativeHostBridge = nativeHostBridge();
 
-  readonly filter: GoodsFilter;
-  readonly list: PagedList<GoodsEntity>;
-  readonly loading = new LoadingState(
-    () => this.setState(),
-    () => [this.list],
-  );
+  readonly goods: ShopGoodsShelf;
   readonly priceDialog: ShelfPriceDialog;
 
   constructor(
@@ -33,14 +23,9 @@ export class UpperPlatformGoodsState extends ScreenState {
   ) {
     super();
     this.storeId = intParam(params, 'storeId') ?? 0;
-    this.filter = new GoodsFilter({
-      searchMode,
-      reload: () => this._reLoad(),
-      changed: () => this.setState(),
-    });
-    this.list = shopGoodsList({
+    this.goods = new ShopGoodsShelf({
       storeId: this.storeId,
-      filter: this.filter,
+      searchMode,
       channelType: () => '3',
       changed: () => this.setState(),
     });
@@ -58,35 +43,15 @@ export class UpperPlatformGoodsState extends ScreenState {
   }
 
   override initState(): void {
-    // Each container of the web host is its own realm, so the opener's session is not in memory
-    // here; parameters without a token change nothing, as when the session is shared.
-    ConfigUtils.saveBasicInfo(this.params);
-    this._reLoad();
+    this.goods.start(this.params);
   }
 
   override dispose(): void {
-    this.list.dispose();
-    this.list.controller.dispose();
-  }
-
-  _reLoad(): void {
-    void this.list.reload();
-  }
-
-  _onLoading(): Promise<void> {
-    return this.list.loadMore();
+    this.goods.dispose();
   }
 
   async changeStatus(good: GoodsEntity, code: 0 | 1, markUp: string): Promise<void> {
-    const done = await this.loading.during(() =>
-      DataUtils.updateGoodsState({
-        storeId: this.storeId,
-        goodsId: String(good.goodsId),
-        goodsStatus: code,
-        goodsCurrentPrice: markUp,
-        goodsChannelType: 3,
-      }),
-    );
+    const done = await this.goods.sendStatus(good, code, markUp, 3);
     if (!this.mounted || done !== true) return;
     this.setState(() => {
       this.change = true;

@@ -37,14 +37,7 @@ export function UpperPlatformGoodsTile({
           </div>
         </div>
       }
-      actions={
-        <GoodsTileActions
-          costPriceStatus={good.costPriceStatus}
-          goodsStatus={good.goodsStatus}
-          onPutOnShelf={() => s.onPutOnShelf(good)}
-          onTakeOffShelf={() => s.onTakeOffShelf(good)}
-        />
-      }
+      actions={<GoodsTileActions good={good} shelf={s} />}
     />
   );
 }
