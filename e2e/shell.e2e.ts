@@ -103,6 +103,17 @@ describe('module shell in the substitute host', () => {
     await hostPage.getByTestId('stand-in-lead').waitFor();
     expect(await hostPage.getByTestId('stand-in-lead').textContent()).toBe('登录已过期，请重新登录');
     await s.screenshot('07-native-login');
+
+    // Giving up the login leaves the module without a session: the host closes its containers.
+    await hostPage
+      .locator('.screen.native[data-route="native_login"]')
+      .getByRole('button', { name: /^关闭/ })
+      .click();
+    await expect.poll(() => hostPage.locator('iframe[data-route="marlockFragment"]').count()).toBe(0);
+    expect(await hostPage.locator('.screen.native[data-route="native_login"]').count()).toBe(0);
+    await expect
+      .poll(() => hostPage.getByTestId('last-result').textContent())
+      .toBe('marlockFragment 返回：{}');
   });
 
   it('hands the session to a module screen that another module screen opens', async () => {

@@ -256,14 +256,14 @@ describe('phone', () => {
     /** shop_home with the session, goods_manage opened from it, and an order stand-in on top of neither. */
     async function openContainers() {
       const phone = await phoneWithRoutes();
-      void phone.open('shop_home', { storeId: 5 }, true);
+      const launched = phone.open('shop_home', { storeId: 5 }, true);
       const home = moduleIn(frame('c1'));
       await home.call('ready', { routes: [] });
       home.send('open', { route: 'goods_manage', params: { storeId: 5 } });
       await vi.waitFor(() => expect(frame('c2')).not.toBeNull());
       const goods = moduleIn(frame('c2'));
       await goods.call('ready', { routes: [] });
-      return { phone, home, goods };
+      return { phone, home, goods, launched };
     }
 
     it('shows one login screen, logs in again, hands the new session to every open container, then closes', async () => {
@@ -313,6 +313,29 @@ describe('phone', () => {
       await vi.waitFor(() => expect(loginScreens()).toHaveLength(0));
       expect(reloads).toHaveBeenCalledWith('src', frame('c1').src);
       expect(kept).not.toHaveBeenCalledWith('src', expect.anything());
+    });
+
+    it.each([
+      [
+        'its "关闭"',
+        () =>
+          [...screenArea.querySelectorAll('button')]
+            .find((b) => b.firstChild?.textContent === '关闭')!
+            .click(),
+      ],
+      ['the system back', (phone: Phone) => void phone.back()],
+    ])('closes every module container when the user gives up logging in with %s', async (_how, giveUp) => {
+      const { phone, home, goods, launched } = await openContainers();
+      const login = goods.call('open', { route: LOGIN_ROUTE, params: { message: '登录已过期' } });
+      await vi.waitFor(() => expect(loginScreens()).toHaveLength(1));
+      giveUp(phone);
+      await expect(login).resolves.toEqual({ result: {} });
+      await expect(launched).resolves.toEqual({});
+      expect(phone.depth).toBe(1);
+      expect(loginScreens()).toHaveLength(0);
+      await vi.waitFor(() => expect(screenArea.querySelectorAll('iframe')).toHaveLength(0));
+      expect(renewSession).not.toHaveBeenCalled();
+      expect([...home.calls('session'), ...goods.calls('session')]).toEqual([]);
     });
 
     it('keeps the login screen, and hands nothing over, when the login fails', async () => {

@@ -11,6 +11,8 @@ interface Screen {
   /** Settles the opener's `open` (module containers and stand-ins) with the screen's result. */
   finish: (result: JsonMap) => void;
   back: () => Promise<boolean>;
+  /** A module container (an iframe of the module), not a stand-in or the launcher. */
+  container?: true;
   /** Hands a module container a renewed session; stand-ins have none. */
   renew?: (session: SessionParams) => Promise<void>;
   /** Takes the screen out of the phone once it has closed. */
@@ -211,6 +213,7 @@ export class Phone {
       el,
       finish: done,
       back: () => endpoint.back(),
+      container: true,
       // A container opened without the session is left without one.
       ...(handSession && {
         renew: async (session: SessionParams) => {
@@ -245,17 +248,20 @@ export class Phone {
     const standIn = standInFor(route);
     const el = h('div', { class: 'screen native', 'data-screen': id, 'data-route': route });
     const closeWith = (result: JsonMap) => this.close(screen, result);
+    const isLogin = route === LOGIN_ROUTE;
+    // Leaving the login without logging in leaves the module's screens without a session: close them.
+    const leave = isLogin ? () => this.closeContainers(screen) : closeWith;
 
     const buttons = h('div', { class: 'native-actions' });
-    if (route === LOGIN_ROUTE && this.o.renewSession) buttons.append(...this.loginAction(closeWith));
+    if (isLogin && this.o.renewSession) buttons.append(...this.loginAction(closeWith));
     for (const r of standIn.results) {
       const b = h(
         'button',
         { type: 'button', class: Object.keys(r.result).length ? 'primary' : '' },
         r.label,
-        h('small', {}, resultText(r.result)),
+        h('small', {}, r.note ?? resultText(r.result)),
       );
-      b.addEventListener('click', () => closeWith({ ...r.result }));
+      b.addEventListener('click', () => leave({ ...r.result }));
       buttons.append(b);
     }
     const custom = h('textarea', {
@@ -300,13 +306,17 @@ export class Phone {
       id,
       el,
       finish: done,
-      back: async () => false,
+      back: async () => {
+        if (!isLogin) return false;
+        leave({});
+        return true;
+      },
       remove: () => {
         if (this.loginScreen === screen) this.loginScreen = undefined;
         el.remove();
       },
     };
-    if (route === LOGIN_ROUTE) this.loginScreen = screen;
+    if (isLogin) this.loginScreen = screen;
     this.push(screen);
   }
 
@@ -337,6 +347,14 @@ export class Phone {
       })();
     });
     return [b, state];
+  }
+
+  /**
+   * Closes every module container, and so whatever they opened (`close` takes the screens above
+   * with it); `fallback` alone when none is open.
+   */
+  private closeContainers(fallback: Screen): void {
+    this.close(this.stack.find((s) => s.container) ?? fallback, {});
   }
 
   private push(screen: Screen): void {

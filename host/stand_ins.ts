@@ -5,6 +5,8 @@
 export interface StandInResult {
   label: string;
   result: Record<string, unknown>;
+  /** Shown under the label in place of the result map, when the button does more than return it. */
+  note?: string;
 }
 
 export interface StandIn {
@@ -21,7 +23,11 @@ const changed: StandInResult = { label: '保存并返回', result: { changeInfo:
 const unchanged: StandInResult = { label: '返回（未修改）', result: {} };
 
 export const STAND_INS: Readonly<Record<string, StandIn>> = {
-  native_login: { title: '登录（宿主）', results: [{ label: '关闭', result: {} }], lead: 'message' },
+  native_login: {
+    title: '登录（宿主）',
+    results: [{ label: '关闭', result: {}, note: '放弃登录：关闭模块的页面' }],
+    lead: 'message',
+  },
   native_my_shop: { title: '我的店铺（宿主）', results: [nothing] },
   native_shop_set: { title: '店铺设置（宿主）', results: [changed, unchanged] },
   native_upload: {
