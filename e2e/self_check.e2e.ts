@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { NativeTestHost, type NativeSide, type NativeTestHostOptions } from './native_host';
+import { NativeTestHost, type Container, type NativeSide, type NativeTestHostOptions } from './native_host';
 import { startE2e, type E2eSession } from './support';
 
 let s: E2eSession;
@@ -109,6 +109,47 @@ describe('host self-check page', () => {
     await expect
       .poll(() => c.closedWith)
       .toEqual({ selfCheck: 'fail', failed: ['renew'], unfinished: ['open', 'back'] });
+    await c.page.close();
+  });
+
+  it('says "ready" as the module does, so a host that renews only contract 1.1 containers passes the renewal', async () => {
+    const renewed = { token: 't2', base_url: SESSION.base_url, key: 'k2', iv: 'i2' };
+    const readies = () =>
+      c.sent.filter((t) => t.includes('"method":"ready"')).map((t) => JSON.parse(t) as { params: object });
+    const c: Container = await selfCheck('ios', {
+      hostRouteResult: (route) => {
+        const contract = (readies()[0]?.params as { contract?: string } | undefined)?.contract;
+        if (route === 'native_login' && contract === '1.1')
+          setTimeout(() => void c.endpoint.session(renewed), 0);
+        return {};
+      },
+    });
+    await expect.poll(() => c.page.getByTestId('status-session').textContent()).toBe('通过');
+    expect(readies().map((m) => Object.keys(m.params))).toEqual([['routes', 'module', 'contract']]);
+    await c.page.getByRole('button', { name: '检查会话续期' }).click();
+    await expect.poll(() => c.page.getByTestId('status-renew').textContent()).toBe('通过');
+    await c.page.close();
+  });
+
+  it('asks again as contract 1.0 did when a host refuses the fields it did not know, and passes its handshake', async () => {
+    const c = await selfCheck('android-web-message-listener', {
+      intercept: (text) => {
+        const m = JSON.parse(text) as { id: string; method?: string; params?: object };
+        if (m.method !== 'ready' || Object.keys(m.params ?? {}).every((k) => k === 'routes'))
+          return undefined;
+        return JSON.stringify({
+          channel: 'mbo.bridge',
+          v: 1,
+          type: 'reply',
+          id: m.id,
+          error: 'bad ready parameters',
+        });
+      },
+    });
+    await expect.poll(() => c.page.getByTestId('status-hello').textContent()).toBe('通过');
+    expect(await c.page.getByTestId('detail-hello').textContent()).toContain('按 contract 1.0 重新握手');
+    expect(await c.page.getByTestId('status-session').textContent()).toBe('通过');
+    await c.page.screenshot(s.artifact('self-check-contract-1-0'));
     await c.page.close();
   });
 

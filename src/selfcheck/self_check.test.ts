@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { inProcessChannelPair, strayWatchers } from '../platform/bridge/channel';
+import { ChannelNativeHostBridge } from '../platform/bridge/channel_bridge';
 import { HostEndpoint } from '../platform/bridge/host_endpoint';
 import { noHostText, SelfCheck, sessionProblems, type CheckId } from './self_check';
 
@@ -194,6 +195,115 @@ describe('host self-check', () => {
       expect(status).toMatchObject({ status: 'fail', detail: expect.stringContaining(fault) });
       expect(check.verdict.failed).toEqual(['renew']);
     });
+  });
+
+  describe('the handshake, said as the module says it', () => {
+    const renewed = { token: 't2', base_url: session.base_url, key: 'K2', iv: 'I2' };
+    type Refuses = 'nothing' | 'fields it did not know' | 'every ready';
+    /**
+     * A host that answers "ready" unless it `refuses` it, and after its login screen sends
+     * "session" only to a container that said contract 1.1 (as a host may, since older modules
+     * do not know the call). `texts` are the parameters of every "ready" it was sent. A `slow`
+     * host refuses only after 150 ms, and never answers the "ready" after that.
+     */
+    function hostThatRefuses(refuses: Refuses, slow = false) {
+      const [page, hostSide] = inProcessChannelPair();
+      let readies = 0;
+      let contract: string | undefined;
+      const endpoint = new HostEndpoint(hostSide, {
+        ready: async (_routes, versions) => {
+          readies++;
+          contract = versions.contract;
+          if (slow && readies > 1) return new Promise(() => {});
+          if (slow) await new Promise((resolve) => setTimeout(resolve, 150));
+          if (refuses === 'every ready' || (refuses !== 'nothing' && contract !== undefined))
+            throw new Error('bad ready parameters');
+          return { params: session, uniqueId: 'c1' };
+        },
+        open: async () => {
+          if (contract === '1.1') setTimeout(() => void endpoint.session(renewed), 0);
+          return {};
+        },
+        close: () => {},
+      });
+      const texts: unknown[] = [];
+      hostSide.listen((text) => {
+        const m = JSON.parse(text) as { method?: string; params?: unknown };
+        if (m.method === 'ready') texts.push(m.params);
+      });
+      return { page, texts };
+    }
+
+    it.each<[string, Refuses, { hello: string; renew: string }]>([
+      ['renews only containers of contract 1.1', 'nothing', { hello: '容器 id "c1"', renew: 'pass' }],
+      [
+        'refuses the fields it did not know (contract 1.0) and never renews',
+        'fields it did not know',
+        { hello: '按 contract 1.0 重新握手', renew: '1.0 宿主不发送 "session"' },
+      ],
+    ])('passes the handshake of a host that %s', async (_what, refuses, expected) => {
+      const { page, texts } = hostThatRefuses(refuses);
+      const check = new SelfCheck(page, { helloTimeoutMs: 200, openTimeoutMs: 200, renewTimeoutMs: 100 });
+      await check.hello();
+      const status = (id: CheckId) => check.snapshot.find((s) => s.id === id)!;
+      expect(status('hello')).toMatchObject({
+        status: 'pass',
+        detail: expect.stringContaining(expected.hello),
+      });
+      expect(status('session').status).toBe('pass');
+      expect(texts).toHaveLength(refuses === 'nothing' ? 1 : 2);
+      await check.renew();
+      if (expected.renew === 'pass') expect(status('renew').status).toBe('pass');
+      else
+        expect(status('renew')).toMatchObject({
+          status: 'fail',
+          detail: expect.stringContaining(expected.renew),
+        });
+    });
+
+    it.each<[string, Refuses, boolean, string]>([
+      ['refuses every "ready"', 'every ready', false, '宿主回复了错误："bad ready parameters"'],
+      [
+        'refuses the 1.1 "ready" late and never answers the 1.0 one',
+        'fields it did not know',
+        true,
+        '0.2 秒内没有收到 "ready" 的回复',
+      ],
+    ])(
+      'fails the handshake of a host that %s, after asking once more as 1.0',
+      async (_what, refuses, slow, fault) => {
+        vi.useFakeTimers();
+        try {
+          const { page, texts } = hostThatRefuses(refuses, slow);
+          const check = new SelfCheck(page, { helloTimeoutMs: 200 });
+          const hello = check.hello();
+          // Both asks share the one time the module gives its host.
+          await vi.advanceTimersByTimeAsync(200);
+          const status = (id: CheckId) => check.snapshot.find((s) => s.id === id)!;
+          expect(status('hello')).toMatchObject({ status: 'fail', detail: expect.stringContaining(fault) });
+          expect(status('session').status).toBe('fail');
+          expect(texts).toHaveLength(2);
+          await hello;
+        } finally {
+          vi.useRealTimers();
+        }
+      },
+    );
+
+    it.each<Refuses>(['nothing', 'fields it did not know'])(
+      'asks with the fields, in the order, the module asks with (a host that refuses %s)',
+      async (refuses) => {
+        const byModule = hostThatRefuses(refuses);
+        const bridge = new ChannelNativeHostBridge(byModule.page, { launchTimeoutMs: 200 });
+        bridge.registerPageBuilders({});
+        await bridge.launch();
+        const byCheck = hostThatRefuses(refuses);
+        await new SelfCheck(byCheck.page, { helloTimeoutMs: 200 }).hello();
+        // Compared as written, so the order of the fields counts.
+        expect(JSON.stringify(byCheck.texts)).toBe(JSON.stringify(byModule.texts));
+        expect(byCheck.texts[0]).toMatchObject({ contract: '1.1' });
+      },
+    );
   });
 
   it.each([

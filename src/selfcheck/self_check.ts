@@ -5,6 +5,7 @@ import {
   parseMessage,
   readLaunchInfo,
   readOpenResult,
+  readyParams,
   type JsonMap,
   type LaunchInfo,
 } from '../platform/bridge/protocol';
@@ -124,6 +125,8 @@ export class SelfCheck {
   private readonly helloTimeoutMs: number;
   private readonly openTimeoutMs: number;
   private readonly renewTimeoutMs: number;
+  /** The host's error to the 1.1 "ready", when it took only the 1.0 one. */
+  private legacyHello: string | undefined;
   /** Takes the next "session" call while the renewal check waits for it. */
   private awaitSession: ((params: JsonMap) => void) | undefined;
 
@@ -163,7 +166,14 @@ export class SelfCheck {
   async hello(): Promise<void> {
     this.set('hello', 'running', '已发送 "ready"，等待宿主回复…');
     const started = Date.now();
-    const reply = await this.call('ready', { routes: [] }, this.helloTimeoutMs);
+    // Said as the module says it: a host that treats this page otherwise is judged on what the module sees.
+    let reply = await this.call('ready', readyParams([]), this.helloTimeoutMs);
+    this.legacyHello = reply.kind === 'error' ? reply.error : undefined;
+    if (this.legacyHello !== undefined) {
+      // The module, too, asks once more as contract 1.0 did, within the same time.
+      const left = Math.max(0, started + this.helloTimeoutMs - Date.now());
+      reply = await this.call('ready', readyParams([], true), left);
+    }
     if (reply.kind !== 'result') {
       this.set('hello', 'fail', this.failure('ready', reply, this.helloTimeoutMs));
       this.set('session', 'fail', '握手未成功，没有收到页面参数');
@@ -180,7 +190,11 @@ export class SelfCheck {
       return;
     }
     this.launch = info;
-    this.set('hello', 'pass', `${Date.now() - started} ms 内回复；容器 id "${info.uniqueId}"`);
+    const legacy =
+      this.legacyHello === undefined
+        ? ''
+        : `；宿主以错误 "${this.legacyHello}" 拒绝了带 "module"、"contract" 的 "ready"，按 contract 1.0 重新握手后才回复（模块也这样做，但接收方不应因不认识的字段拒绝消息）`;
+    this.set('hello', 'pass', `${Date.now() - started} ms 内回复；容器 id "${info.uniqueId}"${legacy}`);
     this.set('back', 'running', '请按一次系统返回键');
     const problems = sessionProblems(info.params);
     this.set(
@@ -231,10 +245,14 @@ export class SelfCheck {
     clearTimeout(timer);
     this.awaitSession = undefined;
     if (!params) {
+      const legacy =
+        this.legacyHello === undefined
+          ? ''
+          : '（握手按 contract 1.0 完成：宿主拒绝了 1.1 的 "ready"，而 1.0 宿主不发送 "session"）';
       this.set(
         'renew',
         'fail',
-        `登录页关闭后 ${this.renewTimeoutMs / 1000} 秒内没有收到 "session"：重新登录后须把新会话发给每个已打开的容器`,
+        `登录页关闭后 ${this.renewTimeoutMs / 1000} 秒内没有收到 "session"：重新登录后须把新会话发给每个已打开的容器${legacy}`,
       );
       return;
     }

@@ -1,8 +1,7 @@
 import type { LaunchRequest, ResultMap } from '../native_host_bridge';
 import { BridgeCore } from './bridge_core';
 import type { Channel } from './channel';
-import { CONTRACT_VERSION } from './patterns';
-import { MODULE_VERSION, readLaunchInfo, readOpenResult, readSessionParams, type JsonMap } from './protocol';
+import { readLaunchInfo, readOpenResult, readSessionParams, readyParams, type JsonMap } from './protocol';
 import { RpcEndpoint } from './rpc';
 
 export interface ChannelBridgeOptions {
@@ -63,13 +62,9 @@ export class ChannelNativeHostBridge extends BridgeCore {
     });
     const routes = this.routeNames();
     const ready = async () => {
-      const first = await this.rpc.call('ready', {
-        routes,
-        module: MODULE_VERSION,
-        contract: CONTRACT_VERSION,
-      });
+      const first = await this.rpc.call('ready', readyParams(routes));
       // A host of contract 1.0 may refuse fields it did not know then: ask again as 1.0 did.
-      return first.ok ? first : this.rpc.call('ready', { routes });
+      return first.ok ? first : this.rpc.call('ready', readyParams(routes, true));
     };
     const outcome = await Promise.race([ready(), timeout]);
     clearTimeout(timer);

@@ -11,6 +11,7 @@ import type {
 import {
   BASE_URL_PATTERN,
   CONTRACT_PATTERN,
+  CONTRACT_VERSION,
   ID_PATTERN,
   MAX_ROUTES,
   METHOD_PATTERN,
@@ -54,6 +55,15 @@ export type BridgeMessage = CallMessage | ReplyMessage;
 
 /** Module -> host: the container is up; the reply says which route it shows. */
 export type ReadyParams = ReadyParamsWire;
+/**
+ * What a container says with "ready": its routes and, from contract 1.1, its versions; `legacy`
+ * is the 1.0 form, asked again when a host refuses fields it did not know then. The module's
+ * containers and the self-check page both say it with this.
+ */
+export function readyParams(routes: string[], legacy = false): ReadyParams {
+  return legacy ? { routes } : { routes, module: MODULE_VERSION, contract: CONTRACT_VERSION };
+}
+
 /** The reply to "ready". No route means the default route (the home screen). */
 export type LaunchInfo = LaunchInfoWire;
 /** Module -> host: open a route (module or native) and reply with its result when it closes. */
