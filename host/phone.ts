@@ -1,9 +1,13 @@
 import { windowChannel } from '../src/platform/bridge/channel';
 import { HostEndpoint } from '../src/platform/bridge/host_endpoint';
 import type { JsonMap, LaunchInfo } from '../src/platform/bridge/protocol';
+import { containerFrame, offerSession, routeAddress } from './container_frame';
 import { h } from './dom';
 import { maskedText, withSession, type SessionParams } from './session';
-import { keyLines, resultText, standInFor } from './stand_ins';
+import { loginAgainAction, standInView } from './stand_in_screen';
+import { standInFor } from './stand_ins';
+
+export { routeAddress } from './container_frame';
 
 interface Screen {
   id: string;
@@ -40,9 +44,6 @@ export interface PhoneOptions {
    */
   renewSession?: () => Promise<SessionParams | undefined>;
 }
-
-/** A container that has not answered the new session by then is still loading, or gone. */
-const SESSION_ANSWER_TIMEOUT_MS = 2000;
 
 /** The host route the module opens when the data service has ended the session. */
 export const LOGIN_ROUTE = 'native_login';
@@ -163,14 +164,7 @@ export class Phone {
   }
 
   private frame(id: string, url = this.o.moduleUrl, route?: string): HTMLIFrameElement {
-    const frame = document.createElement('iframe');
-    frame.src = url;
-    nameAfterScreen(frame, route === undefined ? `模块 ${id}` : `模块 ${route}`);
-    frame.className = 'container-frame';
-    frame.dataset.container = id;
-    // Scripts and its own storage only: no top navigation, popups or downloads.
-    frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms');
-    return frame;
+    return containerFrame(id, url, route);
   }
 
   private channelOf(frame: HTMLIFrameElement) {
@@ -217,15 +211,7 @@ export class Phone {
       // A container opened without the session is left without one.
       ...(handSession && {
         renew: async (session: SessionParams) => {
-          const { token, base_url, key, iv } = session;
-          let timer: ReturnType<typeof setTimeout> | undefined;
-          const silence = new Promise<undefined>((resolve) => {
-            timer = setTimeout(() => resolve(undefined), SESSION_ANSWER_TIMEOUT_MS);
-          });
-          const taken = await Promise.race([endpoint.session({ token, base_url, key, iv }), silence]);
-          clearTimeout(timer);
-          // Still loading: it takes the host's session at its `ready`.
-          if (taken !== false) return;
+          if (await offerSession(endpoint, session)) return;
           this.o.log(`${id} refused the session call: loading it again`);
           frame.setAttribute('src', frame.src);
         },
@@ -245,63 +231,14 @@ export class Phone {
 
   private openStandIn(route: string, params: JsonMap, done: (r: JsonMap) => void): void {
     const id = `n${this.nextId++}`;
-    const standIn = standInFor(route);
-    const el = h('div', { class: 'screen native', 'data-screen': id, 'data-route': route });
     const closeWith = (result: JsonMap) => this.close(screen, result);
     const isLogin = route === LOGIN_ROUTE;
     // Leaving the login without logging in leaves the module's screens without a session: close them.
     const leave = isLogin ? () => this.closeContainers(screen) : closeWith;
-
-    const buttons = h('div', { class: 'native-actions' });
-    if (isLogin && this.o.renewSession) buttons.append(...this.loginAction(closeWith));
-    for (const r of standIn.results) {
-      const b = h(
-        'button',
-        { type: 'button', class: Object.keys(r.result).length ? 'primary' : '' },
-        r.label,
-        h('small', {}, r.note ?? resultText(r.result)),
-      );
-      b.addEventListener('click', () => leave({ ...r.result }));
-      buttons.append(b);
-    }
-    const custom = h('textarea', {
-      rows: '2',
-      'aria-label': '自定义结果',
-      spellcheck: 'false',
-    }) as HTMLTextAreaElement;
-    custom.value = '{"changeInfo": true}';
-    const customButton = h('button', { type: 'button' }, '带自定义结果返回');
-    const customError = h('p', { class: 'error', role: 'alert' });
-    customButton.addEventListener('click', () => {
-      try {
-        const value: unknown = JSON.parse(custom.value);
-        if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error('not a map');
-        closeWith(value as JsonMap);
-      } catch {
-        customError.textContent = '结果须是 JSON 对象';
-      }
-    });
-
-    const lead = standIn.lead !== undefined ? params[standIn.lead] : undefined;
-    el.append(
-      h('header', { class: 'native-bar' }, h('span', { class: 'badge' }, '宿主'), h('h2', {}, standIn.title)),
-      h(
-        'div',
-        { class: 'native-body' },
-        h('p', { class: 'route' }, '路由 ', h('code', { 'data-testid': 'stand-in-route' }, route)),
-        lead !== undefined ? h('p', { class: 'lead', 'data-testid': 'stand-in-lead' }, String(lead)) : null,
-        standIn.keys ? keyList(params) : null,
-        h('h3', {}, '页面参数'),
-        h(
-          'pre',
-          { class: 'params', 'data-testid': 'stand-in-params' },
-          Object.keys(params).length ? JSON.stringify(params, null, 2) : '（无）',
-        ),
-        h('h3', {}, '返回'),
-        buttons,
-        h('details', {}, h('summary', {}, '自定义结果'), custom, customButton, customError),
-      ),
-    );
+    const renew = this.o.renewSession;
+    const actions =
+      isLogin && renew ? loginAgainAction(renew, (session) => this.handOver(session), closeWith) : [];
+    const el = standInView(id, route, standInFor(route), params, { choose: leave, closeWith, actions });
     const screen: Screen = {
       id,
       el,
@@ -318,35 +255,6 @@ export class Phone {
     };
     if (isLogin) this.loginScreen = screen;
     this.push(screen);
-  }
-
-  /** The stand-in login's own action: log in again, hand the session to the open containers, close. */
-  private loginAction(closeWith: (result: JsonMap) => void): HTMLElement[] {
-    const state = h('p', { class: 'login-state', role: 'status', 'data-testid': 'login-state' });
-    const b = h(
-      'button',
-      { type: 'button', class: 'primary', 'data-testid': 'log-in-again' },
-      '重新登录并返回',
-      h('small', {}, '新会话交给已打开的页面'),
-    ) as HTMLButtonElement;
-    b.addEventListener('click', () => {
-      if (b.disabled) return;
-      b.disabled = true;
-      state.classList.remove('error');
-      state.textContent = '正在登录…';
-      void (async () => {
-        const session = await this.o.renewSession?.();
-        if (!session) {
-          state.textContent = '登录失败，请稍后再试';
-          state.classList.add('error');
-          b.disabled = false;
-          return;
-        }
-        await this.handOver(session);
-        closeWith({});
-      })();
-    });
-    return [b, state];
   }
 
   /**
@@ -387,56 +295,4 @@ export class Phone {
   private showTop(): void {
     this.stack.forEach((s, i) => s.el.classList.toggle('hidden', i !== this.stack.length - 1));
   }
-}
-
-function keyList(params: JsonMap): HTMLElement {
-  const lines = keyLines(params);
-  return h(
-    'section',
-    { class: 'param-keys', 'data-testid': 'stand-in-keys' },
-    h('h3', {}, `收到 ${lines.length} 个参数`),
-    h(
-      'ul',
-      {},
-      ...lines.map(([key, value]) => h('li', { 'data-key': key }, h('code', {}, key), h('span', {}, value))),
-    ),
-  );
-}
-
-/**
- * Names the frame after the screen it shows, as a native app names a WebView's screen after the
- * title the page reports: the frame's document title once the module has set it, `fallback`
- * before (and when the document cannot be read).
- */
-function nameAfterScreen(frame: HTMLIFrameElement, fallback: string): void {
-  frame.title = fallback;
-  frame.addEventListener('load', () => {
-    let doc: Document | null = null;
-    try {
-      doc = frame.contentDocument;
-    } catch {
-      doc = null;
-    }
-    if (!doc) return;
-    const page = doc;
-    const name = () => {
-      const title = page.title.trim();
-      frame.title = title || fallback;
-    };
-    name();
-    new MutationObserver(name).observe(page.head ?? page.documentElement, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-    });
-  });
-}
-
-/** The module's address for a container showing `route` ("...?route=shop_home"). */
-export function routeAddress(moduleUrl: string, route: string): string {
-  const [path, hash = ''] = moduleUrl.split('#', 2);
-  const [base = '', query = ''] = (path ?? '').split('?', 2);
-  const search = new URLSearchParams(query);
-  search.set('route', route);
-  return `${base}?${search.toString()}${hash ? `#${hash}` : ''}`;
 }

@@ -1,6 +1,12 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import { stat } from 'node:fs/promises';
-import { FileCache, pickEncoding } from './file_cache';
+import { FileCache, pickEncoding, type CachedFile } from './file_cache';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { originOf, securityHeaders } from './security_headers';
 
@@ -77,86 +83,7 @@ export function isOwnPageRequest(headers: IncomingHttpHeaders): boolean {
 export async function startStaticHost(o: StaticHostOptions): Promise<RunningStaticHost> {
   const files = new FileCache();
   const server: Server = createServer((req, res) => {
-    void (async () => {
-      const url = new URL(req.url ?? '/', 'http://x');
-      const isModule = url.pathname.startsWith('/module/');
-      const services = (o.serviceUrls?.() ?? []).flatMap((u) => originOf(u) ?? []);
-      for (const [name, value] of Object.entries(securityHeaders(isModule ? 'module' : 'host', services)))
-        res.setHeader(name, value);
-      if (req.method !== 'GET' && req.method !== 'HEAD') {
-        res.writeHead(405).end();
-        return;
-      }
-      if (url.pathname === '/host-config.json') {
-        if (!isOwnPageRequest(req.headers)) {
-          res.writeHead(403).end();
-          return;
-        }
-        res.writeHead(200, {
-          'Content-Type': TYPES['.json']!,
-          'Cache-Control': 'no-store',
-          'Cross-Origin-Resource-Policy': 'same-origin',
-        });
-        res.end(JSON.stringify(await o.config()));
-        return;
-      }
-      if (o.firstScript && url.pathname === o.firstScript.path) {
-        res.writeHead(200, { 'Content-Type': TYPES['.js']!, 'Cache-Control': 'no-store' });
-        res.end(o.firstScript.source);
-        return;
-      }
-      const beforeLoad = BEFORE_LOAD_PATH.exec(url.pathname)?.[1];
-      const beforeLoadSource = beforeLoad === undefined ? undefined : o.beforeLoad?.(beforeLoad);
-      if (beforeLoadSource !== undefined) {
-        res.writeHead(200, { 'Content-Type': TYPES['.js']!, 'Cache-Control': 'no-store' });
-        res.end(beforeLoadSource);
-        return;
-      }
-      const [root, rest] = isModule
-        ? [o.moduleDir, url.pathname.slice('/module'.length)]
-        : [o.hostDir, url.pathname];
-      let file = safeJoin(root, rest.endsWith('/') ? `${rest}index.html` : rest);
-      if (file && (await stat(file).catch(() => undefined))?.isDirectory()) file = join(file, 'index.html');
-      const ext = file ? extname(file) : '';
-      const cached = file ? await files.get(file, COMPRESSIBLE.has(ext)) : undefined;
-      if (!file || !cached) {
-        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
-        return;
-      }
-      const type = TYPES[ext] ?? 'application/octet-stream';
-      // Fingerprinted assets may be cached; pages are revalidated so a rebuild shows at once.
-      const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
-      const wanted = url.searchParams.get(BEFORE_LOAD_PARAM);
-      const scripts = [
-        ...(o.firstScript ? [o.firstScript.path] : []),
-        ...(wanted && /^[a-z0-9]+$/.test(wanted) && o.beforeLoad?.(wanted) !== undefined
-          ? [`/__e2e_before/${wanted}.js`]
-          : []),
-      ];
-      if (scripts.length && type === TYPES['.html']) {
-        const tags = scripts.map((src) => `<script src="${src}"></script>`).join('');
-        const page = cached.body.toString('utf8').replace(/<head[^>]*>/i, (head) => `${head}${tags}`);
-        res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
-        res.end(req.method === 'HEAD' ? undefined : page);
-        return;
-      }
-      const headers: Record<string, string> = {
-        'Content-Type': type,
-        'Cache-Control': cache,
-        ETag: cached.etag,
-      };
-      if (cached.gzip) headers['Vary'] = 'Accept-Encoding';
-      if (req.headers['if-none-match'] === cached.etag) {
-        res.writeHead(304, headers).end();
-        return;
-      }
-      const encoding = pickEncoding(cached, req.headers['accept-encoding']);
-      const body = encoding ? cached[encoding]! : cached.body;
-      if (encoding) headers['Content-Encoding'] = encoding;
-      headers['Content-Length'] = String(body.length);
-      res.writeHead(200, headers);
-      res.end(req.method === 'HEAD' ? undefined : body);
-    })().catch(() => {
+    answer(o, files, req, res).catch(() => {
       if (!res.headersSent) res.writeHead(500);
       res.end();
     });
@@ -177,4 +104,112 @@ export async function startStaticHost(o: StaticHostOptions): Promise<RunningStat
         server.close(() => ok());
       }),
   };
+}
+
+async function answer(o: StaticHostOptions, files: FileCache, req: IncomingMessage, res: ServerResponse) {
+  const url = new URL(req.url ?? '/', 'http://x');
+  const isModule = url.pathname.startsWith('/module/');
+  const services = (o.serviceUrls?.() ?? []).flatMap((u) => originOf(u) ?? []);
+  for (const [name, value] of Object.entries(securityHeaders(isModule ? 'module' : 'host', services)))
+    res.setHeader(name, value);
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405).end();
+    return;
+  }
+  if (url.pathname === '/host-config.json') {
+    await sendHostConfig(o, req, res);
+    return;
+  }
+  const script = scriptAt(o, url.pathname);
+  if (script !== undefined) {
+    res.writeHead(200, { 'Content-Type': TYPES['.js']!, 'Cache-Control': 'no-store' });
+    res.end(script);
+    return;
+  }
+  const [root, rest] = isModule
+    ? [o.moduleDir, url.pathname.slice('/module'.length)]
+    : [o.hostDir, url.pathname];
+  const file = await fileAt(root, rest);
+  const ext = file ? extname(file) : '';
+  const cached = file ? await files.get(file, COMPRESSIBLE.has(ext)) : undefined;
+  if (!file || !cached) {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
+    return;
+  }
+  const type = TYPES[ext] ?? 'application/octet-stream';
+  const scripts = scriptsAhead(o, url);
+  if (scripts.length && type === TYPES['.html']) sendPageWithScripts(req, res, cached, scripts);
+  else sendFile(req, res, file, type, cached);
+}
+
+async function sendHostConfig(o: StaticHostOptions, req: IncomingMessage, res: ServerResponse) {
+  if (!isOwnPageRequest(req.headers)) {
+    res.writeHead(403).end();
+    return;
+  }
+  res.writeHead(200, {
+    'Content-Type': TYPES['.json']!,
+    'Cache-Control': 'no-store',
+    'Cross-Origin-Resource-Policy': 'same-origin',
+  });
+  res.end(JSON.stringify(await o.config()));
+}
+
+/** The source of the first script or of a before-load script served at `path`, if any. */
+function scriptAt(o: StaticHostOptions, path: string): string | undefined {
+  if (o.firstScript && path === o.firstScript.path) return o.firstScript.source;
+  const beforeLoad = BEFORE_LOAD_PATH.exec(path)?.[1];
+  return beforeLoad === undefined ? undefined : o.beforeLoad?.(beforeLoad);
+}
+
+/** The file a path names under `root` ("index.html" for a folder), or undefined outside it. */
+async function fileAt(root: string, rest: string): Promise<string | undefined> {
+  const file = safeJoin(root, rest.endsWith('/') ? `${rest}index.html` : rest);
+  if (file && (await stat(file).catch(() => undefined))?.isDirectory()) return join(file, 'index.html');
+  return file;
+}
+
+/** The scripts a page loads ahead of its own: the first script, and the before-load one it asks for. */
+function scriptsAhead(o: StaticHostOptions, url: URL): string[] {
+  const wanted = url.searchParams.get(BEFORE_LOAD_PARAM);
+  return [
+    ...(o.firstScript ? [o.firstScript.path] : []),
+    ...(wanted && /^[a-z0-9]+$/.test(wanted) && o.beforeLoad?.(wanted) !== undefined
+      ? [`/__e2e_before/${wanted}.js`]
+      : []),
+  ];
+}
+
+function sendPageWithScripts(
+  req: IncomingMessage,
+  res: ServerResponse,
+  cached: CachedFile,
+  scripts: string[],
+) {
+  const tags = scripts.map((src) => `<script src="${src}"></script>`).join('');
+  const page = cached.body.toString('utf8').replace(/<head[^>]*>/i, (head) => `${head}${tags}`);
+  res.writeHead(200, { 'Content-Type': TYPES['.html']!, 'Cache-Control': 'no-store' });
+  res.end(req.method === 'HEAD' ? undefined : page);
+}
+
+/** A file as kept, revalidated by its tag and compressed as the browser accepts. */
+function sendFile(req: IncomingMessage, res: ServerResponse, file: string, type: string, cached: CachedFile) {
+  // Fingerprinted assets may be cached; pages are revalidated so a rebuild shows at once.
+  const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  const headers: Record<string, string> = {
+    'Content-Type': type,
+    'Cache-Control': cache,
+    ETag: cached.etag,
+  };
+  if (cached.gzip) headers['Vary'] = 'Accept-Encoding';
+  if (req.headers['if-none-match'] === cached.etag) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  const encoding = pickEncoding(cached, req.headers['accept-encoding']);
+  const body = encoding ? cached[encoding]! : cached.body;
+  if (encoding) headers['Content-Encoding'] = encoding;
+  headers['Content-Length'] = String(body.length);
+  res.writeHead(200, headers);
+  res.end(req.method === 'HEAD' ? undefined : body);
 }

@@ -35,42 +35,19 @@ const HOST_DIR = '/module/host';
  */
 export async function startDevApp(o: DevAppOptions = {}): Promise<RunningApp> {
   const root = o.root ?? repoRoot;
-  const posixRoot = resolve(root).split(sep).join('/');
   let service: StandInService | undefined;
   let vite: ViteDevServer | undefined;
+  const answer = devAnswer(
+    o,
+    () => service,
+    () => vite,
+  );
   const http: Server = createServer((req, res) => {
     void answer(req, res).catch(() => {
       if (!res.headersSent) res.writeHead(500);
       res.end();
     });
   });
-  const answer = async (req: IncomingMessage, res: ServerResponse) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    if (url.pathname === '/host-config.json') {
-      if (!isOwnPageRequest(req.headers)) {
-        res.writeHead(403).end();
-        return;
-      }
-      const config = service ? await service.hostConfig() : { sessionError: '数据服务尚未启动' };
-      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
-      res.end(JSON.stringify(config));
-      return;
-    }
-    if (o.firstScript && url.pathname === o.firstScript.path) {
-      res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' });
-      res.end(o.firstScript.source);
-      return;
-    }
-    const isModule = url.pathname.startsWith('/module/');
-    if (!isModule) req.url = `${HOST_DIR}${url.pathname}${url.search}`;
-    // The host may be framed by nobody, the module only by the host, as under npm start.
-    res.setHeader('X-Frame-Options', isModule ? 'SAMEORIGIN' : 'DENY');
-    if (!vite) {
-      res.writeHead(503).end();
-      return;
-    }
-    vite.middlewares(req, res);
-  };
 
   const port = o.hostPort ?? 8080;
   await onPort('hostPort', port, () => listen(http, port));
@@ -79,26 +56,7 @@ export async function startDevApp(o: DevAppOptions = {}): Promise<RunningApp> {
   try {
     const hostOrigins = hostOriginsOf(origin);
     service = await startStandInService(o, hostOrigins);
-    vite = await createViteServer({
-      root,
-      configFile: join(root, 'vite.config.ts'),
-      base: '/module/',
-      appType: 'mpa',
-      mode: 'development',
-      logLevel: 'warn',
-      clearScreen: false,
-      ...(o.cacheDir ? { cacheDir: o.cacheDir } : {}),
-      define: { 'import.meta.env.VITE_HOST_ORIGINS': JSON.stringify(hostOrigins.join(',')) },
-      server: {
-        middlewareMode: true,
-        hmr: { server: http },
-        // The data service's database and the builds change under the root too (src/data is code).
-        watch: { ignored: ['data', 'dist', 'artifacts', 'coverage'].map((d) => `${posixRoot}/${d}/**`) },
-        // Vite serves any file under the root; the data service's database holds password hashes.
-        fs: { deny: ['.env', '.env.*', '*.{crt,pem}', '**/.git/**', `${posixRoot}/data/**`, '*.sqlite*'] },
-      },
-      plugins: o.firstScript ? [firstScriptPlugin(o.firstScript.path)] : [],
-    });
+    vite = await moduleDevServer(o, root, http, hostOrigins);
     // Ready once Vite has found the dependencies the pages import, so neither a first page nor an
     // early stop meets its scan half done.
     await vite.environments.client.depsOptimizer?.scanProcessing;
@@ -115,6 +73,76 @@ export async function startDevApp(o: DevAppOptions = {}): Promise<RunningApp> {
       await Promise.all([close(http), running.data.close()]);
     },
   };
+}
+
+/**
+ * The one origin's requests: the host's configuration and the first script here, everything else
+ * through Vite (the host's files moved under HOST_DIR); 503 until Vite is up.
+ */
+function devAnswer(
+  o: DevAppOptions,
+  service: () => StandInService | undefined,
+  vite: () => ViteDevServer | undefined,
+) {
+  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    if (url.pathname === '/host-config.json') {
+      if (!isOwnPageRequest(req.headers)) {
+        res.writeHead(403).end();
+        return;
+      }
+      const running = service();
+      const config = running ? await running.hostConfig() : { sessionError: '数据服务尚未启动' };
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.end(JSON.stringify(config));
+      return;
+    }
+    if (o.firstScript && url.pathname === o.firstScript.path) {
+      res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.end(o.firstScript.source);
+      return;
+    }
+    const isModule = url.pathname.startsWith('/module/');
+    if (!isModule) req.url = `${HOST_DIR}${url.pathname}${url.search}`;
+    // The host may be framed by nobody, the module only by the host, as under npm start.
+    res.setHeader('X-Frame-Options', isModule ? 'SAMEORIGIN' : 'DENY');
+    const server = vite();
+    if (!server) {
+      res.writeHead(503).end();
+      return;
+    }
+    server.middlewares(req, res);
+  };
+}
+
+/** Vite's dev server for the module's sources at "/module/", its hot reload on `http`. */
+function moduleDevServer(
+  o: DevAppOptions,
+  root: string,
+  http: Server,
+  hostOrigins: string[],
+): Promise<ViteDevServer> {
+  const posixRoot = resolve(root).split(sep).join('/');
+  return createViteServer({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    base: '/module/',
+    appType: 'mpa',
+    mode: 'development',
+    logLevel: 'warn',
+    clearScreen: false,
+    ...(o.cacheDir ? { cacheDir: o.cacheDir } : {}),
+    define: { 'import.meta.env.VITE_HOST_ORIGINS': JSON.stringify(hostOrigins.join(',')) },
+    server: {
+      middlewareMode: true,
+      hmr: { server: http },
+      // The data service's database and the builds change under the root too (src/data is code).
+      watch: { ignored: ['data', 'dist', 'artifacts', 'coverage'].map((d) => `${posixRoot}/${d}/**`) },
+      // Vite serves any file under the root; the data service's database holds password hashes.
+      fs: { deny: ['.env', '.env.*', '*.{crt,pem}', '**/.git/**', `${posixRoot}/data/**`, '*.sqlite*'] },
+    },
+    plugins: o.firstScript ? [firstScriptPlugin(o.firstScript.path)] : [],
+  });
 }
 
 /** Every page loads `path` before its own scripts (the browser tests' console probe). */
