@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { images } from '../platform/images';
-import { RoundedField } from './rounded_field';
 import { useDocumentTitle } from '../platform/document_title';
 import { TitleBar } from './title_bar';
+import { TitleSearchForm } from './title_search_form';
 import { Palette } from '../style/palette';
 
 export interface TitleBarSearchProps {
@@ -36,28 +36,14 @@ export function TitleBarSearch(props: TitleBarSearchProps) {
   // The field takes the title's place; the screen keeps its name.
   useDocumentTitle(props.title);
   const title = showSearch ? (
-    <form
-      role="search"
-      style={{ display: 'flex', justifyContent: 'center' }}
-      onSubmit={(e) => {
-        e.preventDefault();
-        props.callback(text);
-      }}
-    >
-      <RoundedField
-        maxWidth={220}
-        height={30}
-        fontSize={15}
-        hintSize={13}
-        borderWidth={1}
-        type="search"
-        enterKeyHint="search"
-        placeholder={props.hintStr}
-        value={text}
-        onChange={(e) => setText(e.target.value)}
-        prefix={<SearchGlyph />}
-      />
-    </form>
+    <TitleSearchForm
+      maxWidth={220}
+      type="search"
+      placeholder={props.hintStr}
+      value={text}
+      onChange={setText}
+      onSubmit={() => props.callback(text)}
+    />
   ) : (
     props.title
   );
@@ -74,14 +60,5 @@ export function TitleBarSearch(props: TitleBarSearchProps) {
       actionWidth={55}
       onAction={onRight}
     />
-  );
-}
-
-function SearchGlyph() {
-  return (
-    <svg width={15} height={15} viewBox="0 0 16 16" aria-hidden style={{ flex: 'none' }}>
-      <circle cx="7" cy="7" r="5" fill="none" stroke={Palette.hint} strokeWidth="1.6" />
-      <path d="M11 11l3.5 3.5" stroke={Palette.hint} strokeWidth="1.6" strokeLinecap="round" />
-    </svg>
   );
 }

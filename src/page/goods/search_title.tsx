@@ -1,8 +1,8 @@
 import { images } from '../../platform/images';
-import { RoundedField } from '../../widget/rounded_field';
 import { useDocumentTitle } from '../../platform/document_title';
 import { ScreenHeading } from '../../widget/screen_heading';
 import { TitleActionText, TitleBar } from '../../widget/title_bar';
+import { TitleSearchForm } from '../../widget/title_search_form';
 import type { GoodsFilter } from './goods_filter';
 import { Palette } from '../../style/palette';
 
@@ -51,37 +51,14 @@ function SearchTitle(p: SearchTitleProps) {
   useDocumentTitle(p.title);
   if (!p.searchMode) return <ScreenHeading text={p.title} style={{ color: Palette.text, fontSize: 18 }} />;
   return (
-    <form
-      role="search"
-      style={{ display: 'flex', justifyContent: 'center' }}
-      onSubmit={(e) => {
-        e.preventDefault();
-        p.onSubmit();
-      }}
-    >
-      <RoundedField
-        maxWidth={200}
-        height={30}
-        fontSize={15}
-        hintSize={13}
-        borderWidth={1}
-        type="text"
-        enterKeyHint="search"
-        placeholder="请输入搜索的产品"
-        aria-label="请输入搜索的产品"
-        value={p.searchText}
-        onChange={(e) => p.onSearchText(e.target.value)}
-        prefix={<SearchGlyph />}
-      />
-    </form>
-  );
-}
-
-function SearchGlyph() {
-  return (
-    <svg width={15} height={15} viewBox="0 0 16 16" aria-hidden style={{ flex: 'none' }}>
-      <circle cx="7" cy="7" r="5" fill="none" stroke={Palette.hint} strokeWidth="1.6" />
-      <path d="M11 11l3.5 3.5" stroke={Palette.hint} strokeWidth="1.6" strokeLinecap="round" />
-    </svg>
+    <TitleSearchForm
+      maxWidth={200}
+      type="text"
+      placeholder="请输入搜索的产品"
+      label="请输入搜索的产品"
+      value={p.searchText}
+      onChange={p.onSearchText}
+      onSubmit={p.onSubmit}
+    />
   );
 }
