@@ -1,9 +1,10 @@
 import type { Double } from '../platform/double';
 import type { JsonObject } from '../platform/json';
+import { profitFieldEntries, readProfitFields, type ProfitFields } from './profit_entity';
 import { RecordReader, fieldsToJson, type FieldsOf } from './record_reader';
 
 /** One profit record of the promoter scheme. */
-export class Extension_People_Profit {
+export class Extension_People_Profit implements ProfitFields {
   readonly companyName?: string;
   readonly levelName?: string;
   readonly money?: Double;
@@ -19,28 +20,10 @@ export class Extension_People_Profit {
 
   static fromJson(json: unknown): Extension_People_Profit {
     const r = new RecordReader('Extension_People_Profit', json);
-    return new Extension_People_Profit({
-      companyName: r.text('companyName'),
-      levelName: r.text('levelName'),
-      money: r.floating('money'),
-      status: r.text('status'),
-      orderAddTime: r.text('orderAddTime'),
-      orderId: r.integer('orderId'),
-      typeName: r.text('typeName'),
-      userPhoto: r.text('userPhoto'),
-    });
+    return new Extension_People_Profit({ ...readProfitFields(r), status: r.text('status') });
   }
 
   toJson(): JsonObject {
-    return fieldsToJson([
-      ['companyName', this.companyName],
-      ['levelName', this.levelName],
-      ['money', this.money],
-      ['orderAddTime', this.orderAddTime],
-      ['orderId', this.orderId],
-      ['typeName', this.typeName],
-      ['userPhoto', this.userPhoto],
-      ['status', this.status],
-    ]);
+    return fieldsToJson([...profitFieldEntries(this), ['status', this.status]]);
   }
 }

@@ -1,5 +1,6 @@
 import { doubleText } from '../platform/double';
 import type { JsonObject } from '../platform/json';
+import { memberSummaryEntries } from './member_integral';
 import { RecordReader, fieldsToJson, type FieldsOf } from './record_reader';
 
 /** What `integralAmountStr` shows when the balance is not a number (for example the text "null"). */
@@ -47,15 +48,6 @@ export class MemberManage {
   }
 
   toJson(): JsonObject {
-    return fieldsToJson([
-      ['addTime', this.addTime],
-      ['mobile', this.mobile],
-      ['userName', this.userName],
-      ['userPhoto', this.userPhoto],
-      ['orderCount', this.orderCount],
-      ['userId', this.userId],
-      ['orderMoney', this.orderMoney],
-      ['integralAmount', this.integralAmount],
-    ]);
+    return fieldsToJson([...memberSummaryEntries(this), ['integralAmount', this.integralAmount]]);
   }
 }

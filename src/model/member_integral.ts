@@ -1,4 +1,4 @@
-import type { JsonObject } from '../platform/json';
+import type { JsonObject, JsonValue } from '../platform/json';
 import { fieldsToJson, type FieldsOf } from './record_reader';
 
 /** A member summary; only a blank one is ever made (the head row of the member points list). */
@@ -16,14 +16,24 @@ export class MemberIntegral {
   }
 
   toJson(): JsonObject {
-    return fieldsToJson([
-      ['addTime', this.addTime],
-      ['mobile', this.mobile],
-      ['userName', this.userName],
-      ['userPhoto', this.userPhoto],
-      ['orderCount', this.orderCount],
-      ['userId', this.userId],
-      ['orderMoney', this.orderMoney],
-    ]);
+    return fieldsToJson(memberSummaryEntries(this));
   }
+}
+
+type MemberSummary = Pick<
+  MemberIntegral,
+  'addTime' | 'mobile' | 'userName' | 'userPhoto' | 'orderCount' | 'userId' | 'orderMoney'
+>;
+
+/** The written fields of a member summary, in the order the records write them. */
+export function memberSummaryEntries(m: MemberSummary): [string, JsonValue | undefined][] {
+  return [
+    ['addTime', m.addTime],
+    ['mobile', m.mobile],
+    ['userName', m.userName],
+    ['userPhoto', m.userPhoto],
+    ['orderCount', m.orderCount],
+    ['userId', m.userId],
+    ['orderMoney', m.orderMoney],
+  ];
 }

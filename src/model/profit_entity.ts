@@ -1,9 +1,44 @@
 import type { Double } from '../platform/double';
-import type { JsonObject } from '../platform/json';
+import type { JsonObject, JsonValue } from '../platform/json';
 import { RecordReader, fieldsToJson, type FieldsOf } from './record_reader';
 
+/** What every profit record holds: the shop's own, and the promoter scheme's with its status. */
+export interface ProfitFields {
+  readonly companyName?: string;
+  readonly levelName?: string;
+  readonly money?: Double;
+  readonly orderAddTime?: string;
+  readonly orderId?: number;
+  readonly typeName?: string;
+  readonly userPhoto?: string;
+}
+
+export function readProfitFields(r: RecordReader): ProfitFields {
+  return {
+    companyName: r.text('companyName'),
+    levelName: r.text('levelName'),
+    money: r.floating('money'),
+    orderAddTime: r.text('orderAddTime'),
+    orderId: r.integer('orderId'),
+    typeName: r.text('typeName'),
+    userPhoto: r.text('userPhoto'),
+  };
+}
+
+export function profitFieldEntries(p: ProfitFields): [string, JsonValue | undefined][] {
+  return [
+    ['companyName', p.companyName],
+    ['levelName', p.levelName],
+    ['money', p.money],
+    ['orderAddTime', p.orderAddTime],
+    ['orderId', p.orderId],
+    ['typeName', p.typeName],
+    ['userPhoto', p.userPhoto],
+  ];
+}
+
 /** One profit record of the shop. */
-export class ProfitEntity {
+export class ProfitEntity implements ProfitFields {
   readonly companyName?: string;
   readonly levelName?: string;
   readonly money?: Double;
@@ -17,27 +52,10 @@ export class ProfitEntity {
   }
 
   static fromJson(json: unknown): ProfitEntity {
-    const r = new RecordReader('ProfitEntity', json);
-    return new ProfitEntity({
-      companyName: r.text('companyName'),
-      levelName: r.text('levelName'),
-      money: r.floating('money'),
-      orderAddTime: r.text('orderAddTime'),
-      orderId: r.integer('orderId'),
-      typeName: r.text('typeName'),
-      userPhoto: r.text('userPhoto'),
-    });
+    return new ProfitEntity(readProfitFields(new RecordReader('ProfitEntity', json)));
   }
 
   toJson(): JsonObject {
-    return fieldsToJson([
-      ['companyName', this.companyName],
-      ['levelName', this.levelName],
-      ['money', this.money],
-      ['orderAddTime', this.orderAddTime],
-      ['orderId', this.orderId],
-      ['typeName', this.typeName],
-      ['userPhoto', this.userPhoto],
-    ]);
+    return fieldsToJson(profitFieldEntries(this));
   }
 }
