@@ -5,7 +5,8 @@ import { images } from '../platform/images';
 import { ScreenState, useScreenState } from '../platform/screen_state';
 import { useStream } from '../platform/use_stream';
 import { NumUtil } from '../util/num_util';
-import { AmountField, DialogFrame, FieldController } from './dialog_frame';
+import { AmountField, FieldController } from './dialog_frame';
+import { FieldDialogFrame, type FieldDialogTexts } from './field_dialog_frame';
 import { Palette } from '../style/palette';
 import { PLAIN_BUTTON } from './hit_area';
 
@@ -17,8 +18,7 @@ export interface PriceDialogBloc {
   getGoodsSkuInfoStatus(goodsId: number | null | undefined): unknown;
 }
 
-export interface AlertDialogViewProps {
-  title?: string;
+export interface AlertDialogViewProps extends FieldDialogTexts {
   goodsId?: number;
   /** Purchase price; 0.0 when not given. */
   price?: number | Double;
@@ -26,10 +26,6 @@ export interface AlertDialogViewProps {
   differentPrice?: string;
   /** Shown as the shop price until the first keystroke. */
   currentPrice?: number | Double;
-  negativeText?: string;
-  positiveText?: string;
-  onCloseEvent?: () => void;
-  onPositivePressEvent?: (markUp: string) => void;
   onMoreSpecEvent?: () => void;
   /** Makes the dialog's own controller when it opens; the opener passes `(p) => new BlocAddPrice(p)`. */
   createBloc: (price: number) => PriceDialogBloc;
@@ -83,13 +79,7 @@ export function AlertDialogView(props: AlertDialogViewProps) {
   const s = useScreenState(() => new AlertDialogState(props));
   const shopPrice = useStream(s.bloc.storeStream, s.initialShopPrice);
   return (
-    <DialogFrame
-      title={props.title}
-      negativeText={props.negativeText}
-      positiveText={props.positiveText}
-      onNegative={props.onCloseEvent}
-      onPositive={() => props.onPositivePressEvent?.(s.field.text)}
-    >
+    <FieldDialogFrame texts={props} field={s.field}>
       <div style={{ fontSize: 16, color: Palette.text, overflowWrap: 'anywhere' }}>
         采购价：<span data-amount="">{doubleText(s.price)}</span>
       </div>
@@ -109,7 +99,7 @@ export function AlertDialogView(props: AlertDialogViewProps) {
       <div style={{ fontSize: 11, color: Palette.textSecondary }}>店铺价 = 采购价 + 差额</div>
       <div style={{ height: 15 }} />
       <MoreSpecLink stream={s.bloc.goodsStausStream} onTap={props.onMoreSpecEvent} />
-    </DialogFrame>
+    </FieldDialogFrame>
   );
 }
 

@@ -6,7 +6,8 @@ import { isDecimalText, percentOf } from '../util/money';
 import { NumUtil } from '../util/num_util';
 import { textForm } from '../util/text_form';
 import { ToastUtils } from '../util/toast_util';
-import { AmountField, DialogFrame, FieldController } from './dialog_frame';
+import { AmountField, FieldController } from './dialog_frame';
+import { FieldDialogFrame, type FieldDialogTexts } from './field_dialog_frame';
 import { Palette } from '../style/palette';
 
 /** What the commission dialog needs of its controller (`BlocAddPrice`). */
@@ -15,18 +16,13 @@ export interface CommissionDialogBloc {
   multiplyPrice(text: string): void;
 }
 
-export interface DialogChangeCommissionProps {
-  title?: string;
+export interface DialogChangeCommissionProps extends FieldDialogTexts {
   /** Names the base amount: "当前售价金额" or "当前加价金额". */
   hint?: string;
   /** The base amount, as text. */
   differentPrice?: string;
-  negativeText?: string;
-  positiveText?: string;
   /** The current rate in percent. */
   percentage?: number | Double;
-  onPositivePressEvent?: (rate: string) => void;
-  onCloseEvent?: () => void;
   /** Makes the dialog's own controller; the opener passes `(base) => new BlocAddPrice(base)`. */
   createBloc: (base: number) => CommissionDialogBloc;
 }
@@ -89,13 +85,7 @@ export function DialogChangeCommission(props: DialogChangeCommissionProps) {
   const s = useScreenState(() => new CommissionDialogState(props));
   const commission = useStream(s.bloc.storeStream, s.initialCommission);
   return (
-    <DialogFrame
-      title={props.title}
-      negativeText={props.negativeText}
-      positiveText={props.positiveText}
-      onNegative={props.onCloseEvent}
-      onPositive={() => props.onPositivePressEvent?.(s.field.text)}
-    >
+    <FieldDialogFrame texts={props} field={s.field}>
       <div style={{ fontSize: 16, color: Palette.text }}>
         {props.hint ?? ''}：{props.differentPrice ?? ''}
       </div>
@@ -118,6 +108,6 @@ export function DialogChangeCommission(props: DialogChangeCommissionProps) {
       </div>
       <div style={{ height: 15 }} />
       <div style={{ fontSize: 11, color: Palette.textSecondary }}>推广佣金 = 加价金额 * 佣金比例</div>
-    </DialogFrame>
+    </FieldDialogFrame>
   );
 }

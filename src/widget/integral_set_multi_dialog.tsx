@@ -51,35 +51,33 @@ export class IntegralMultiDialog {
           <div style={note}>发放积分后倍数不可修改</div>
         </div>
         <div style={{ display: 'flex' }}>
-          <button
-            type="button"
-            style={{
-              ...button,
+          <AnswerButton
+            text="取消"
+            look={{
               background: Palette.cancelGrey,
               color: Palette.textSecondary,
               borderBottomLeftRadius: 10,
             }}
-            onClick={() => callBack(1)}
-          >
-            取消
-          </button>
-          <button
-            type="button"
-            style={{
-              ...button,
-              background: Palette.mallRed,
-              color: Palette.white,
-              borderBottomRightRadius: 10,
-            }}
-            onClick={() => callBack(2)}
-          >
-            确定
-          </button>
+            onTap={() => callBack(1)}
+          />
+          <AnswerButton
+            text="确定"
+            look={{ background: Palette.mallRed, color: Palette.white, borderBottomRightRadius: 10 }}
+            onTap={() => callBack(2)}
+          />
         </div>
       </ModalBox>,
       false,
     );
   }
+}
+
+function AnswerButton({ text, look, onTap }: { text: string; look: CSSProperties; onTap: () => void }) {
+  return (
+    <button type="button" style={{ ...button, ...look }} onClick={onTap}>
+      {text}
+    </button>
+  );
 }
 
 // A light dim keeps the card apart from the goods under it.
