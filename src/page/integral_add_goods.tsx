@@ -4,13 +4,11 @@ import type { PageParams } from '../platform/native_host_bridge';
 import { useBackHandler } from '../platform/navigation/navigator';
 import { useScreenState } from '../platform/screen_state';
 import { CommonWidget } from '../widget/common_widget';
-import { LoadFailure } from '../widget/load_failure';
 import { pageColumn, pageHead } from '../widget/page_layout';
 import { GoodsFilterBar } from './goods/goods_filter_bar';
-import { GoodsGrid } from './goods/goods_grid';
 import { GoodsTitleBar } from './goods/search_title';
 import { _IntegralAddGoodsState } from './integral_goods/integral_add_goods_state';
-import { integralGoodsFooter } from './integral_goods/integral_footer';
+import { IntegralGoodsGrid } from './integral_goods/integral_goods_grid';
 import { IntegralAddGoodsTile } from './integral_goods/integral_tiles';
 
 export { _IntegralAddGoodsState } from './integral_goods/integral_add_goods_state';
@@ -29,7 +27,6 @@ export function IntegralAddGoods({ params, searchMode = false }: IntegralAddGood
   // An open multiple dialog is the top navigator entry and takes the back first; then the
   // screen closes with its change flag, as the back image does.
   useBackHandler(() => s.onBack());
-  const imageWidth = window.innerWidth / 2 - 5;
   return (
     <main style={page}>
       <div style={pageHead}>
@@ -37,26 +34,16 @@ export function IntegralAddGoods({ params, searchMode = false }: IntegralAddGood
         <GoodsFilterBar height={FILTER_BAR} s={s.filter} />
       </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }} onPointerDown={dropFocus}>
-        <GoodsGrid
-          controller={s.list.controller}
-          count={s.list.items.length}
-          tile={(i) => {
-            const good = s.list.items[i]!;
-            return (
-              <IntegralAddGoodsTile
-                good={good}
-                imageWidth={imageWidth}
-                onTap={() => s._goGoodsDetail(good)}
-                onAction={() => s.onAction(good)}
-              />
-            );
-          }}
-          footer={integralGoodsFooter(s.list.items.length)}
+        <IntegralGoodsGrid
+          list={s.list}
+          Tile={IntegralAddGoodsTile}
+          onTap={s._goGoodsDetail}
+          onAction={s.onAction}
           onLoading={() => void s._onLoading()}
-        />
-        {CommonWidget.getLoadingDialog(s.loading.shown)}
-        {CommonWidget.getEmptyWidget(s.list.isEmpty)}
-        {s.list.phase === 'failed' && <LoadFailure onRetry={() => s._reLoad()} />}
+          onRetry={() => s._reLoad()}
+        >
+          {CommonWidget.getLoadingDialog(s.loading.shown)}
+        </IntegralGoodsGrid>
       </div>
     </main>
   );

@@ -4,13 +4,10 @@ import { images } from '../platform/images';
 import type { PageParams } from '../platform/native_host_bridge';
 import { useBackHandler } from '../platform/navigation/navigator';
 import { useScreenState } from '../platform/screen_state';
-import { CommonWidget } from '../widget/common_widget';
-import { LoadFailure } from '../widget/load_failure';
 import { pageColumn, pageHead } from '../widget/page_layout';
 import { TitleBar } from '../widget/title_bar';
 import { TitleGoods } from '../widget/title_goods';
-import { GoodsGrid } from './goods/goods_grid';
-import { integralGoodsFooter } from './integral_goods/integral_footer';
+import { IntegralGoodsGrid } from './integral_goods/integral_goods_grid';
 import { _IntegralGoodsState } from './integral_goods/integral_goods_state';
 import { IntegralGoodsTile } from './integral_goods/integral_tiles';
 import { Palette } from '../style/palette';
@@ -27,7 +24,6 @@ const FILTER_BAR = 45;
 export function IntegralGoods({ params }: IntegralGoodsProps) {
   const s = useScreenState(() => new _IntegralGoodsState(params));
   useBackHandler(() => s.onBack());
-  const imageWidth = window.innerWidth / 2 - 5;
   return (
     <main style={page}>
       <div style={pageHead}>
@@ -53,26 +49,15 @@ export function IntegralGoods({ params }: IntegralGoodsProps) {
         />
       </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <GoodsGrid
-          controller={s.list.controller}
-          count={s.list.items.length}
-          tile={(i) => {
-            const good = s.list.items[i]!;
-            return (
-              <IntegralGoodsTile
-                good={good}
-                imageWidth={imageWidth}
-                onTap={() => s._goGoodsDetail(good)}
-                onAction={() => void s._updateIntegralGood(good)}
-              />
-            );
-          }}
-          footer={integralGoodsFooter(s.list.items.length)}
+        <IntegralGoodsGrid
+          list={s.list}
+          Tile={IntegralGoodsTile}
+          onTap={s._goGoodsDetail}
+          onAction={(good) => void s._updateIntegralGood(good)}
           onLoading={() => void s._loadMore()}
           onRefresh={s._refresh}
+          onRetry={() => s._refresh()}
         />
-        {CommonWidget.getEmptyWidget(s.list.isEmpty)}
-        {s.list.phase === 'failed' && <LoadFailure onRetry={() => s._refresh()} />}
       </div>
     </main>
   );

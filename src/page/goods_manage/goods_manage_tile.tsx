@@ -30,10 +30,10 @@ export function GoodsManageTile({
       onTap={() => void s.onTileTap(good)}
       onRemove={good.goodsStatus === 1 ? () => void s.onRemoveMark(good) : undefined}
       priceBlock={
-        <div style={{ margin: '0 5px 0 2px' }}>
+        <>
           {platform ? <PlatformPrices s={s} good={good} /> : <OwnPrices good={good} />}
           <PromotionRow s={s} good={good} platform={platform} />
-        </div>
+        </>
       }
       actions={<GoodsTileActions good={good} shelf={s} />}
     />

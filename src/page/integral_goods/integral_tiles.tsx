@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { IntegralGoodsEntity } from '../../model/integral_goods_entity';
 import { moneyText } from '../../util/money';
 import { GoodsTile, PriceText, priceRow } from '../../widget/goods_tile';
@@ -15,17 +16,15 @@ interface TileProps {
 }
 
 /** A good of the points mall: its price, the points it costs, its sales, and "下架积分商城". */
-export function IntegralGoodsTile({ good, imageWidth, onTap, onAction }: TileProps) {
+export function IntegralGoodsTile(p: TileProps) {
+  const { good } = p;
   // A good the service sent without its points shows 0, and keeps that text.
   if (good.integralAmountStr === undefined) good.integralAmountStr = '0';
   return (
-    <GoodsTile
-      imagePath={good.imagePath}
-      name={good.goodsName}
-      imageWidth={imageWidth}
-      onTap={onTap}
-      priceBlock={
-        <div style={{ margin: '0 5px 0 2px' }}>
+    <MallTile
+      {...p}
+      prices={
+        <>
           <div style={priceRow}>
             <PriceText color={Palette.textDark} size={11} grow label="采购价：">
               {moneyText(good.goodsCurrentPrice)}
@@ -39,31 +38,21 @@ export function IntegralGoodsTile({ good, imageWidth, onTap, onAction }: TilePro
               {good.goodsSaleNum}
             </PriceText>
           </div>
-        </div>
+        </>
       }
-      actionsWrap
-      actions={
-        <MallButton
-          text="下架积分商城"
-          face={{ from: Palette.orange, to: Palette.orangeLight }}
-          onTap={onAction}
-        />
-      }
+      inMall
     />
   );
 }
 
 /** A good of the shop on the add screen, with the button that puts it in or takes it out. */
-export function IntegralAddGoodsTile({ good, imageWidth, onTap, onAction }: TileProps) {
-  const inMall = good.goodsStatus === IN_MALL;
+export function IntegralAddGoodsTile(p: TileProps) {
+  const { good } = p;
   return (
-    <GoodsTile
-      imagePath={good.imagePath}
-      name={good.goodsName}
-      imageWidth={imageWidth}
-      onTap={onTap}
-      priceBlock={
-        <div style={{ margin: '0 5px 0 2px' }}>
+    <MallTile
+      {...p}
+      prices={
+        <>
           <div style={priceRow}>
             <PriceText color={MALL_RED} size={13} grow label="采购价：">
               {moneyText(good.goodsCurrentPrice)}
@@ -74,8 +63,29 @@ export function IntegralAddGoodsTile({ good, imageWidth, onTap, onAction }: Tile
               {good.goodsSaleNum}
             </PriceText>
           </div>
-        </div>
+        </>
       }
+      inMall={good.goodsStatus === IN_MALL}
+    />
+  );
+}
+
+/** A points goods tile: its prices, and the button that takes the good out of the mall or puts it in. */
+function MallTile({
+  good,
+  imageWidth,
+  onTap,
+  onAction,
+  prices,
+  inMall,
+}: TileProps & { prices: ReactNode; inMall: boolean }) {
+  return (
+    <GoodsTile
+      imagePath={good.imagePath}
+      name={good.goodsName}
+      imageWidth={imageWidth}
+      onTap={onTap}
+      priceBlock={prices}
       actionsWrap
       actions={
         inMall ? (

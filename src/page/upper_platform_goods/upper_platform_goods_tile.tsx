@@ -21,7 +21,7 @@ export function UpperPlatformGoodsTile({
       imageWidth={imageWidth}
       onTap={() => s.onTileTap(good)}
       priceBlock={
-        <div style={{ margin: '0 5px 0 2px' }}>
+        <>
           <div style={priceRow}>
             <PriceText color={Palette.textSecondary} size={10} grow label="进货价：">
               {moneyText(good.goodsPrice)}
@@ -35,7 +35,7 @@ export function UpperPlatformGoodsTile({
               ¥{moneyText(good.goodsCurrentPrice)}
             </PriceText>
           </div>
-        </div>
+        </>
       }
       actions={<GoodsTileActions good={good} shelf={s} />}
     />
