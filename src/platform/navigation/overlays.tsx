@@ -1,6 +1,6 @@
 import { type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { NavigatorHandle } from './navigator';
+import type { NavigatorHandle } from './navigator_context';
 import { OverlayRoute } from './routes';
 
 /** Closes the overlay; `answer` is what the opening call completes with (undefined: dismissed). */

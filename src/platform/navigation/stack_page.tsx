@@ -1,0 +1,80 @@
+import { Component, Suspense, type ReactNode } from 'react';
+import { Palette } from '../../style/palette';
+import { PageKeyContext } from './navigator_context';
+import type { Entry } from './page_stack';
+
+/**
+ * Whether each entry is covered: two or more opaque pages above it, so it cannot be seen even
+ * while the top one slides. Dialogs and popups are see-through and hide nothing.
+ */
+export function coveredEntries(entries: readonly Entry[]): boolean[] {
+  const covered: boolean[] = [];
+  let opaqueAbove = 0;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const e = entries[i]!;
+    covered[i] = !e.leaving && opaqueAbove >= 2;
+    if (!e.leaving && e.route.opaque) opaqueAbove++;
+  }
+  return covered;
+}
+
+interface StackPageProps {
+  entry: Entry;
+  /** Not the container's first page: it enters with its route's transition. */
+  pushed: boolean;
+  isTop: boolean;
+  covered: boolean;
+  /** Takes the entry off the page once its leaving animation ended. */
+  onLeft: (key: number) => void;
+}
+
+/** One entry of the stack: its page in a layer, hidden from screen readers unless it is on top. */
+export function StackPage({ entry: e, pushed, isTop, covered, onLeft }: StackPageProps) {
+  return (
+    <div
+      className="mbo-nav-page"
+      data-covered={covered ? 'true' : 'false'}
+      data-enter={pushed ? e.route.transition : undefined}
+      data-leave={e.leaving ? e.route.transition : undefined}
+      aria-hidden={isTop ? undefined : true}
+      data-top={isTop ? 'true' : 'false'}
+      data-overlay={e.route.opaque ? undefined : 'true'}
+      onAnimationEnd={e.leaving ? () => onLeft(e.key) : undefined}
+    >
+      <PageKeyContext.Provider value={e.key}>
+        <PageBoundary name={e.route.name}>
+          <Suspense fallback={<PageLoading />}>{e.route.page}</Suspense>
+        </PageBoundary>
+      </PageKeyContext.Provider>
+    </div>
+  );
+}
+
+function PageLoading() {
+  return <div style={{ padding: 24, textAlign: 'center', color: Palette.hint, fontSize: 14 }}>加载中...</div>;
+}
+
+class PageBoundary extends Component<{ name?: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.log(
+      `Navigator--error: page ${this.props.name ?? ''} failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) {
+      return (
+        <div style={{ padding: 24, textAlign: 'center', color: Palette.textSecondary, fontSize: 14 }}>
+          页面加载失败
+        </div>
+      );
+    }
+    return this.props.children;
+  }
+}
