@@ -58,14 +58,16 @@ export const MSG_ON_ITS_WAY = '积分变更正在提交，请稍候';
 export const MSG_UNCERTAIN_CHECKED = '上次变更结果未知，已重新读取积分，请核对后再操作';
 export const MSG_UNCERTAIN_UNCHECKED = '上次变更结果未知，积分读取失败，请重新核对';
 
-/** Grant or deduct a member's points, with the shop's available points beside the amount. */
-export function DialogRechargeIntegral(p: DialogRechargeIntegralProps) {
-  const [{ recharge, balance, field }] = useState(() => ({
-    ...p.createBlocs(p.storeId),
-    field: new FieldController(),
-  }));
-  const type = useStream(recharge.typeStream, -1 as RechargeKind);
-  const available = useStream<string | undefined>(balance.integralStream, undefined);
+/**
+ * The sending of one dialog: the guard, the phase, and the re-read of both figures after a lost
+ * answer (which the next "确定" repeats while a read failed, sending nothing).
+ */
+function useRechargeSend(
+  p: DialogRechargeIntegralProps,
+  recharge: RechargeTypeBloc,
+  balance: AvailablePointsBloc,
+  field: FieldController,
+) {
   const [balanceBusy, setBalanceBusy] = useState(true);
   const [phase, setPhase] = useState<Phase>('idle');
   const [memberPoints, setMemberPoints] = useState<string | undefined>(undefined);
@@ -117,52 +119,45 @@ export function DialogRechargeIntegral(p: DialogRechargeIntegralProps) {
     else p.onCancel();
   };
 
+  return { phase, balanceBusy, memberPoints, confirm, cancel };
+}
+
+const POSITIVE_TEXT: Record<Phase, string> = {
+  idle: '确定',
+  sending: '提交中…',
+  checking: '核对中…',
+  checked: '确定',
+  unchecked: '重新核对',
+};
+
+const NOTICE: Partial<Record<Phase, string>> = {
+  checked: MSG_UNCERTAIN_CHECKED,
+  unchecked: MSG_UNCERTAIN_UNCHECKED,
+};
+
+/** Grant or deduct a member's points, with the shop's available points beside the amount. */
+export function DialogRechargeIntegral(p: DialogRechargeIntegralProps) {
+  const [{ recharge, balance, field }] = useState(() => ({
+    ...p.createBlocs(p.storeId),
+    field: new FieldController(),
+  }));
+  const type = useStream(recharge.typeStream, -1 as RechargeKind);
+  const available = useStream<string | undefined>(balance.integralStream, undefined);
+  const { phase, balanceBusy, memberPoints, confirm, cancel } = useRechargeSend(p, recharge, balance, field);
   const busy = phase === 'sending' || phase === 'checking';
-  const notice =
-    phase === 'checked' ? MSG_UNCERTAIN_CHECKED : phase === 'unchecked' ? MSG_UNCERTAIN_UNCHECKED : undefined;
-  const positiveText =
-    phase === 'sending'
-      ? '提交中…'
-      : phase === 'checking'
-        ? '核对中…'
-        : phase === 'unchecked'
-          ? '重新核对'
-          : '确定';
+  const notice = NOTICE[phase];
 
   return (
     <DialogFrame
       title="充值积分"
       negativeText="取消"
-      positiveText={positiveText}
+      positiveText={POSITIVE_TEXT[phase]}
       onNegative={cancel}
       onPositive={() => void confirm()}
       positiveBusy={busy}
     >
       <fieldset disabled={busy} style={{ ...plainFieldset, opacity: busy ? 0.6 : 1 }}>
-        <div
-          role="radiogroup"
-          aria-label="操作"
-          style={{ display: 'flex', justifyContent: 'center', gap: 24 }}
-        >
-          {([-1, 4] as const).map((kind) => (
-            <button
-              key={kind}
-              type="button"
-              role="radio"
-              aria-checked={type === kind}
-              onClick={() => recharge.changeRechargeType(kind)}
-              style={option}
-            >
-              <img
-                src={images(type === kind ? 'select.png' : 'select_n.png')}
-                alt=""
-                width={18}
-                height={18}
-              />
-              <span>{LABEL[kind]}</span>
-            </button>
-          ))}
-        </div>
+        <RechargeKindChoice chosen={type} onChoose={(kind) => recharge.changeRechargeType(kind)} />
         <div style={{ marginTop: 8 }}>
           <AmountField
             controller={field}
@@ -193,6 +188,33 @@ export function DialogRechargeIntegral(p: DialogRechargeIntegralProps) {
         </p>
       )}
     </DialogFrame>
+  );
+}
+
+/** "充值" or "扣除", as a pair of radio buttons. */
+function RechargeKindChoice({
+  chosen,
+  onChoose,
+}: {
+  chosen: RechargeKind;
+  onChoose: (kind: RechargeKind) => void;
+}) {
+  return (
+    <div role="radiogroup" aria-label="操作" style={{ display: 'flex', justifyContent: 'center', gap: 24 }}>
+      {([-1, 4] as const).map((kind) => (
+        <button
+          key={kind}
+          type="button"
+          role="radio"
+          aria-checked={chosen === kind}
+          onClick={() => onChoose(kind)}
+          style={option}
+        >
+          <img src={images(chosen === kind ? 'select.png' : 'select_n.png')} alt="" width={18} height={18} />
+          <span>{LABEL[kind]}</span>
+        </button>
+      ))}
+    </div>
   );
 }
 
