@@ -38,20 +38,7 @@ export function createStatusToastPresenter(doc: Document = document): ToastPrese
 
   const regionOf = (): HTMLElement => {
     if (region?.isConnected) return region;
-    region = doc.createElement('div');
-    region.setAttribute('role', 'status');
-    region.setAttribute('aria-live', 'polite');
-    region.setAttribute('aria-atomic', 'true');
-    region.className = 'mbo-toast';
-    Object.assign(region.style, {
-      position: 'fixed',
-      left: '0',
-      right: '0',
-      top: '0',
-      height: '0',
-      zIndex: '2000',
-      pointerEvents: 'none',
-    });
+    region = liveRegion(doc);
     doc.body.appendChild(region);
     return region;
   };
@@ -60,40 +47,16 @@ export function createStatusToastPresenter(doc: Document = document): ToastPrese
   if (doc.body) regionOf();
 
   return {
-    show({ message, position, durationMs, fontSize, textColor }) {
+    show(request) {
       const live = regionOf();
       if (timer !== undefined) clearTimeout(timer);
-      const box = doc.createElement('div');
-      const light = darkText.test(textColor);
-      Object.assign(box.style, {
-        position: 'fixed',
-        left: '50%',
-        top: heights[position],
-        transform: 'translate(-50%, -50%)',
-        maxWidth: '80%',
-        width: 'max-content',
-        boxSizing: 'border-box',
-        padding: '8px 14px',
-        borderRadius: '8px',
-        background: light ? withAlpha('ruleLight', 0.96) : withAlpha('black', 0.75),
-        boxShadow: `0 2px 8px ${withAlpha('black', 0.12)}`,
-        textAlign: 'center',
-        lineHeight: '1.45',
-        wordBreak: 'break-word',
-      });
-      box.dataset.light = light ? 'true' : 'false';
-      const text = doc.createElement('span');
-      text.textContent = message;
-      text.style.fontSize = `${fontSize}px`;
-      text.style.color = textColor;
-      box.appendChild(text);
-      live.replaceChildren(box);
+      live.replaceChildren(toastBox(doc, request));
       timer = setTimeout(
         () => {
           timer = undefined;
           live.replaceChildren();
         },
-        Math.max(durationMs, readingTimeMs(message)),
+        Math.max(request.durationMs, readingTimeMs(request.message)),
       );
     },
     announce(message) {
@@ -111,6 +74,54 @@ export function createStatusToastPresenter(doc: Document = document): ToastPrese
       }, readingTimeMs(message));
     },
   };
+}
+
+/** The polite live region the toasts are shown in: a strip of no height that takes no tap. */
+function liveRegion(doc: Document): HTMLElement {
+  const region = doc.createElement('div');
+  region.setAttribute('role', 'status');
+  region.setAttribute('aria-live', 'polite');
+  region.setAttribute('aria-atomic', 'true');
+  region.className = 'mbo-toast';
+  Object.assign(region.style, {
+    position: 'fixed',
+    left: '0',
+    right: '0',
+    top: '0',
+    height: '0',
+    zIndex: '2000',
+    pointerEvents: 'none',
+  });
+  return region;
+}
+
+/** The message's box at its height on the screen, light behind dark text and dark behind white. */
+function toastBox(doc: Document, { message, position, fontSize, textColor }: ToastRequest): HTMLElement {
+  const box = doc.createElement('div');
+  const light = darkText.test(textColor);
+  Object.assign(box.style, {
+    position: 'fixed',
+    left: '50%',
+    top: heights[position],
+    transform: 'translate(-50%, -50%)',
+    maxWidth: '80%',
+    width: 'max-content',
+    boxSizing: 'border-box',
+    padding: '8px 14px',
+    borderRadius: '8px',
+    background: light ? withAlpha('ruleLight', 0.96) : withAlpha('black', 0.75),
+    boxShadow: `0 2px 8px ${withAlpha('black', 0.12)}`,
+    textAlign: 'center',
+    lineHeight: '1.45',
+    wordBreak: 'break-word',
+  });
+  box.dataset.light = light ? 'true' : 'false';
+  const text = doc.createElement('span');
+  text.textContent = message;
+  text.style.fontSize = `${fontSize}px`;
+  text.style.color = textColor;
+  box.appendChild(text);
+  return box;
 }
 
 const visuallyHidden: Partial<CSSStyleDeclaration> = {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { Listenable, useListenable } from '../platform/listenable';
 import './dialog_frame.css';
@@ -76,20 +76,7 @@ export function AmountField({
   useListenable(controller);
   const input = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
-
-  // After the controller's value changes (a filtered keystroke, a text put back by the owner),
-  // put the browser's cursor where the controller has it. Other redraws (focus) leave the user's
-  // own selection alone, so a tap that selects all still replaces all.
-  const synced = useRef(controller.version());
-  useLayoutEffect(() => {
-    const version = controller.version();
-    if (version === synced.current) return;
-    synced.current = version;
-    const el = input.current;
-    if (!el || document.activeElement !== el) return;
-    const { start, end } = controller.selection;
-    if (el.selectionStart !== start || el.selectionEnd !== end) el.setSelectionRange(start, end);
-  });
+  useCaretOfController(input, controller);
 
   return (
     <input
@@ -101,17 +88,13 @@ export function AmountField({
       placeholder={placeholder}
       value={controller.text}
       onChange={(e) => {
-        const raw = e.target.value;
-        const caret = e.target.selectionStart ?? raw.length;
-        const dropped = (raw.slice(0, caret).match(rejected) ?? []).length;
-        const text = raw.replace(rejected, '');
-        const start = caret - dropped;
-        controller.setValue(text, start, start);
+        const { text, caret } = withoutRejected(e.target.value, e.target.selectionStart, rejected);
+        controller.setValue(text, caret, caret);
         // A dropped keystroke changes no state, so no redraw puts the field's text back.
         const el = e.currentTarget;
         if (el.value !== controller.text) {
           el.value = controller.text;
-          el.setSelectionRange(start, start);
+          el.setSelectionRange(caret, caret);
         }
       }}
       onSelect={(e) => {
@@ -121,27 +104,66 @@ export function AmountField({
       }}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      style={{
-        width: width ?? '100%',
-        minWidth: 0,
-        flex: width === undefined ? 1 : 'none',
-        boxSizing: 'border-box',
-        height: look === 'filled' ? 44 : 34,
-        padding: `0 ${padding}px`,
-        border: 'none',
-        borderBottom:
-          look === 'filled' ? 'none' : `1px solid ${focused ? Palette.textSecondary : Palette.line}`,
-        borderRadius: look === 'filled' ? 6 : '4px 4px 0 0',
-        outline: look === 'filled' && focused ? `1px solid ${Palette.fieldOutline}` : 'none',
-        background: look === 'filled' ? Palette.fieldFill : 'transparent',
-        color: Palette.text,
-        // Inputs do not inherit the page's face; the digits would stand apart from the labels.
-        fontFamily: 'inherit',
-        fontSize,
-        caretColor: Palette.red,
-      }}
+      style={amountFieldStyle(look, focused, padding, width, fontSize)}
     />
   );
+}
+
+/** `raw` with the rejected characters taken out, and the caret moved back past those before it. */
+function withoutRejected(
+  raw: string,
+  caretAt: number | null,
+  rejected: RegExp,
+): { text: string; caret: number } {
+  const caret = caretAt ?? raw.length;
+  const dropped = (raw.slice(0, caret).match(rejected) ?? []).length;
+  return { text: raw.replace(rejected, ''), caret: caret - dropped };
+}
+
+/**
+ * After the controller's value changes (a filtered keystroke, a text put back by the owner), puts
+ * the browser's cursor where the controller has it. Other redraws (focus) leave the user's own
+ * selection alone, so a tap that selects all still replaces all.
+ */
+function useCaretOfController(input: RefObject<HTMLInputElement | null>, controller: FieldController): void {
+  const synced = useRef(controller.version());
+  useLayoutEffect(() => {
+    const version = controller.version();
+    if (version === synced.current) return;
+    synced.current = version;
+    const el = input.current;
+    if (!el || document.activeElement !== el) return;
+    const { start, end } = controller.selection;
+    if (el.selectionStart !== start || el.selectionEnd !== end) el.setSelectionRange(start, end);
+  });
+}
+
+function amountFieldStyle(
+  look: 'underline' | 'filled',
+  focused: boolean,
+  padding: number,
+  width: number | undefined,
+  fontSize: number,
+): CSSProperties {
+  const filled = look === 'filled';
+  return {
+    width: width ?? '100%',
+    minWidth: 0,
+    flex: width === undefined ? 1 : 'none',
+    boxSizing: 'border-box',
+    height: filled ? 44 : 34,
+    padding: `0 ${padding}px`,
+    border: 'none',
+    borderBottom: filled ? 'none' : `1px solid ${focused ? Palette.textSecondary : Palette.line}`,
+    borderRadius: filled ? 6 : '4px 4px 0 0',
+    outline: filled && focused ? `1px solid ${Palette.fieldOutline}` : 'none',
+    background: filled ? Palette.fieldFill : 'transparent',
+    color: Palette.text,
+    // Inputs do not inherit the page's face; the digits would stand apart from the labels.
+    fontFamily: 'inherit',
+    fontSize,
+    caretColor: Palette.red,
+  };
 }
 
 export interface DialogFrameProps {

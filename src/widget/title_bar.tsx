@@ -32,55 +32,13 @@ export function TitleBar(p: TitleBarProps) {
   const action = useRef<HTMLElement>(null);
   const titleBox = useRef<HTMLDivElement>(null);
   useHeadingThatFits(titleBox);
-  const [side, setSide] = useState(() => Math.max(LEADING_WIDTH, p.actionWidth ?? 0));
-
-  const measured = p.action !== undefined && p.action !== null && p.action !== false;
-  useLayoutEffect(() => {
-    const el = action.current;
-    // Without an action the box keeps its least width, which the initial side already holds.
-    if (!el || !measured) return;
-    const measure = (width = el.getBoundingClientRect().width) =>
-      setSide(Math.max(LEADING_WIDTH, Math.ceil(width)));
-    if (typeof ResizeObserver === 'undefined') {
-      measure();
-      return;
-    }
-    // The observer reports after the layout the frame does anyway, so a screen's first commit
-    // forces no layout of its own. Not applied synchronously, for the same reason as the list's.
-    const observer = new ResizeObserver((entries) => {
-      const box = entries[0]?.borderBoxSize?.[0];
-      measure(box?.inlineSize);
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [measured]);
-
-  const bar: CSSProperties = {
-    position: 'relative',
-    zIndex: 2,
-    flex: 'none',
-    display: 'flex',
-    alignItems: 'center',
-    height: TITLE_BAR_HEIGHT,
-    background: p.background,
-    boxShadow: elevationShadow(p.elevation),
-    boxSizing: 'border-box',
-  };
-  const actionBox: CSSProperties = {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    width: 'max-content',
-    minWidth: p.actionWidth ?? LEADING_WIDTH,
-    height: '100%',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    // A larger system text widens the action rather than stacking its characters.
-    whiteSpace: 'nowrap',
-  };
+  const side = useSideRoom(
+    action,
+    p.action !== undefined && p.action !== null && p.action !== false,
+    p.actionWidth,
+  );
   return (
-    <header style={bar}>
+    <header style={barStyle(p.background, p.elevation)}>
       {p.leadingImage && (
         <button type="button" aria-label="返回" onClick={p.onLeading} style={leadingButton}>
           <img src={p.leadingImage} alt="" width={24} height={24} draggable={false} />
@@ -106,24 +64,101 @@ export function TitleBar(p: TitleBarProps) {
           p.title
         )}
       </div>
-      {p.onAction ? (
-        <button
-          ref={action as RefObject<HTMLButtonElement>}
-          type="button"
-          data-testid="title-bar-action"
-          className={PLAIN_BUTTON}
-          style={actionBox}
-          onClick={p.onAction}
-        >
-          {p.action}
-        </button>
-      ) : (
-        <div ref={action as RefObject<HTMLDivElement>} data-testid="title-bar-action" style={actionBox}>
-          {p.action}
-        </div>
-      )}
+      <TitleAction box={action} width={p.actionWidth} onAction={p.onAction}>
+        {p.action}
+      </TitleAction>
     </header>
   );
+}
+
+/**
+ * The room each end keeps free of the title: the wider of the back button and the action, as the
+ * action's box is drawn (`measured`: there is an action to measure).
+ */
+function useSideRoom(
+  action: RefObject<HTMLElement | null>,
+  measured: boolean,
+  actionWidth: number | undefined,
+) {
+  const [side, setSide] = useState(() => Math.max(LEADING_WIDTH, actionWidth ?? 0));
+  useLayoutEffect(() => {
+    const el = action.current;
+    // Without an action the box keeps its least width, which the initial side already holds.
+    if (!el || !measured) return;
+    const measure = (width = el.getBoundingClientRect().width) =>
+      setSide(Math.max(LEADING_WIDTH, Math.ceil(width)));
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // The observer reports after the layout the frame does anyway, so a screen's first commit
+    // forces no layout of its own. Not applied synchronously, for the same reason as the list's.
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[0]?.borderBoxSize?.[0];
+      measure(box?.inlineSize);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [action, measured]);
+  return side;
+}
+
+interface TitleActionProps {
+  box: RefObject<HTMLElement | null>;
+  width: number | undefined;
+  onAction: (() => void) | undefined;
+  children: ReactNode;
+}
+
+/** The action at the right: a button when it takes taps, else a box around what it shows. */
+function TitleAction({ box, width, onAction, children }: TitleActionProps) {
+  const style = actionBoxStyle(width);
+  return onAction ? (
+    <button
+      ref={box as RefObject<HTMLButtonElement>}
+      type="button"
+      data-testid="title-bar-action"
+      className={PLAIN_BUTTON}
+      style={style}
+      onClick={onAction}
+    >
+      {children}
+    </button>
+  ) : (
+    <div ref={box as RefObject<HTMLDivElement>} data-testid="title-bar-action" style={style}>
+      {children}
+    </div>
+  );
+}
+
+function barStyle(background: CSSProperties['background'], elevation: number): CSSProperties {
+  return {
+    position: 'relative',
+    zIndex: 2,
+    flex: 'none',
+    display: 'flex',
+    alignItems: 'center',
+    height: TITLE_BAR_HEIGHT,
+    background,
+    boxShadow: elevationShadow(elevation),
+    boxSizing: 'border-box',
+  };
+}
+
+function actionBoxStyle(actionWidth: number | undefined): CSSProperties {
+  return {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 'max-content',
+    minWidth: actionWidth ?? LEADING_WIDTH,
+    height: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    // A larger system text widens the action rather than stacking its characters.
+    whiteSpace: 'nowrap',
+  };
 }
 
 const leadingButton: CSSProperties = {
