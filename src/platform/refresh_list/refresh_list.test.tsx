@@ -353,6 +353,8 @@ describe('viewport measurement', () => {
 
   function mount(controller = new RefreshController(), report = true) {
     const built: number[] = [];
+    // The footer is built on every redraw of the list, so this counts them.
+    const draws = { count: 0 };
     render(
       <RefreshList
         controller={controller}
@@ -362,12 +364,16 @@ describe('viewport measurement', () => {
           built.push(i);
           return <span>row {i}</span>;
         }}
+        footer={() => {
+          draws.count++;
+          return null;
+        }}
         style={{ height: '100%' }}
       />,
     );
     // The observer's first report, which the browser gives once the list is laid out.
     if (report) act(() => resized());
-    return { controller, built };
+    return { controller, built, draws };
   }
 
   it('settles when a resize report is still pending as a sync redraw measures a shown list', () => {
@@ -424,5 +430,20 @@ describe('viewport measurement', () => {
     act(() => resized());
     act(() => resized());
     expect(built.length).toBe(before);
+  });
+
+  it('redraws not even the list around its rows for a report of the same size, and follows a changed one', () => {
+    box.height = 752;
+    const { draws } = mount();
+    const before = draws.count;
+    act(() => resized());
+    act(() => resized());
+    expect(draws.count).toBe(before);
+
+    act(() => {
+      box.width = 320;
+      resized();
+    });
+    expect(draws.count).toBe(before + 1);
   });
 });

@@ -1,8 +1,10 @@
-import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useListenable } from '../listenable';
 import { defaultFooter, defaultHeader } from './indicators';
+import { ListFooter, Pulled, PullHeader, Row } from './list_parts';
 import type { LoadStatus, RefreshController, RefreshStatus } from './refresh_controller';
-import { useRowWindow, type GridLayout, type ListLayout, type Placed } from './row_window';
+import { useRowWindow, type GridLayout, type ListLayout } from './row_window';
+import { useDrawLater } from './use_draw_later';
 import { usePull } from './use_pull';
 import { useScrollerListeners } from './use_scroller_listeners';
 import { useViewport } from './use_viewport';
@@ -58,16 +60,10 @@ export function RefreshList(props: RefreshListProps) {
     controller,
     itemCount,
     itemBuilder,
-    layout,
-    enablePullDown = false,
     footer = defaultFooter,
     footerHeight = 60,
     trailing = 0,
-    header = defaultHeader,
-    headerHeight = 60,
-    headerMode = 'follow',
   } = props;
-
   useListenable(controller);
   const { loadStatus, refreshStatus } = controller;
 
@@ -79,7 +75,7 @@ export function RefreshList(props: RefreshListProps) {
   const [drawnTop, setDrawnTop] = useState(0);
   const viewport = useViewport(scroller, leadingBox, rowsBox, setDrawnTop);
   const ahead = useDrawLater(scroller, setDrawnTop);
-  const win = useRowWindow(layout, itemCount, viewport, props.overscan ?? 240);
+  const win = useRowWindow(props.layout, itemCount, viewport, props.overscan ?? 240);
   const contentHeight = viewport.rowsTop + win.geometry.total + footerHeight + trailing;
 
   const pull = usePull({
@@ -94,24 +90,14 @@ export function RefreshList(props: RefreshListProps) {
     end: pull.end,
     scroll: () => {
       const el = scroller.current!;
-      const top = el.scrollTop;
-      if (win.windowAt(top) !== win.windowAt(drawnTop)) {
-        // Rows that only reach the overscan are built in a task of their own after this frame,
-        // so a scroll frame does not also build them; rows the viewport reaches are built now.
-        if (win.covers(drawnTop, top)) ahead.later();
-        else ahead.now(top);
-      }
+      ahead.scrolled(el.scrollTop, drawnTop, win);
       props.onScroll?.(el.scrollTop);
       pull.scrolled(el);
     },
   });
 
-  const { pullDown } = pull;
-  const pulledHeader = enablePullDown && (
-    <PullHeader mode={headerMode} height={headerHeight} shown={pullDown > 0}>
-      {header(refreshStatus, pullDown)}
-    </PullHeader>
-  );
+  const headerMode = props.headerMode ?? 'follow';
+  const pulledHeader = pullHeaderOf(props, refreshStatus, pull.pullDown);
   return (
     <div
       ref={scroller}
@@ -123,7 +109,7 @@ export function RefreshList(props: RefreshListProps) {
       style={{ ...SCROLLER, ...props.style }}
     >
       {headerMode === 'fixed' && pulledHeader}
-      <Pulled shift={pullDown - pull.pullUp} settling={pull.settling}>
+      <Pulled shift={pull.pullDown - pull.pullUp} settling={pull.settling}>
         {headerMode === 'follow' && pulledHeader}
         {props.leading !== undefined && <div ref={leadingBox}>{props.leading}</div>}
         {/* Only the rows in view are built, so each tells its place and the list's length. */}
@@ -145,27 +131,15 @@ export function RefreshList(props: RefreshListProps) {
   );
 }
 
-/**
- * Redraws the window of rows at the scroller's position, now or in a task after the current one
- * (one at a time; a redraw now drops the one waiting).
- */
-function useDrawLater(scroller: { current: HTMLElement | null }, draw: (top: number) => void) {
-  const timer = useRef<ReturnType<typeof setTimeout>>();
-  useEffect(() => () => clearTimeout(timer.current), []);
-  return {
-    now(top: number) {
-      clearTimeout(timer.current);
-      timer.current = undefined;
-      draw(top);
-    },
-    later() {
-      if (timer.current !== undefined) return;
-      timer.current = setTimeout(() => {
-        timer.current = undefined;
-        if (scroller.current) draw(scroller.current.scrollTop);
-      }, 0);
-    },
-  };
+/** The refresh header with the screen's content for its state, or false without pull-down. */
+function pullHeaderOf(p: RefreshListProps, status: RefreshStatus, pulled: number): ReactNode {
+  if (!(p.enablePullDown ?? false)) return false;
+  const height = p.headerHeight ?? 60;
+  return (
+    <PullHeader mode={p.headerMode ?? 'follow'} height={height} shown={pulled > 0}>
+      {(p.header ?? defaultHeader)(status, pulled)}
+    </PullHeader>
+  );
 }
 
 /** What the gestures take from the props, with their defaults. */
@@ -182,18 +156,6 @@ function pullSettings(p: RefreshListProps) {
   };
 }
 
-/** The content, moved by the pulls; it springs back (or to the header) once let go. */
-function Pulled({ shift, settling, children }: { shift: number; settling: boolean; children: ReactNode }) {
-  const transition = settling ? 'transform 200ms ease-out' : 'none';
-  return (
-    <div
-      style={{ position: 'relative', transform: shift ? `translateY(${shift}px)` : undefined, transition }}
-    >
-      {children}
-    </div>
-  );
-}
-
 const SCROLLER: CSSProperties = {
   position: 'relative',
   // A vertical list: tap areas widened past the screen's edge must not make it pan sideways.
@@ -203,100 +165,3 @@ const SCROLLER: CSSProperties = {
   WebkitOverflowScrolling: 'touch',
   height: '100%',
 };
-
-function ListFooter({
-  status,
-  height,
-  children,
-}: {
-  status: LoadStatus;
-  height: number;
-  children: ReactNode;
-}) {
-  return (
-    <div
-      data-testid="refresh-list-footer"
-      data-status={status}
-      style={{ height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      {children}
-    </div>
-  );
-}
-
-interface PullHeaderProps {
-  mode: 'follow' | 'fixed';
-  height: number;
-  shown: boolean;
-  children: ReactNode;
-}
-
-/**
- * The refresh header: `follow` lies above the first row and moves down with the content; `fixed`
- * stays at the top behind the content pulled down over it.
- */
-function PullHeader({ mode, height, shown, children }: PullHeaderProps) {
-  if (mode === 'fixed') {
-    return (
-      <div style={{ position: 'sticky', top: 0, height: 0, overflow: 'visible', zIndex: 0 }}>
-        <div style={{ height, display: shown ? 'block' : 'none' }}>{children}</div>
-      </div>
-    );
-  }
-  return (
-    <div
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        top: -height,
-        height,
-        visibility: shown ? 'visible' : 'hidden',
-      }}
-    >
-      {children}
-    </div>
-  );
-}
-
-/**
- * One built row. Memoised: while the screen hands the same builder, a redraw for a new window
- * builds only the rows that came into it.
- */
-const Row = memo(
-  function Row({
-    place,
-    count,
-    build,
-  }: {
-    place: Placed;
-    count: number;
-    build: (index: number) => ReactNode;
-  }) {
-    return (
-      <div
-        data-row={place.index}
-        role="listitem"
-        aria-posinset={place.index + 1}
-        aria-setsize={count}
-        style={{
-          position: 'absolute',
-          left: place.left,
-          top: place.top,
-          width: place.width,
-          height: place.height,
-        }}
-      >
-        {build(place.index)}
-      </div>
-    );
-  },
-  (a, b) =>
-    a.build === b.build &&
-    a.count === b.count &&
-    a.place.index === b.place.index &&
-    a.place.top === b.place.top &&
-    a.place.left === b.place.left &&
-    a.place.width === b.place.width &&
-    a.place.height === b.place.height,
-);
