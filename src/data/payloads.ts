@@ -4,7 +4,7 @@ import { jsonKind, RecordReader } from '../model/record_reader';
 import type { NetParams } from '../net/net_utils';
 import { isJsonObject } from '../platform/json';
 import { id, orEmpty, PayloadShapeError, type RawPayload } from './data_call';
-import type { IntegralGoodsQuery, StoreGoodsQuery } from './queries';
+import type { GoodsFilterQuery, IntegralGoodsQuery, StoreGoodsQuery } from './queries';
 
 /** The value of `getMemberList`: the member count as the service sent it, and the members. */
 export interface MemberPage {
@@ -29,7 +29,7 @@ export function goodsTypeFromJson(json: unknown): GoodsType {
 }
 
 /** The filter both goods lists send first, in this order. */
-function goodsFilterParams(query: StoreGoodsQuery | IntegralGoodsQuery) {
+function goodsFilterParams(query: GoodsFilterQuery) {
   return {
     storeId: id(query.storeId),
     orderBy: query.orderBy,

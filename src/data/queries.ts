@@ -4,14 +4,18 @@ export type OptionalId = number | null | undefined;
 /** A filter text that may be absent; it is then posted as "". */
 type OptionalText = string | null | undefined;
 
-/** The goods lists ("getStoreGoodsList"), by name; posted as "storeId", "orderBy", ... "page". */
-export interface StoreGoodsQuery {
+/** The filter both goods lists send first: "storeId", "orderBy", ... "goodsClassId". */
+export interface GoodsFilterQuery {
   storeId: OptionalId;
   orderBy: string;
   goodsName?: OptionalText;
   lowest?: OptionalText;
   highest?: OptionalText;
   goodsClassId?: OptionalText;
+}
+
+/** The goods lists ("getStoreGoodsList"), by name; posted as the filter, then "goodsChannelType" ... "page". */
+export interface StoreGoodsQuery extends GoodsFilterQuery {
   /** "0" on-sale goods, "1" the shelf, "2" own goods, "3" the platform catalogue. */
   goodsChannelType: string;
   isFavorite?: OptionalText;
@@ -19,14 +23,8 @@ export interface StoreGoodsQuery {
   page: number;
 }
 
-/** The points goods lists, by name; posted as "storeId", "orderBy", ... "size", "page". */
-export interface IntegralGoodsQuery {
-  storeId: OptionalId;
-  orderBy: string;
-  goodsName?: OptionalText;
-  lowest?: OptionalText;
-  highest?: OptionalText;
-  goodsClassId?: OptionalText;
+/** The points goods lists, by name; posted as the filter, then "size", "page". */
+export interface IntegralGoodsQuery extends GoodsFilterQuery {
   size: number;
   page: number;
 }
