@@ -1,36 +1,27 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { Listenable, useListenable } from '../../platform/listenable';
-import { Palette, withAlpha } from '../../style/palette';
+import type { ReactNode } from 'react';
+import { useListenable } from '../../platform/listenable';
+import { ListHeaderExtent, listHeaderBox } from '../../widget/list_header';
 
 /**
  * The extent of a header that collapses as its list scrolls up and floats back in as soon as
  * the list scrolls down again, wherever the list is. It never leaves a gap above the list's
  * first row: near the top it is at least as tall as what is left of the list's top spacer.
  */
-export class CollapsingExtent extends Listenable {
-  private _extent: number;
+export class CollapsingExtent extends ListHeaderExtent {
   private _lastTop = 0;
 
   constructor(
     readonly min: number,
     readonly max: number,
   ) {
-    super();
-    this._extent = max;
-  }
-
-  get extent(): number {
-    return this._extent;
+    super(max);
   }
 
   onScroll = (scrollTop: number): void => {
     const top = Math.max(0, scrollTop);
     const delta = top - this._lastTop;
     this._lastTop = top;
-    const next = Math.min(this.max, Math.max(this.min, this._extent - delta, this.max - top));
-    if (next === this._extent) return;
-    this._extent = next;
-    this.notify();
+    this.setExtent(Math.min(this.max, Math.max(this.min, this.extent - delta, this.max - top)));
   };
 }
 
@@ -52,19 +43,8 @@ export function CollapsingHeader(p: CollapsingHeaderProps) {
   const extent = p.extent.extent;
   const range = p.extent.max - p.extent.min;
   const shown = range > 0 ? (extent - p.extent.min) / range : 1;
-  const box: CSSProperties = {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: extent,
-    zIndex: 3,
-    background: Palette.white,
-    overflow: 'hidden',
-    boxShadow: shown < 1 ? `0 1px 4px ${withAlpha('black', 0.08)}` : 'none',
-  };
   return (
-    <div style={box} data-testid="collapsing-header" data-extent={extent}>
+    <div style={listHeaderBox(extent, shown < 1)} data-testid="collapsing-header" data-extent={extent}>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: p.toolbarHeight, zIndex: 2 }}>
         {p.toolbar}
       </div>
