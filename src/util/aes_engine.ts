@@ -12,20 +12,27 @@ export type EngineMode = 'cbc' | 'ecb' | 'ctr';
  */
 export interface AesEngine {
   readonly name: string;
-  encrypt(
-    mode: EngineMode,
-    key: Uint8Array,
-    iv: Uint8Array | undefined,
-    data: Uint8Array,
-    pkcs7: boolean,
-  ): Promise<Uint8Array>;
-  decrypt(
-    mode: EngineMode,
-    key: Uint8Array,
-    iv: Uint8Array | undefined,
-    data: Uint8Array,
-    pkcs7: boolean,
-  ): Promise<Uint8Array>;
+  encrypt: AesCall;
+  decrypt: AesCall;
+}
+
+type AesCall = (
+  mode: EngineMode,
+  key: Uint8Array,
+  iv: Uint8Array | undefined,
+  data: Uint8Array,
+  pkcs7: boolean,
+) => Promise<Uint8Array>;
+
+/** Encrypts or decrypts, as `encrypting` says. */
+type AesRun = (encrypting: boolean, ...call: Parameters<AesCall>) => Promise<Uint8Array>;
+
+function engineOf(name: string, run: AesRun): AesEngine {
+  return {
+    name,
+    encrypt: (mode, key, iv, data, pkcs7) => run(true, mode, key, iv, data, pkcs7),
+    decrypt: (mode, key, iv, data, pkcs7) => run(false, mode, key, iv, data, pkcs7),
+  };
 }
 
 const BLOCK = 16;
@@ -59,14 +66,7 @@ function needIv(mode: EngineMode, iv: Uint8Array | undefined): Uint8Array {
   return iv;
 }
 
-async function nobleRun(
-  encrypting: boolean,
-  mode: EngineMode,
-  key: Uint8Array,
-  iv: Uint8Array | undefined,
-  data: Uint8Array,
-  pkcs7: boolean,
-): Promise<Uint8Array> {
+const nobleRun: AesRun = async (encrypting, mode, key, iv, data, pkcs7) => {
   checkKey(key);
   const { cbc, ctr, ecb } = await noble();
   switch (mode) {
@@ -86,14 +86,10 @@ async function nobleRun(
       return pkcs7 ? pkcs7Unpad(plain) : plain;
     }
   }
-}
+};
 
 /** Pure-JS AES from @noble/ciphers; works everywhere. */
-export const nobleAesEngine: AesEngine = {
-  name: 'noble',
-  encrypt: (mode, key, iv, data, pkcs7) => nobleRun(true, mode, key, iv, data, pkcs7),
-  decrypt: (mode, key, iv, data, pkcs7) => nobleRun(false, mode, key, iv, data, pkcs7),
-};
+export const nobleAesEngine: AesEngine = engineOf('noble', nobleRun);
 
 /**
  * WebCrypto for what it offers (CBC with PKCS#7, CTR); ECB, unpadded CBC and the AES-192
@@ -131,14 +127,7 @@ export function webCryptoAesEngine(subtle: SubtleCrypto): AesEngine {
     return cryptoKey;
   }
 
-  async function run(
-    encrypting: boolean,
-    mode: EngineMode,
-    key: Uint8Array,
-    iv: Uint8Array | undefined,
-    data: Uint8Array,
-    pkcs7: boolean,
-  ): Promise<Uint8Array> {
+  const run: AesRun = async (encrypting, mode, key, iv, data, pkcs7) => {
     const fallback = () => nobleRun(encrypting, mode, key, iv, data, pkcs7);
     if (mode === 'ecb' || (mode === 'cbc' && !pkcs7)) return fallback();
     const block = needIv(mode, iv);
@@ -161,13 +150,9 @@ export function webCryptoAesEngine(subtle: SubtleCrypto): AesEngine {
     }
     const plain = new Uint8Array(await subtle.decrypt(params, cryptoKey, data as BufferSource));
     return pkcs7 ? pkcs7Unpad(plain) : plain;
-  }
-
-  return {
-    name: 'webcrypto',
-    encrypt: (mode, key, iv, data, pkcs7) => run(true, mode, key, iv, data, pkcs7),
-    decrypt: (mode, key, iv, data, pkcs7) => run(false, mode, key, iv, data, pkcs7),
   };
+
+  return engineOf('webcrypto', run);
 }
 
 let current: AesEngine | undefined;
