@@ -4,35 +4,20 @@ import { DataUtils, type MemberPage, type PointsChange } from '../data/datautil'
 import { MemberManage } from '../model/member';
 import { ToastUtils } from '../util/toast_util';
 import { installNativeHostBridge } from '../platform/native_host_bridge';
-import { deferred } from '../test_support/deferred';
+import { scriptOperation, type ScriptedCall } from '../test_support/scripted';
 import { renderInContainer, settle } from '../test_support/screen_kit';
 import { MemberManager } from './member_manage';
 
 type Reply = MemberPage | false;
 let shown: ReturnType<typeof renderInContainer>;
-let pages: { args: unknown[]; d: ReturnType<typeof deferred<Reply>> }[];
-let changes: { args: unknown[]; d: ReturnType<typeof deferred<PointsChange>> }[];
-let balances: { args: unknown[]; d: ReturnType<typeof deferred<unknown>> }[];
+let pages: ScriptedCall<unknown[], Reply>[];
+let changes: ScriptedCall<unknown[], PointsChange>[];
+let balances: ScriptedCall<unknown[], unknown>[];
 
 beforeEach(() => {
-  pages = [];
-  changes = [];
-  balances = [];
-  vi.spyOn(DataUtils, 'getMemberList').mockImplementation((...args: unknown[]) => {
-    const d = deferred<Reply>();
-    pages.push({ args, d });
-    return d.promise;
-  });
-  vi.spyOn(DataUtils, 'changeIntegral').mockImplementation((...args: unknown[]) => {
-    const d = deferred<PointsChange>();
-    changes.push({ args, d });
-    return d.promise;
-  });
-  vi.spyOn(DataUtils, 'getUserIntegralBalance').mockImplementation((...args: unknown[]) => {
-    const d = deferred<unknown>();
-    balances.push({ args, d });
-    return d.promise as Promise<false>;
-  });
+  pages = scriptOperation(DataUtils, 'getMemberList').calls;
+  changes = scriptOperation(DataUtils, 'changeIntegral').calls;
+  balances = scriptOperation(DataUtils, 'getUserIntegralBalance').calls;
 });
 
 afterEach(() => {
@@ -57,7 +42,7 @@ const membersPage = (count: number, first = 1, total = 99): MemberPage => ({
   storeUserList: Array.from({ length: count }, (_, i) => member(first + i)),
 });
 
-const reply = (i: number, value: Reply) => act(async () => pages[i]!.d.resolve(value));
+const reply = (i: number, value: Reply) => act(async () => pages[i]!.answer.resolve(value));
 const footer = () => screen.getByTestId('refresh-list-footer');
 const overlay = () => screen.queryByTestId('net-loading-dialog');
 const rows = () => screen.queryAllByTestId('member-row');
@@ -213,7 +198,7 @@ describe('member management: setting points', () => {
       fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
       expect(changes[0]!.args).toEqual([69, 5, amount, status]);
       expect(overlay()).not.toBeNull();
-      await act(async () => changes[0]!.d.resolve({ kind: 'done', payload: '150' }));
+      await act(async () => changes[0]!.answer.resolve({ kind: 'done', payload: '150' }));
       expect(screen.queryByRole('dialog')).toBeNull();
       expect(overlay()).toBeNull();
       expect(screen.getByTestId('member-points').textContent).toBe(`拥有积分：${after}`);
@@ -228,7 +213,7 @@ describe('member management: setting points', () => {
     fireEvent.click(within(dialog).getByRole('radio', { name: '扣除' }));
     fireEvent.input(within(dialog).getByLabelText('积分数量'), { target: { value: '500' } });
     fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
-    await act(async () => changes[0]!.d.resolve({ kind: 'refused' }));
+    await act(async () => changes[0]!.answer.resolve({ kind: 'refused' }));
     const still = screen.getByRole('dialog', { name: '充值积分' });
     expect(within(still).getByLabelText<HTMLInputElement>('积分数量').value).toBe('500');
     expect(within(still).getByRole('radio', { name: '扣除' }).getAttribute('aria-checked')).toBe('true');
@@ -240,7 +225,7 @@ describe('member management: setting points', () => {
   it('shows the shop’s available points and closes on 取消 without sending', async () => {
     const dialog = await openDialogFor('100');
     expect(within(dialog).getByTestId('available-points').textContent).toBe('--');
-    await act(async () => balances[0]!.d.resolve('99800'));
+    await act(async () => balances[0]!.answer.resolve('99800'));
     expect(within(dialog).getByTestId('available-points').textContent).toBe('99800');
     fireEvent.click(within(dialog).getByRole('button', { name: '取消' }));
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -265,7 +250,7 @@ describe('member management: setting points', () => {
     await act(async () => {});
     fireEvent.click(confirm);
     expect(changes).toHaveLength(1);
-    await act(async () => changes[0]!.d.resolve({ kind: 'done', payload: '150' }));
+    await act(async () => changes[0]!.answer.resolve({ kind: 'done', payload: '150' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(changes).toHaveLength(1);
   });
@@ -278,17 +263,17 @@ describe('member management: setting points', () => {
     async (_, answer) => {
       const toasts = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
       const dialog = await openDialogFor('100');
-      await act(async () => balances[0]!.d.resolve('1000'));
+      await act(async () => balances[0]!.answer.resolve('1000'));
       fireEvent.input(within(dialog).getByLabelText('积分数量'), { target: { value: '50' } });
       fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
-      await act(async () => changes[0]!.d.resolve(answer));
+      await act(async () => changes[0]!.answer.resolve(answer));
       expect(balances.slice(1).map((b) => b.args)).toEqual([
         [69, 5],
         [69, 0],
       ]);
       await act(async () => {
-        balances[1]!.d.resolve('150');
-        balances[2]!.d.resolve('950');
+        balances[1]!.answer.resolve('150');
+        balances[2]!.answer.resolve('950');
       });
       await settle();
       expect(within(dialog).getByRole('alert').textContent).toContain('结果未知');
@@ -305,9 +290,9 @@ describe('member management: setting points', () => {
     await shown.hostBack();
     await act(async () => {});
     expect(screen.queryByRole('dialog')).toBeNull();
-    await act(async () => changes[0]!.d.resolve({ kind: 'lost' }));
+    await act(async () => changes[0]!.answer.resolve({ kind: 'lost' }));
     expect(balances.at(-1)!.args).toEqual([69, 5]);
-    await act(async () => balances.at(-1)!.d.resolve('150'));
+    await act(async () => balances.at(-1)!.answer.resolve('150'));
     expect(screen.getByTestId('member-points').textContent).toBe('拥有积分：150');
   });
 

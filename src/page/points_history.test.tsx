@@ -4,31 +4,21 @@ import { DataUtils } from '../data/datautil';
 import { IntegralDetail } from '../model/integral_detail';
 import { installNativeHostBridge } from '../platform/native_host_bridge';
 import { ConfigUtils } from '../util/config_utils';
-import { deferred } from '../test_support/deferred';
+import { scriptOperation, type ScriptedCall } from '../test_support/scripted';
 import { fakeHost } from '../test_support/fake_host';
 import { Memberintegral } from './member_integral';
 import { RechargeIntegral } from './recharge_integral';
 
 type PageReply = IntegralDetail[] | false;
 let host: ReturnType<typeof fakeHost>;
-let pages: { args: unknown[]; d: ReturnType<typeof deferred<PageReply>> }[];
-let balances: { args: unknown[]; d: ReturnType<typeof deferred<unknown>> }[];
+let pages: ScriptedCall<unknown[], PageReply>[];
+let balances: ScriptedCall<unknown[], unknown>[];
 
 beforeEach(() => {
   host = fakeHost();
   installNativeHostBridge(host.bridge);
-  pages = [];
-  balances = [];
-  vi.spyOn(DataUtils, 'getUserIntegralList').mockImplementation((...args: unknown[]) => {
-    const d = deferred<PageReply>();
-    pages.push({ args, d });
-    return d.promise;
-  });
-  vi.spyOn(DataUtils, 'getUserIntegralBalance').mockImplementation((...args: unknown[]) => {
-    const d = deferred<unknown>();
-    balances.push({ args, d });
-    return d.promise as Promise<false>;
-  });
+  pages = scriptOperation(DataUtils, 'getUserIntegralList').calls;
+  balances = scriptOperation(DataUtils, 'getUserIntegralBalance').calls;
 });
 
 afterEach(() => {
@@ -48,8 +38,8 @@ const entries = (count: number, first = 1) =>
       }),
   );
 
-const page = (i: number, value: PageReply) => act(async () => pages[i]!.d.resolve(value));
-const balance = (i: number, value: unknown) => act(async () => balances[i]!.d.resolve(value));
+const page = (i: number, value: PageReply) => act(async () => pages[i]!.answer.resolve(value));
+const balance = (i: number, value: unknown) => act(async () => balances[i]!.answer.resolve(value));
 const footer = () => screen.getByTestId('refresh-list-footer');
 const overlay = () => screen.queryByTestId('net-loading-dialog');
 const shown = () => screen.getByTestId('shown-balance').textContent;
