@@ -1,10 +1,10 @@
 import type { Double } from '../platform/double';
 import type { JsonObject } from '../platform/json';
-import { profitFieldEntries, readProfitFields, type ProfitFields } from './profit_entity';
+import { profitFieldEntries, readProfitFields } from './profit_entity';
 import { RecordReader, fieldsToJson, type FieldsOf } from './record_reader';
 
 /** One profit record of the promoter scheme. */
-export class Extension_People_Profit implements ProfitFields {
+export class Extension_People_Profit {
   readonly companyName?: string;
   readonly levelName?: string;
   readonly money?: Double;

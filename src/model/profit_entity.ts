@@ -3,15 +3,7 @@ import type { JsonObject, JsonValue } from '../platform/json';
 import { RecordReader, fieldsToJson, type FieldsOf } from './record_reader';
 
 /** What every profit record holds: the shop's own, and the promoter scheme's with its status. */
-export interface ProfitFields {
-  readonly companyName?: string;
-  readonly levelName?: string;
-  readonly money?: Double;
-  readonly orderAddTime?: string;
-  readonly orderId?: number;
-  readonly typeName?: string;
-  readonly userPhoto?: string;
-}
+export type ProfitFields = FieldsOf<ProfitEntity>;
 
 export function readProfitFields(r: RecordReader): ProfitFields {
   return {
@@ -38,7 +30,7 @@ export function profitFieldEntries(p: ProfitFields): [string, JsonValue | undefi
 }
 
 /** One profit record of the shop. */
-export class ProfitEntity implements ProfitFields {
+export class ProfitEntity {
   readonly companyName?: string;
   readonly levelName?: string;
   readonly money?: Double;

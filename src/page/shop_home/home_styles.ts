@@ -50,13 +50,10 @@ ${pageRootCss('.mbo-sh-page', Palette.pageGrey)}
 }
 
 /* Name and two lines of description keep their place before the shop record arrives, so the
-   figures card under them does not jump; unitless heights grow with the text size. */
-.mbo-sh-name {
-  font-size: 17px;
-  font-weight: 600;
-  line-height: 1.41;
-  min-height: 1.41em;
-  /* A name that no longer fits one line (a larger system text) takes a second, not an ellipsis. */
+   figures card under them does not jump; unitless heights grow with the text size. A name that
+   no longer fits one line (a larger system text) takes a second, not an ellipsis. */
+.mbo-sh-name,
+.mbo-sh-desc {
   display: -webkit-box;
   -webkit-box-orient: vertical;
   -webkit-line-clamp: 2;
@@ -64,16 +61,18 @@ ${pageRootCss('.mbo-sh-page', Palette.pageGrey)}
   word-break: break-all;
 }
 
+.mbo-sh-name {
+  font-size: 17px;
+  font-weight: 600;
+  line-height: 1.41;
+  min-height: 1.41em;
+}
+
 .mbo-sh-desc {
   margin-top: 2px;
   font-size: 12px;
   line-height: 1.42;
   min-height: 2.84em;
-  display: -webkit-box;
-  -webkit-box-orient: vertical;
-  -webkit-line-clamp: 2;
-  overflow: hidden;
-  word-break: break-all;
 }
 
 .mbo-sh-enter {

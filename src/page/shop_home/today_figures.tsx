@@ -14,29 +14,40 @@ export function TodayFigures({ turnover, orderCount, phase, onRetry }: TodayFigu
   const known = phase === 'shown';
   return (
     <section className="mbo-sh-card mbo-sh-figures">
-      <div className="mbo-sh-figure">
-        <span
-          className="mbo-sh-figure-value"
-          style={{ color: Palette.red }}
-          data-testid="turnover"
-          data-amount=""
-        >
-          {known ? turnover : UNKNOWN_FIGURE}
-        </span>
-        <span className="mbo-sh-figure-label">总营业额</span>
-      </div>
-      <div className="mbo-sh-figure">
-        <span
-          className="mbo-sh-figure-value"
-          style={{ color: Palette.blue }}
-          data-testid="order-count"
-          data-amount=""
-        >
-          {known ? orderCount : UNKNOWN_FIGURE}
-        </span>
-        <span className="mbo-sh-figure-label">总订单</span>
-      </div>
+      <Figure
+        value={known ? turnover : UNKNOWN_FIGURE}
+        color={Palette.red}
+        testId="turnover"
+        label="总营业额"
+      />
+      <Figure
+        value={known ? orderCount : UNKNOWN_FIGURE}
+        color={Palette.blue}
+        testId="order-count"
+        label="总订单"
+      />
       {phase === 'failed' && <FiguresFailed onRetry={onRetry} style={{ flex: '0 0 100%', marginTop: 10 }} />}
     </section>
+  );
+}
+
+function Figure({
+  value,
+  color,
+  testId,
+  label,
+}: {
+  value: string;
+  color: string;
+  testId: string;
+  label: string;
+}) {
+  return (
+    <div className="mbo-sh-figure">
+      <span className="mbo-sh-figure-value" style={{ color }} data-testid={testId} data-amount="">
+        {value}
+      </span>
+      <span className="mbo-sh-figure-label">{label}</span>
+    </div>
   );
 }
