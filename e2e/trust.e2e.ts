@@ -339,4 +339,40 @@ describe('points balances against a service that fails or answers with an error'
     await faults();
     await closeScreen('integral_manage');
   });
+
+  it.each([
+    ['cannot be reached', { kind: 'hangUp', count: 6 }],
+    ['never answers', { kind: 'silent', count: 2 }],
+  ])(
+    'a member’s points say they failed when the service %s, never 0, and "重试" shows them',
+    async (_what, fault) => {
+      if ((await s.page.locator('iframe[data-route="member_manager"]').count()) === 0)
+        await openFromLauncher(s.page, 'member_manager');
+      const members = s.container('member_manager');
+      await members.getByTestId('member-row').first().waitFor();
+      await settled(members);
+      await faults(fault);
+      await members.getByTestId('member-row').first().locator('.mbo-mm-head').click();
+      const f = s.container('member_integral');
+      await f.getByText(/的积分$/).waitFor();
+      // Before any answer: unknown, not 0.
+      expect(await f.getByTestId('shown-balance').textContent()).toBe('--');
+      const failed = f.getByRole('alert').filter({ hasText: '数据加载失败' });
+      await failed.waitFor({ timeout: 10_000 });
+      await settled(f);
+      expect(await f.getByTestId('shown-balance').textContent()).toBe('--');
+      expect(await f.getByTestId('item-integral').count()).toBe(0);
+      expect((await heard('member_integral')).amounts.filter((a) => ZERO.test(a))).toEqual([]);
+      await look('member_integral', `trust-failed-member_integral-${fault.kind}`);
+      await faults();
+
+      await failed.getByRole('button', { name: '重试' }).click();
+      await expect
+        .poll(() => f.getByTestId('shown-balance').textContent(), { timeout: 10_000 })
+        .toMatch(/^\d+$/);
+      await f.getByTestId('item-integral').first().waitFor();
+      expect(await failed.count()).toBe(0);
+      await closeScreen('member_integral');
+    },
+  );
 });

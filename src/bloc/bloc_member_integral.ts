@@ -17,6 +17,8 @@ export class BlocMemberIntegral extends BaseBloc {
   private readonly _storeView$ = this._store$.asObservable();
   private readonly _integral$ = new Subject<string>();
   private readonly _integralView$ = this._integral$.asObservable();
+  private readonly _balanceFailed$ = new Subject<void>();
+  private readonly _balanceFailedView$ = this._balanceFailed$.asObservable();
 
   constructor(
     readonly storeId: number | undefined,
@@ -36,6 +38,11 @@ export class BlocMemberIntegral extends BaseBloc {
 
   get integralStream(): Observable<string> {
     return this._integralView$;
+  }
+
+  /** A balance read that came back without a balance (its failure was toasted). */
+  get balanceFailedStream(): Observable<void> {
+    return this._balanceFailedView$;
   }
 
   get integralSink(): { add(balance: string): void } {
@@ -65,7 +72,10 @@ export class BlocMemberIntegral extends BaseBloc {
   async getUserIntegralBalance(): Promise<boolean> {
     const result = await DataUtils.getUserIntegralBalance(this.storeId, this.userId);
     this.dismmisLoading();
-    if (typeof result !== 'string') return false;
+    if (typeof result !== 'string') {
+      this._balanceFailed$.next();
+      return false;
+    }
     this.balance = result;
     this._integral$.next(result);
     return true;

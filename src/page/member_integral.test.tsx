@@ -1,0 +1,77 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DataUtils } from '../data/datautil';
+import { IntegralDetail } from '../model/integral_detail';
+import { installNativeHostBridge } from '../platform/native_host_bridge';
+import { renderInContainer, settle } from '../test_support/screen_kit';
+import { scriptOperation } from '../test_support/scripted';
+import { Memberintegral } from './member_integral';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  installNativeHostBridge(undefined);
+});
+
+const entry = new IntegralDetail({
+  description: '商家发放积分',
+  addTime: '2025-06-18 09:00:00',
+  amountStr: '+88',
+  status: 1,
+});
+
+function open() {
+  const pages = scriptOperation(DataUtils, 'getUserIntegralList');
+  const balances = scriptOperation(DataUtils, 'getUserIntegralBalance');
+  const params = { storeId: 69, userId: 1001, title: '13800001001的积分' };
+  renderInContainer('member_integral', <Memberintegral params={params} />, params);
+  return { pages, balances };
+}
+
+const answer = async <R,>(call: { answer: { resolve(v: R): void } } | undefined, value: R) => {
+  await act(async () => call!.answer.resolve(value));
+  await settle();
+};
+const shown = () => screen.getByTestId('shown-balance').textContent;
+const failure = () => screen.queryByRole('alert');
+const rows = () => screen.queryAllByTestId('item-integral').length;
+const overlay = () => screen.queryByTestId('net-loading-dialog');
+
+describe('member points screen when the service fails', () => {
+  // what fails first, and which reads "重试" must send again (balance, history)
+  it.each([
+    ['the balance', { balance: false, page: [entry] }, [2, 1]],
+    ['the history', { balance: '120', page: false }, [1, 2]],
+    ['both', { balance: false, page: false }, [2, 2]],
+  ] as const)(
+    'says 数据加载失败 when %s failed, and "重试" reads that again',
+    async (_what, first, asked) => {
+      const { pages, balances } = open();
+      expect(failure()).toBeNull();
+      await answer(balances.calls[0], first.balance);
+      await answer(pages.calls[0], first.page);
+      expect(failure()?.textContent).toBe('数据加载失败重试');
+      expect(shown()).toBe(first.balance === false ? '--' : '120');
+
+      fireEvent.click(screen.getByRole('button', { name: '重试' }));
+      expect(overlay()).not.toBeNull();
+      expect([balances.calls.length, pages.calls.length]).toEqual(asked);
+      expect(failure()).toBeNull();
+      if (balances.calls.length > 1) await answer(balances.calls[1], '120');
+      if (pages.calls.length > 1) await answer(pages.calls[1], [entry]);
+      expect(shown()).toBe('120');
+      expect(rows()).toBe(1);
+      expect(failure()).toBeNull();
+      expect(overlay()).toBeNull();
+    },
+  );
+
+  it('says nothing failed while the first answers are on their way, nor once both came', async () => {
+    const { pages, balances } = open();
+    expect(shown()).toBe('--');
+    expect(failure()).toBeNull();
+    await answer(pages.calls[0], [entry]);
+    await answer(balances.calls[0], '0');
+    expect(shown()).toBe('0');
+    expect(failure()).toBeNull();
+  });
+});
