@@ -38,32 +38,29 @@ const overlay = () => screen.queryByTestId('net-loading-dialog');
 
 describe('member points screen when the service fails', () => {
   // what fails first, and which reads "重试" must send again (balance, history)
-  it.each([
+  it.each<[string, { balance: string | false; page: IntegralDetail[] | false }, number[]]>([
     ['the balance', { balance: false, page: [entry] }, [2, 1]],
     ['the history', { balance: '120', page: false }, [1, 2]],
     ['both', { balance: false, page: false }, [2, 2]],
-  ] as const)(
-    'says 数据加载失败 when %s failed, and "重试" reads that again',
-    async (_what, first, asked) => {
-      const { pages, balances } = open();
-      expect(failure()).toBeNull();
-      await answer(balances.calls[0], first.balance);
-      await answer(pages.calls[0], first.page);
-      expect(failure()?.textContent).toBe('数据加载失败重试');
-      expect(shown()).toBe(first.balance === false ? '--' : '120');
+  ])('says 数据加载失败 when %s failed, and "重试" reads that again', async (_what, first, asked) => {
+    const { pages, balances } = open();
+    expect(failure()).toBeNull();
+    await answer(balances.calls[0], first.balance);
+    await answer(pages.calls[0], first.page);
+    expect(failure()?.textContent).toBe('数据加载失败重试');
+    expect(shown()).toBe(first.balance === false ? '--' : '120');
 
-      fireEvent.click(screen.getByRole('button', { name: '重试' }));
-      expect(overlay()).not.toBeNull();
-      expect([balances.calls.length, pages.calls.length]).toEqual(asked);
-      expect(failure()).toBeNull();
-      if (balances.calls.length > 1) await answer(balances.calls[1], '120');
-      if (pages.calls.length > 1) await answer(pages.calls[1], [entry]);
-      expect(shown()).toBe('120');
-      expect(rows()).toBe(1);
-      expect(failure()).toBeNull();
-      expect(overlay()).toBeNull();
-    },
-  );
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(overlay()).not.toBeNull();
+    expect([balances.calls.length, pages.calls.length]).toEqual(asked);
+    expect(failure()).toBeNull();
+    if (balances.calls.length > 1) await answer(balances.calls[1], '120');
+    if (pages.calls.length > 1) await answer(pages.calls[1], [entry]);
+    expect(shown()).toBe('120');
+    expect(rows()).toBe(1);
+    expect(failure()).toBeNull();
+    expect(overlay()).toBeNull();
+  });
 
   it('says nothing failed while the first answers are on their way, nor once both came', async () => {
     const { pages, balances } = open();
