@@ -102,6 +102,5 @@ export class BlocMyShop extends BaseBloc {
 
   dispose(): void {
     this.goods.dispose();
-    this.goods.controller.dispose();
   }
 }

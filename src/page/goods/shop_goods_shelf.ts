@@ -48,7 +48,6 @@ export class ShopGoodsShelf {
 
   dispose(): void {
     this.list.dispose();
-    this.list.controller.dispose();
   }
 
   reload = (): void => {

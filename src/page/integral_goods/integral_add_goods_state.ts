@@ -78,7 +78,6 @@ export class _IntegralAddGoodsState extends ScreenState {
 
   override dispose(): void {
     this.list.dispose();
-    this.list.controller.dispose();
   }
 
   _reLoad(): void {

@@ -54,7 +54,6 @@ export class _IntegralGoodsState extends ScreenState {
 
   override dispose(): void {
     this.list.dispose();
-    this.list.controller.dispose();
   }
 
   _refresh = (): void => {

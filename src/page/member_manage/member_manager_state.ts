@@ -86,7 +86,6 @@ export class _MemberManagerState extends ScreenState {
 
   override dispose(): void {
     this.list.dispose();
-    this.list.controller.dispose();
   }
 
   get refreshController() {

@@ -52,7 +52,6 @@ export class _MsgPageState extends ScreenState {
 
   override dispose(): void {
     this.list.dispose();
-    this.list.controller.dispose();
   }
 
   private _onAnswer(answer: MsgAnswer, page: number): void {

@@ -51,7 +51,6 @@ export abstract class PointsHistoryState extends ScreenState {
   override dispose(): void {
     this.subscription?.unsubscribe();
     this.list.dispose();
-    this.list.controller.dispose();
   }
 
   get refreshController() {

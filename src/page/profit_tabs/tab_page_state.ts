@@ -51,7 +51,6 @@ export abstract class TabPageState<T> extends ScreenState {
 
   override dispose(): void {
     this.list.dispose();
-    this.list.controller.dispose();
   }
 
   /** From page 1 again, with the overlay until the first page answers. */

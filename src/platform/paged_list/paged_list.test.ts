@@ -47,7 +47,7 @@ describe('PagedList', () => {
     expect(fetch.calls).toHaveLength(2);
   });
 
-  it('drops an answer that belongs to an older reload, and any answer after dispose', async () => {
+  it('drops an answer that belongs to an older reload, and any answer after dispose, which ends its controller too', async () => {
     const { list, answer } = setUp();
     void list.reload();
     void list.reload();
@@ -61,6 +61,7 @@ describe('PagedList', () => {
     await answer(2, rows(10));
     expect(list.items).toEqual([]);
     expect(list.busy).toBe(true);
+    expect(list.controller.disposed).toBe(true);
   });
 
   it('tells a failed first page apart from an empty list', async () => {

@@ -141,9 +141,10 @@ export class PagedList<T, A = PageAnswer<T>> extends Listenable {
     this._changed();
   }
 
-  /** Drops every answer still on its way; the list changes no more. */
+  /** Drops every answer still on its way; the list and its controller change no more. */
   dispose(): void {
     this._disposed = true;
+    this.controller.dispose();
   }
 
   get disposed(): boolean {
