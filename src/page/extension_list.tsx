@@ -3,8 +3,7 @@ import { Extension_People } from '../model/extension_people';
 import { Extension_People_Profit } from '../model/extension_people_profit';
 import { nativeHostBridge, type NativeHostBridge, type PageParams } from '../platform/native_host_bridge';
 import type { PageAnswer } from '../platform/paged_list';
-import { ScreenState, useScreenState } from '../platform/screen_state';
-import { ConfigUtils } from '../util/config_utils';
+import { useScreenState } from '../platform/screen_state';
 import { ProfitRow } from '../widget/profit_row';
 import { PromoterRow } from './extension_list/promoter_row';
 import { hasNoShop } from './extension_list/promoter_figures';
@@ -14,6 +13,7 @@ import { promoterFooter } from './profit_tabs/footers';
 import { TabPageState } from './profit_tabs/tab_page_state';
 import { TabPageView } from './profit_tabs/tab_page_view';
 import { TabsScreen } from './profit_tabs/tabs_screen';
+import { TabsScreenState } from './profit_tabs/tabs_screen_state';
 
 const TABS = ['推广人', '推广收益', '订单收益'] as const;
 
@@ -24,24 +24,10 @@ function firstTab(params: PageParams): number {
 }
 
 /** State of the promoter list: which tab shows. */
-export class _FinanceListState extends ScreenState {
-  /** The tab pages start once the session is set up (their first requests need it). */
-  sessionReady = false;
-  index: number;
-
-  constructor(private readonly params: PageParams) {
-    super();
-    this.index = firstTab(params);
+export class _FinanceListState extends TabsScreenState {
+  constructor(params: PageParams) {
+    super(params, firstTab(params));
   }
-
-  override initState(): void {
-    ConfigUtils.saveBasicInfo(this.params);
-    this.setState(() => (this.sessionReady = true));
-  }
-
-  onIndex = (index: number): void => {
-    this.setState(() => (this.index = index));
-  };
 }
 
 export interface ExtensionListProps {

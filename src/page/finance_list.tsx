@@ -1,8 +1,7 @@
 import { DataUtils } from '../data/datautil';
 import type { ProfitEntity } from '../model/profit_entity';
 import type { PageParams } from '../platform/native_host_bridge';
-import { ScreenState, useScreenState } from '../platform/screen_state';
-import { ConfigUtils } from '../util/config_utils';
+import { useScreenState } from '../platform/screen_state';
 import { textForm } from '../util/text_form';
 import { ProfitRow } from '../widget/profit_row';
 import { yuanFigure } from './finance_figures';
@@ -11,36 +10,24 @@ import { financeFooter } from './profit_tabs/footers';
 import { TabPageState } from './profit_tabs/tab_page_state';
 import { TabPageView } from './profit_tabs/tab_page_view';
 import { TabsScreen } from './profit_tabs/tabs_screen';
+import { TabsScreenState } from './profit_tabs/tabs_screen_state';
 
 const TABS = ['自营订单', '平台订单'] as const;
 /** The profit kind of each tab: own orders, platform orders. */
 const TYPES = [6, 5] as const;
 
 /** State of the finance list: which tab shows. */
-export class _FinanceListState extends ScreenState {
-  /** The tab pages start once the session is set up (their first requests need it). */
-  sessionReady = false;
-  index = 0;
+export class _FinanceListState extends TabsScreenState {
   readonly title: string;
   /** The settlement state both tabs list; one the host left out goes out as 0 (the service refuses it). */
   readonly status: number;
 
-  constructor(private readonly params: PageParams) {
-    super();
+  constructor(params: PageParams) {
+    super(params, 0);
     const title = params['title'];
     this.title = title === undefined || title === null ? '' : textForm(title);
     this.status = intParam(params, 'status') ?? 0;
   }
-
-  override initState(): void {
-    // Each container is its own realm: it needs the session the host handed over.
-    ConfigUtils.saveBasicInfo(this.params);
-    this.setState(() => (this.sessionReady = true));
-  }
-
-  onIndex = (index: number): void => {
-    this.setState(() => (this.index = index));
-  };
 }
 
 export interface FinanceListProps {
