@@ -1,10 +1,9 @@
-import type { CSSProperties } from 'react';
 import { dropFocus } from '../platform/focus';
 import type { PageParams } from '../platform/native_host_bridge';
 import { useBackHandler } from '../platform/navigation/navigator';
 import { useScreenState } from '../platform/screen_state';
 import { CommonWidget } from '../widget/common_widget';
-import { pageColumn, pageHead } from '../widget/page_layout';
+import { overlaidPageColumn, pageHead } from '../widget/page_layout';
 import { GoodsFilterBar } from './goods/goods_filter_bar';
 import { GoodsTitleBar } from './goods/search_title';
 import { _IntegralAddGoodsState } from './integral_goods/integral_add_goods_state';
@@ -28,7 +27,7 @@ export function IntegralAddGoods({ params, searchMode = false }: IntegralAddGood
   // screen closes with its change flag, as the back image does.
   useBackHandler(() => s.onBack());
   return (
-    <main style={page}>
+    <main style={overlaidPageColumn}>
       <div style={pageHead}>
         <GoodsTitleBar title="添加积分商品" s={s.filter} onBack={s.onBack} />
         <GoodsFilterBar height={FILTER_BAR} s={s.filter} />
@@ -48,6 +47,3 @@ export function IntegralAddGoods({ params, searchMode = false }: IntegralAddGood
     </main>
   );
 }
-
-// Positioned: it holds the list's overlays (loading, empty, failure).
-const page: CSSProperties = { position: 'relative', ...pageColumn };

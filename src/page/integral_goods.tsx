@@ -4,7 +4,7 @@ import { images } from '../platform/images';
 import type { PageParams } from '../platform/native_host_bridge';
 import { useBackHandler } from '../platform/navigation/navigator';
 import { useScreenState } from '../platform/screen_state';
-import { pageColumn, pageHead } from '../widget/page_layout';
+import { overlaidPageColumn, pageHead } from '../widget/page_layout';
 import { TitleBar } from '../widget/title_bar';
 import { TitleGoods } from '../widget/title_goods';
 import { IntegralGoodsGrid } from './integral_goods/integral_goods_grid';
@@ -25,7 +25,7 @@ export function IntegralGoods({ params }: IntegralGoodsProps) {
   const s = useScreenState(() => new _IntegralGoodsState(params));
   useBackHandler(() => s.onBack());
   return (
-    <main style={page}>
+    <main style={overlaidPageColumn}>
       <div style={pageHead}>
         <TitleBar
           leadingImage={images('back_gray.png')}
@@ -62,9 +62,6 @@ export function IntegralGoods({ params }: IntegralGoodsProps) {
     </main>
   );
 }
-
-// Positioned: it holds the list's overlays (loading, empty, failure).
-const page: CSSProperties = { position: 'relative', ...pageColumn };
 
 const addButton: CSSProperties = {
   height: 44,

@@ -3,6 +3,7 @@ import { useBackHandler } from '../platform/navigation/navigator';
 import { useScreenState } from '../platform/screen_state';
 import { CommonWidget } from '../widget/common_widget';
 import { ListPlaceholder } from '../widget/list_placeholder';
+import { overlaidPageColumn, pageHead } from '../widget/page_layout';
 import { GoodsFilterBar } from './goods/goods_filter_bar';
 import { GoodsGrid } from './goods/goods_grid';
 import { dropFocus } from '../platform/focus';
@@ -10,7 +11,6 @@ import { GoodsTitleBar } from './goods/search_title';
 import { upperPlatformGoodsFooter } from './upper_platform_goods/footer';
 import { UpperPlatformGoodsState } from './upper_platform_goods/upper_platform_goods_state';
 import { UpperPlatformGoodsTile } from './upper_platform_goods/upper_platform_goods_tile';
-import { Palette, withAlpha } from '../style/palette';
 
 export interface UpperPlatformGoodsProps {
   params: PageParams;
@@ -25,25 +25,8 @@ export function UpperPlatformGoods({ params, searchMode = false }: UpperPlatform
   useBackHandler(s.onSystemBack);
   const imageWidth = window.innerWidth / 2 - 5;
   return (
-    <main
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-        background: Palette.background,
-      }}
-    >
-      <div
-        style={{
-          flex: 'none',
-          background: Palette.white,
-          boxShadow: `0 1px 4px ${withAlpha('black', 0.06)}`,
-          zIndex: 2,
-        }}
-      >
+    <main style={overlaidPageColumn}>
+      <div style={pageHead}>
         <GoodsTitleBar title="平台商品" s={s.goods.filter} onBack={s.onBack} />
         <GoodsFilterBar height={FILTER_BAR} s={s.goods.filter} />
       </div>

@@ -11,6 +11,9 @@ export const pageColumn: CSSProperties = {
   background: Palette.background,
 };
 
+/** `pageColumn` positioned: it holds what lies over its list (loading, empty and failure views). */
+export const overlaidPageColumn: CSSProperties = { position: 'relative', ...pageColumn };
+
 /** The white head above a screen's list (title and filter bars), its shadow over the list's top. */
 export const pageHead: CSSProperties = {
   flex: 'none',
