@@ -1,6 +1,7 @@
 import { defineConfig, type PluginOption } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { moduleChunks } from './scripts/module_chunks';
 
 const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 
@@ -37,6 +38,8 @@ export default defineConfig(async ({ command }) => ({
     // Source maps double the download and show the sources; MODULE_SOURCEMAP=true keeps them for a debug build.
     sourcemap: process.env.MODULE_SOURCEMAP === 'true',
     manifest: true,
+    // MBO_MINIFY=false keeps names, for reading a profile of the built module.
+    minify: process.env.MBO_MINIFY !== 'false',
     // No inlined pictures: the packaged-picture table would otherwise carry every icon as a data
     // URL into each screen chunk that names one.
     assetsInlineLimit: 0,
@@ -44,6 +47,18 @@ export default defineConfig(async ({ command }) => ({
     // iOS 15.4, the first with `Array.prototype.at` and `Object.hasOwn`, which the code uses.
     target: ['chrome93', 'ios15.4'],
     // The module, and the page a native team opens to check its side of the bridge.
-    rollupOptions: { input: { index: page('index.html'), selfcheck: page('selfcheck.html') } },
+    rollupOptions: {
+      input: { index: page('index.html'), selfcheck: page('selfcheck.html') },
+      // MBO_CHUNKS=split leaves the cut to the bundler, for comparing the two (bench/open.ts VS=).
+      output:
+        process.env.MBO_CHUNKS === 'split'
+          ? {}
+          : {
+              manualChunks: moduleChunks({
+                main: page('src/main/index.tsx'),
+                selfcheck: page('src/selfcheck/index.tsx'),
+              }),
+            },
+    },
   },
 }));

@@ -12,7 +12,10 @@
 // FLOOR=1 adds a second reference: React 18 alone (bench/open_react_page.tsx) doing the same fetch
 // and writing the number, which shows what the framework itself costs against the baseline.
 // VS=react (or VS=preact) also builds the module on that runtime (MBO_RUNTIME) and opens it after
-// each open of the first build, in the same pages, served by swapping dist/module between the two.
+// each open of the first build, in the same pages, served by swapping dist/module between the two;
+// VS=NAME=value builds the second with that build setting instead (e.g. VS=MBO_CHUNKS=split).
+// Each row also gives the renderer main thread's busy time from the tap to the first data frame
+// (CDP TaskDuration), which a loaded machine moves far less than the elapsed time.
 // At 1x, times are also given in 16.7 ms frames: the end is a frame, so one frame more or less
 // moves a 1x ratio a long way.
 // Run: npx tsx bench/open.ts   (BENCH_SKIP_BUILD=1 reuses dist/; RUNS=9; CPU=4; ROUTES=shop_home,...;
@@ -22,7 +25,7 @@ import { buildSync } from 'esbuild';
 import { readFileSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page, Request } from 'playwright-core';
+import type { CDPSession, Page, Request } from 'playwright-core';
 import { VIEWPORT } from '../e2e/support';
 import { launchChromium } from '../scripts/chromium';
 import { DEMO } from '../server/seed';
@@ -63,10 +66,14 @@ function memberMobiles(dbPath: string): string[] {
   }
 }
 
+const cdpOf = new WeakMap<Page, CDPSession>();
+
 const frameSelector = (route: string) => `iframe[data-route="${route}"]`;
 
 interface Measured {
   ms: number;
+  /** Main-thread task time over the same span. */
+  busy: number;
   /** For the baseline: what the page wrote. */
   written?: string;
 }
@@ -75,6 +82,11 @@ interface Measured {
  * Arms the host page: on the next click of `tapSelector` it notes the time and then, every
  * animation frame, looks into the newest `frameSel` for the probe; resolves with the elapsed time.
  */
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+}
+
 async function measureTap(
   page: Page,
   tapSelector: string,
@@ -82,6 +94,8 @@ async function measureTap(
   probe: Probe,
   tap: () => Promise<void>,
 ): Promise<Measured> {
+  const cdp = cdpOf.get(page);
+  if (!cdp) throw new Error('the page has no CDP session');
   await page.evaluate(
     ({ tapSelector, frameSel, probe, timeoutMs }) => {
       const w = window as unknown as { __benchOpen?: Promise<{ ms: number; written?: string }> };
@@ -115,10 +129,12 @@ async function measureTap(
     },
     { tapSelector, frameSel, probe, timeoutMs: TIMEOUT_MS },
   );
+  const before = await taskSeconds(cdp);
   await tap();
-  return page.evaluate(
+  const result = await page.evaluate(
     () => (window as unknown as { __benchOpen: Promise<{ ms: number; written?: string }> }).__benchOpen,
   );
+  return { ...result, busy: ((await taskSeconds(cdp)) - before) * 1000 };
 }
 
 async function openModule(page: Page, route: string, probe: Probe): Promise<Measured> {
@@ -232,12 +248,13 @@ writeReferencePages(served);
  * both stay in the browser's cache.
  */
 const builds = VS ? await secondBuild(VS) : undefined;
-async function secondBuild(runtime: string) {
+async function secondBuild(vs: string) {
+  const [name, value] = vs.includes('=') ? vs.split('=', 2) : ['MBO_RUNTIME', vs];
   const origins = readFileSync(`${served}/host-origins.json`, 'utf8');
   rmSync(`${distDir}module-a`, { recursive: true, force: true });
   renameSync(served, `${distDir}module-a`);
-  const before = [process.env.MBO_RUNTIME, process.env.NODE_ENV];
-  process.env.MBO_RUNTIME = runtime;
+  const before = [process.env[name!], process.env.NODE_ENV];
+  process.env[name!] = value;
   process.env.NODE_ENV = 'production';
   try {
     await build({
@@ -248,8 +265,8 @@ async function secondBuild(runtime: string) {
       define: { 'import.meta.env.VITE_HOST_ORIGINS': JSON.stringify(JSON.parse(origins).join(',')) },
     });
   } finally {
-    [process.env.MBO_RUNTIME, process.env.NODE_ENV] = before;
-    if (before[0] === undefined) delete process.env.MBO_RUNTIME;
+    [process.env[name!], process.env.NODE_ENV] = before;
+    if (before[0] === undefined) delete process.env[name!];
     if (before[1] === undefined) delete process.env.NODE_ENV;
   }
   writeFileSync(`${distDir}module-b/host-origins.json`, origins);
@@ -261,8 +278,8 @@ async function secondBuild(runtime: string) {
   };
   serve('a');
   return {
-    label: `${process.env.MBO_RUNTIME ?? 'preact'} build`,
-    other: `${runtime} build`,
+    label: name === 'MBO_RUNTIME' ? `${process.env.MBO_RUNTIME ?? 'preact'} build` : 'first build',
+    other: name === 'MBO_RUNTIME' ? `${value} build` : `${vs} build`,
     serve,
     restore: () => {
       rmSync(served, { force: true });
@@ -279,6 +296,8 @@ try {
       p.on('pageerror', (e) => errors.push(e.message)),
     );
     await host.page.locator('.routes button[data-route="shop_home"]').waitFor();
+    await host.cdp.send('Performance.enable');
+    cdpOf.set(host.page, host.cdp);
     await installReferences(host.page);
     return host;
   };
@@ -353,8 +372,10 @@ try {
         throw new Error(`the replayed request answered result ${check.written} in the ${reference} page`);
     }
 
-    const report = (label: string, ours: number[], base: number[], rate: number) => {
+    const report = (label: string, oursM: Measured[], baseM: Measured[], rate: number) => {
+      const [ours, base] = [oursM.map((x) => x.ms), baseM.map((x) => x.ms)];
       const [m, b] = [median(ours), median(base)];
+      const busy = `busy ${median(oursM.map((x) => x.busy)).toFixed(0)} vs ${median(baseM.map((x) => x.busy)).toFixed(0)} ms`;
       const frames =
         rate === 1 ? `   ${(m / FRAME_MS).toFixed(1)} vs ${(b / FRAME_MS).toFixed(1)} frames,` : '';
       rows.push(
@@ -363,7 +384,7 @@ try {
           `${m.toFixed(0).padStart(6)}`,
           `${b.toFixed(0).padStart(9)}`,
           `${(m / b).toFixed(2).padStart(6)}x`,
-          `${frames}   screen ${Math.min(...ours).toFixed(0)}..${Math.max(...ours).toFixed(0)}, baseline ${Math.min(...base).toFixed(0)}..${Math.max(...base).toFixed(0)}`,
+          `${frames}   ${busy},   screen ${Math.min(...ours).toFixed(0)}..${Math.max(...ours).toFixed(0)}, baseline ${Math.min(...base).toFixed(0)}..${Math.max(...base).toFixed(0)}`,
         ].join('  '),
       );
       console.log(rows.at(-1));
@@ -372,10 +393,10 @@ try {
     for (const rate of SLOWDOWN > 1 ? [1, SLOWDOWN] : [1]) {
       // Warm: the module's files are in the browser's cache and the connections are open.
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      const ours: number[] = [];
-      const other: number[] = [];
-      const base: number[] = [];
-      const react: number[] = [];
+      const ours: Measured[] = [];
+      const other: Measured[] = [];
+      const base: Measured[] = [];
+      const react: Measured[] = [];
       await openModule(page, target.route, probe);
       await settle();
       if (builds) {
@@ -387,18 +408,18 @@ try {
       if (FLOOR) await openReference(page, replay, 'react');
       // Alternate so that drift in the machine's load falls on all alike.
       for (let i = 0; i < RUNS; i++) {
-        ours.push((await openModule(page, target.route, probe)).ms);
+        ours.push(await openModule(page, target.route, probe));
         await settle();
         if (builds) {
           builds.serve('b');
-          other.push((await openModule(page, target.route, probe)).ms);
+          other.push(await openModule(page, target.route, probe));
           builds.serve('a');
           await settle();
         }
-        base.push((await openReference(page, replay)).ms);
+        base.push(await openReference(page, replay));
         await settle();
         if (!FLOOR) continue;
-        react.push((await openReference(page, replay, 'react')).ms);
+        react.push(await openReference(page, replay, 'react'));
         await settle();
       }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -407,11 +428,11 @@ try {
       if (FLOOR) report(`  React alone, ${rate}x CPU, warm`, react, base, rate);
 
       // First open: each run in a new browser context, the first tap after the host has loaded.
-      const coldOurs: number[] = [];
-      const coldOther: number[] = [];
-      const coldBase: number[] = [];
-      const coldReact: number[] = [];
-      const opens: [number[], (p: Page) => Promise<Measured>, ('a' | 'b')?][] = [
+      const coldOurs: Measured[] = [];
+      const coldOther: Measured[] = [];
+      const coldBase: Measured[] = [];
+      const coldReact: Measured[] = [];
+      const opens: [Measured[], (p: Page) => Promise<Measured>, ('a' | 'b')?][] = [
         [coldOurs, (p) => openModule(p, target.route, probe)],
         [coldBase, (p) => openReference(p, replay)],
       ];
@@ -423,7 +444,7 @@ try {
           builds?.serve(which ?? 'a');
           const fresh = await hostPage();
           await fresh.cdp.send('Emulation.setCPUThrottlingRate', { rate });
-          into.push((await open(fresh.page)).ms);
+          into.push(await open(fresh.page));
           await fresh.context.close();
         }
       }

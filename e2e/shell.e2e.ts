@@ -198,9 +198,18 @@ describe('module shell in the substitute host', () => {
   it("puts every stylesheet in the pages' first one, so that no screen's import waits for a stylesheet", () => {
     const manifest = JSON.parse(
       readFileSync(new URL('../dist/module/.vite/manifest.json', import.meta.url), 'utf8'),
-    ) as Record<string, { css?: string[] }>;
+    ) as Record<string, { css?: string[]; imports?: string[] }>;
+    // The pages and the chunks they import, which their first stylesheet link comes with.
+    const atStart = new Set<string>();
+    const visit = (k: string) => {
+      if (atStart.has(k)) return;
+      atStart.add(k);
+      manifest[k]?.imports?.forEach(visit);
+    };
+    ['index.html', 'selfcheck.html'].forEach(visit);
     const withCss = Object.keys(manifest).filter((k) => manifest[k]!.css?.length);
-    expect(withCss.sort()).toEqual(['index.html', 'selfcheck.html']);
+    expect(withCss.length).toBeGreaterThan(0);
+    expect(withCss.filter((k) => !atStart.has(k))).toEqual([]);
   });
 
   it('leaves no page errors behind', () => {
