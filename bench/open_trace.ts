@@ -56,7 +56,10 @@ try {
     await new Promise((r) => setTimeout(r, 300));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     if (traced && PROFILE) printProfile((await cdp.send('Profiler.stop')).profile as Profile);
-    else if (traced) print((JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }).traceEvents);
+    else if (traced)
+      print(
+        (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }).traceEvents,
+      );
     await context.close();
   }
 } finally {
@@ -71,13 +74,14 @@ function print(events: TraceEvent[]): void {
       .map((e) => `${e.pid}:${e.tid}`),
   );
   const onMain = (e: TraceEvent) => mains.has(`${e.pid}:${e.tid}`);
-  const click = events.find(
-    (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click' && onMain(e),
-  );
+  const click = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click' && onMain(e));
   if (!click) throw new Error('the trace holds no click');
   const t0 = click.ts;
   const at = (ts: number) => ((ts - t0) / 1000).toFixed(1).padStart(7);
-  const short = (url: unknown) => String(url ?? '').replace(/^https?:\/\/[^/]+/, '').replace(/\?.*/, '');
+  const short = (url: unknown) =>
+    String(url ?? '')
+      .replace(/^https?:\/\/[^/]+/, '')
+      .replace(/\?.*/, '');
   const urls = new Map<string, string>();
   const lines: [number, string][] = [];
   for (const e of events) {
@@ -123,7 +127,8 @@ function printProfile(profile: Profile): void {
     const ms = (profile.timeDeltas[i] ?? 0) / 1000;
     add(self, nameOf(byId.get(id)!), ms);
     const seen = new Set<string>();
-    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) seen.add(nameOf(byId.get(at)!));
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at))
+      seen.add(nameOf(byId.get(at)!));
     for (const k of seen) add(total, k, ms);
   });
   // ONLY=<text> keeps the functions whose name or file has it (e.g. a screen's chunk).
@@ -136,5 +141,7 @@ function printProfile(profile: Profile): void {
   console.log(`${ROUTE}, first open at ${SLOWDOWN}x CPU; JavaScript (ms, sampled), own time | with callees`);
   const [a, b] = [top(self), top(total)];
   for (let i = 0; i < a.length; i++)
-    console.log(`${a[i]![1].toFixed(1).padStart(7)}  ${a[i]![0].padEnd(55)} ${(b[i]?.[1] ?? 0).toFixed(1).padStart(7)}  ${b[i]?.[0] ?? ''}`);
+    console.log(
+      `${a[i]![1].toFixed(1).padStart(7)}  ${a[i]![0].padEnd(55)} ${(b[i]?.[1] ?? 0).toFixed(1).padStart(7)}  ${b[i]?.[0] ?? ''}`,
+    );
 }

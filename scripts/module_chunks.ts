@@ -56,7 +56,7 @@ export function chunkPlan(
     if (count < 2 || !m || m.dynamicImporters.length > 0 || selfcheck.has(id)) continue;
     if ((m.code?.length ?? Infinity) < KIT_SMALL_CHARS || count >= screens.length * KIT_SHARE) kit.add(id);
   }
-  for (let changed = true; changed; ) {
+  for (let changed = true; changed;) {
     changed = false;
     for (const id of kit)
       if (info(id)?.importedIds.some((d) => !main.has(d) && !kit.has(d))) {
@@ -68,7 +68,11 @@ export function chunkPlan(
 }
 
 /** The chunk a module goes to, by name; undefined leaves it to the bundler. */
-export function chunkOf(id: string, plan: ChunkPlan, entries: { main: string; selfcheck: string }): string | undefined {
+export function chunkOf(
+  id: string,
+  plan: ChunkPlan,
+  entries: { main: string; selfcheck: string },
+): string | undefined {
   if (id === entries.main || id === entries.selfcheck) return undefined;
   // The module's entry must be named too, or the kit would take it in as its dependencies; what it
   // shares with the self-check page (the runtime, the bridge) apart, as the page loads only that.
