@@ -25,20 +25,26 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** A feedback button around a picture; returns its tap handler. */
+function tapTarget(mode: FeedMode, duration: number, factor: number) {
+  const onPressed = vi.fn();
+  render(
+    <FeedbackWidget
+      child={<img alt="x" />}
+      mode={mode}
+      duration={duration}
+      factor={factor}
+      onPressed={onPressed}
+    />,
+  );
+  return onPressed;
+}
+
 const factorNow = () => Number(screen.getByRole('button').dataset.factor);
 
 describe('FeedbackWidget', () => {
   it('rotate: swings to the factor over the duration and back to rest, calling onPressed at once', () => {
-    const onPressed = vi.fn();
-    render(
-      <FeedbackWidget
-        child={<img alt="x" />}
-        mode={FeedMode.rotate}
-        duration={150}
-        factor={0.9}
-        onPressed={onPressed}
-      />,
-    );
+    const onPressed = tapTarget(FeedMode.rotate, 150, 0.9);
     fireEvent.click(screen.getByRole('button'));
     expect(onPressed).toHaveBeenCalledTimes(1);
     frame(75);
@@ -52,16 +58,7 @@ describe('FeedbackWidget', () => {
   });
 
   it('a tap during the animation runs forward again from the point reached; onPressed once per tap', () => {
-    const onPressed = vi.fn();
-    render(
-      <FeedbackWidget
-        child={<img alt="x" />}
-        mode={FeedMode.scale}
-        duration={100}
-        factor={0.5}
-        onPressed={onPressed}
-      />,
-    );
+    const onPressed = tapTarget(FeedMode.scale, 100, 0.5);
     fireEvent.click(screen.getByRole('button'));
     frame(100);
     frame(40); // on the way back: t = 0.6
@@ -83,16 +80,7 @@ describe('FeedbackWidget', () => {
     vi.stubGlobal('matchMedia', (query: string) => ({
       matches: query === '(prefers-reduced-motion: reduce)',
     }));
-    const onPressed = vi.fn();
-    render(
-      <FeedbackWidget
-        child={<img alt="x" />}
-        mode={FeedMode.rotate}
-        duration={150}
-        factor={0.9}
-        onPressed={onPressed}
-      />,
-    );
+    const onPressed = tapTarget(FeedMode.rotate, 150, 0.9);
     fireEvent.click(screen.getByRole('button'));
     frame(75);
     expect(onPressed).toHaveBeenCalledTimes(1);
