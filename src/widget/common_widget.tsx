@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { images } from '../platform/images';
 import { NetworkImage } from '../platform/network_image';
 import { NetLoadingDialog } from './net_loading_dialog';
+import { listCover } from './page_layout';
 import { TitleBar } from './title_bar';
 import { Palette } from '../style/palette';
 
@@ -45,17 +46,7 @@ export class CommonWidget {
   static getEmptyWidget(show?: boolean | null): ReactElement {
     if (show !== true) return <div style={{ display: 'none' }} />;
     return (
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          pointerEvents: 'none',
-        }}
-      >
+      <div style={{ ...listCover, pointerEvents: 'none' }}>
         <img src={images('empty_extension.png')} alt="" width={120} height={120} draggable={false} />
         <span style={{ marginTop: 8, fontSize: 14, color: Palette.textFaint }}>暂无数据</span>
       </div>

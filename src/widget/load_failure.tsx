@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { Palette } from '../style/palette';
+import { listCover } from './page_layout';
 
 export interface LoadFailureProps {
   onRetry: () => void;
@@ -20,12 +21,7 @@ export function LoadFailure({ onRetry, message = '加载失败' }: LoadFailurePr
 }
 
 const box: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
+  ...listCover,
   gap: 12,
   background: Palette.background,
 };

@@ -14,6 +14,16 @@ export const pageColumn: CSSProperties = {
 /** `pageColumn` positioned: it holds what lies over its list (loading, empty and failure views). */
 export const overlaidPageColumn: CSSProperties = { position: 'relative', ...pageColumn };
 
+/** A view in a list's place (the empty and the failed list), its content centred. */
+export const listCover: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
 /** The white head above a screen's list (title and filter bars), its shadow over the list's top. */
 export const pageHead: CSSProperties = {
   flex: 'none',
