@@ -16,6 +16,9 @@ export default defineConfig({
   plugins: [react()],
   resolve: { alias },
   test: {
+    // Screen tests render and type into whole screens in jsdom, service tests make dozens of
+    // encrypted calls: at a load average near 120 one takes up to 8 s, past the default 5 s.
+    testTimeout: 30_000,
     ...(alias.length ? { server: { deps: { inline: [/@testing-library\/react/] } } } : {}),
     projects: [
       {

@@ -95,9 +95,9 @@ describe('telephones that are not phone numbers', () => {
         });
       // Neither the telephone nor the address has a failure on record.
       expect((await new Client(server.url, other).login('13900139000', '654321')).result).toBe(1);
-      // 35 encrypted logins of a megabyte each take seconds on a busy machine.
+      // 35 encrypted logins of a megabyte each: up to 50 s at a load average near 120.
     },
-    30_000,
+    120_000,
   );
 });
 

@@ -407,6 +407,10 @@ function isResult(value: unknown): boolean {
 
 describe('any answer body', () => {
   it('completes with a payload or an ErrorResponse, never rejects, raises no unhandled rejection', async () => {
+    // A deadline no loaded machine reaches, so every run reads its body instead of timing out.
+    const patient = new NetUtils({
+      options: { ...FAST, connectTimeoutMs: 30_000, receiveTimeoutMs: 30_000 },
+    });
     const unhandled: unknown[] = [];
     const onUnhandled = (reason: unknown) => unhandled.push(reason);
     process.on('unhandledRejection', onUnhandled);
@@ -432,8 +436,9 @@ describe('any answer body', () => {
       await fc.assert(
         fc.asyncProperty(body, async (b) => {
           server.reply(b);
-          const result = await net.postEncrypt(server.url, { a: 1 });
+          const result = await patient.postEncrypt(server.url, { a: 1 });
           expect(isResult(result)).toBe(true);
+          expect([err('连接超时'), err('响应超时')]).not.toContainEqual(result);
         }),
         { numRuns: 300 },
       );
