@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
 import { useTextScale } from '../platform/text_scale';
-import type { PageParams } from '../platform/native_host_bridge';
 import { useScreenState } from '../platform/screen_state';
 import { CommonWidget } from '../widget/common_widget';
 import { ListPlaceholder } from '../widget/list_placeholder';
@@ -15,12 +14,9 @@ import { dropFocus } from '../platform/focus';
 import { roundButtonReach, RoundButton } from './goods_manage/round_button';
 import { GoodsTitleBar } from './goods/search_title';
 import { Palette } from '../style/palette';
+import type { SearchScreenProps } from './page_params';
 
-export interface GoodsManageProps {
-  params: PageParams;
-  /** Search mode at start; the registry passes false. */
-  searchMode?: boolean;
-}
+export type GoodsManageProps = SearchScreenProps;
 
 const TOOLBAR = 56;
 const TABS = 30;

@@ -1,5 +1,4 @@
 import { dropFocus } from '../platform/focus';
-import type { PageParams } from '../platform/native_host_bridge';
 import { useBackHandler } from '../platform/navigation/navigator';
 import { useScreenState } from '../platform/screen_state';
 import { CommonWidget } from '../widget/common_widget';
@@ -9,14 +8,11 @@ import { GoodsTitleBar } from './goods/search_title';
 import { _IntegralAddGoodsState } from './integral_goods/integral_add_goods_state';
 import { IntegralGoodsGrid } from './integral_goods/integral_goods_grid';
 import { IntegralAddGoodsTile } from './integral_goods/integral_tiles';
+import type { SearchScreenProps } from './page_params';
 
 export { _IntegralAddGoodsState } from './integral_goods/integral_add_goods_state';
 
-export interface IntegralAddGoodsProps {
-  params: PageParams;
-  /** Search mode at start; the registry passes false. */
-  searchMode?: boolean;
-}
+export type IntegralAddGoodsProps = SearchScreenProps;
 
 const FILTER_BAR = 45;
 

@@ -1,7 +1,6 @@
 import { useTextScale } from '../platform/text_scale';
 import type { CSSProperties } from 'react';
 import { dropFocus } from '../platform/focus';
-import type { PageParams } from '../platform/native_host_bridge';
 import { useNavigator } from '../platform/navigation/navigator';
 import { RefreshList } from '../platform/refresh_list';
 import { useScreenState } from '../platform/screen_state';
@@ -16,14 +15,11 @@ import { MEMBER_ROW_EXTENT, MemberRowCard } from './member_manage/member_row';
 import { MEMBER_ROW_CSS } from './member_manage/member_styles';
 import { _MemberManagerState, PLACEHOLDER } from './member_manage/member_manager_state';
 import { Palette } from '../style/palette';
+import type { SearchScreenProps } from './page_params';
 
 export { _MemberManagerState } from './member_manage/member_manager_state';
 
-export interface MemberManagerProps {
-  params: PageParams;
-  /** Search mode at start; the registry passes false. */
-  searchMode?: boolean;
-}
+export type MemberManagerProps = SearchScreenProps;
 
 const BAND = 45;
 

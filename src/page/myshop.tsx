@@ -1,7 +1,6 @@
 import { useMemo, type CSSProperties } from 'react';
 import { DataUtils } from '../data/datautil';
 import { PageEnum } from '../event/page_status_event';
-import type { PageParams } from '../platform/native_host_bridge';
 import { useDocumentTitle } from '../platform/document_title';
 import { dropFocus } from '../platform/focus';
 import { useNavigator } from '../platform/navigation/navigator';
@@ -19,11 +18,9 @@ import { MyshopState } from './myshop/myshop_state';
 import { MyshopTile } from './myshop/myshop_tile';
 import { FILTER_BAR, HeaderExtent, ShopHeader, shopHeaderGeometry } from './myshop/shop_header';
 import { Palette } from '../style/palette';
+import type { SearchScreenProps } from './page_params';
 
-export interface MyshopProps {
-  params: PageParams;
-  /** Search mode at start; the registry passes false. */
-  searchMode?: boolean;
+export interface MyshopProps extends SearchScreenProps {
   /** The registry passes "商品管理". */
   title?: string;
 }

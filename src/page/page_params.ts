@@ -7,3 +7,10 @@ export function intParam(params: PageParams, key: string): number | undefined {
   if (typeof value === 'string' && /^-?\d+$/.test(value)) return Number(value);
   return undefined;
 }
+
+/** The props of a screen with a search field: its page parameters and its mode at start. */
+export interface SearchScreenProps {
+  params: PageParams;
+  /** Search mode at start; the registry passes false. */
+  searchMode?: boolean;
+}

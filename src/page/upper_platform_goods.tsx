@@ -1,4 +1,3 @@
-import type { PageParams } from '../platform/native_host_bridge';
 import { useBackHandler } from '../platform/navigation/navigator';
 import { useScreenState } from '../platform/screen_state';
 import { CommonWidget } from '../widget/common_widget';
@@ -11,11 +10,9 @@ import { GoodsTitleBar } from './goods/search_title';
 import { upperPlatformGoodsFooter } from './upper_platform_goods/footer';
 import { UpperPlatformGoodsState } from './upper_platform_goods/upper_platform_goods_state';
 import { UpperPlatformGoodsTile } from './upper_platform_goods/upper_platform_goods_tile';
+import type { SearchScreenProps } from './page_params';
 
-export interface UpperPlatformGoodsProps {
-  params: PageParams;
-  searchMode?: boolean;
-}
+export type UpperPlatformGoodsProps = SearchScreenProps;
 
 const FILTER_BAR = 45;
 
