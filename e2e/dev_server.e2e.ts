@@ -1,6 +1,6 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openFromLauncher, startE2e, type E2eSession } from './support';
 
@@ -22,9 +22,13 @@ beforeAll(async () => {
     'index.html',
     'selfcheck.html',
     'vite.config.ts',
+    // The build's chunk plan, which vite.config.ts imports.
+    'scripts/module_chunks.ts',
     'package.json',
-  ])
+  ]) {
+    mkdirSync(dirname(join(tree, part)), { recursive: true });
     cpSync(join(repo, part), join(tree, part), { recursive: true });
+  }
   cpSync(join(repo, 'tsconfig.base.json'), join(tree, 'tsconfig.json'));
   symlinkSync(join(repo, 'node_modules'), join(tree, 'node_modules'), 'dir');
   s = await startE2e({ dev: { root: tree, cacheDir: join(tree, '.vite') } });
@@ -57,7 +61,9 @@ describe('npm run dev', () => {
       undefined,
     );
     const file = join(tree, SCREEN);
-    writeFileSync(file, readFileSync(file, 'utf8').replace(`>${LABEL}<`, `>${EDITED}<`));
+    const source = readFileSync(file, 'utf8');
+    expect(source).toContain(`"${LABEL}"`);
+    writeFileSync(file, source.replace(`"${LABEL}"`, `"${EDITED}"`));
     await home.getByText(EDITED, { exact: true }).waitFor({ timeout: 15_000 });
     expect(
       await s.evaluateInContainer('shop_home', () => (window as { devMark?: number }).devMark, undefined),
