@@ -8,7 +8,8 @@ const SKIPPED = new Set(['node_modules', 'dist', 'artifacts', 'data', 'coverage'
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    if (SKIPPED.has(entry.name)) return [];
+    // Dot folders hold tools' state and the fixtures tests make for a moment, not sources.
+    if (SKIPPED.has(entry.name) || entry.name.startsWith('.')) return [];
     const path = join(dir, entry.name);
     if (entry.isDirectory()) return sources(path);
     return /\.(ts|tsx|mts)$/.test(entry.name) && !entry.name.endsWith('.d.ts') ? [path] : [];

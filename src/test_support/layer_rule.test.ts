@@ -153,7 +153,9 @@ describe('the layer rule', () => {
   });
 
   it('refuses an import cycle', async () => {
-    const dir = mkdtempSync('cycle-fixture-');
+    // A dot folder: the census of the repository's sources (scripts/type_projects.test.ts), which
+    // may run at the same moment, leaves those out.
+    const dir = mkdtempSync('.cycle-fixture-');
     try {
       writeFileSync(join(dir, 'a.ts'), "import { b } from './b';\nexport const a = () => b;\n");
       writeFileSync(join(dir, 'b.ts'), "import { a } from './a';\nexport const b = () => a;\n");
