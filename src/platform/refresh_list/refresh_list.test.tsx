@@ -47,8 +47,6 @@ function setup({
       style={{ height: 600, width: 375 }}
     />,
   );
-  // Past the first draw's task, which adds the overscan rows to the rows in view.
-  if (vi.isFakeTimers()) act(() => vi.runOnlyPendingTimers());
   const list = screen.getByTestId('refresh-list');
   const footer = () => screen.getByTestId('refresh-list-footer');
   const drag = (...ys: number[]) => {
@@ -226,53 +224,6 @@ describe('rows built on demand', () => {
     expect(t.built.length).toBeLessThan(200);
   });
 
-  describe('the first draw with rows builds those in view; the overscan follows in a task', () => {
-    const built: number[] = [];
-    const list = (count: number) => (
-      <RefreshList
-        controller={new RefreshController()}
-        itemCount={count}
-        layout={{ kind: 'list', itemExtent: 100 }}
-        itemBuilder={(i) => {
-          built.push(i);
-          return <span>row {i}</span>;
-        }}
-        style={{ height: 600, width: 375 }}
-      />
-    );
-    const sorted = () => [...built].sort((a, b) => a - b);
-    beforeEach(() => {
-      built.length = 0;
-    });
-
-    it.each([
-      ['mounted with its rows', [1000]],
-      ['given its rows after mounting empty', [0, 1000]],
-    ])('%s', (_name, counts) => {
-      const view = render(list(counts[0]!));
-      for (const count of counts.slice(1)) view.rerender(list(count));
-      // 600 px of rows of 100: rows 0..6 in view; the 240 px overscan adds 7 and 8.
-      expect(sorted()).toEqual([0, 1, 2, 3, 4, 5, 6]);
-      act(() => vi.runOnlyPendingTimers());
-      expect(sorted()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
-      expect(screen.getByText('row 8')).toBeTruthy();
-    });
-
-    it('builds rows that come later, once it has drawn rows, with their overscan at once', () => {
-      const view = render(list(3));
-      act(() => vi.runOnlyPendingTimers());
-      built.length = 0;
-      view.rerender(list(1000));
-      expect(sorted()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
-    });
-
-    it('leaves no task behind when it goes before the task runs', () => {
-      const view = render(list(1000));
-      view.unmount();
-      expect(vi.getTimerCount()).toBe(0);
-    });
-  });
-
   it('builds a row once while it stays in the window, and only the rows a scroll brings in', () => {
     // 600 px high plus 240 px overscan each way, rows of 100: rows 0..8 at the top.
     const t = setup({ count: 1000 });
@@ -373,7 +324,6 @@ describe('viewport measurement', () => {
   const rowsInPage = () => document.querySelectorAll('[data-row]').length;
 
   beforeEach(() => {
-    vi.useFakeTimers();
     box.width = 375;
     box.height = 0;
     observers.length = 0;
@@ -397,7 +347,6 @@ describe('viewport measurement', () => {
     );
   });
   afterEach(() => {
-    vi.useRealTimers();
     vi.restoreAllMocks();
     vi.unstubAllGlobals();
   });
@@ -424,7 +373,6 @@ describe('viewport measurement', () => {
     );
     // The observer's first report, which the browser gives once the list is laid out.
     if (report) act(() => resized());
-    act(() => vi.runOnlyPendingTimers());
     return { controller, built, draws };
   }
 

@@ -4,7 +4,7 @@ import { defaultFooter, defaultHeader } from './indicators';
 import { ListFooter, Pulled, PullHeader, Row } from './list_parts';
 import type { LoadStatus, RefreshController, RefreshStatus } from './refresh_controller';
 import { useRowWindow, type GridLayout, type ListLayout } from './row_window';
-import { useDrawLater, useFirstRowsInView } from './use_draw_later';
+import { useDrawLater } from './use_draw_later';
 import { usePull } from './use_pull';
 import { useScrollerListeners } from './use_scroller_listeners';
 import { useViewport } from './use_viewport';
@@ -76,7 +76,6 @@ export function RefreshList(props: RefreshListProps) {
   const viewport = useViewport(scroller, leadingBox, rowsBox, setDrawnTop);
   const ahead = useDrawLater(scroller, setDrawnTop);
   const win = useRowWindow(props.layout, itemCount, viewport, props.overscan ?? 240);
-  const inViewOnly = useFirstRowsInView(itemCount > 0);
   const contentHeight = viewport.rowsTop + win.geometry.total + footerHeight + trailing;
 
   const pull = usePull({
@@ -119,7 +118,7 @@ export function RefreshList(props: RefreshListProps) {
           role={itemCount > 0 ? 'list' : undefined}
           style={{ position: 'relative', height: win.geometry.total }}
         >
-          {(inViewOnly ? win.rowsInView(drawnTop) : win.rowsAt(drawnTop)).map((r) => (
+          {win.rowsAt(drawnTop).map((r) => (
             <Row key={r.index} place={r} count={itemCount} build={itemBuilder} />
           ))}
         </div>

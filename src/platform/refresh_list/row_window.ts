@@ -112,9 +112,6 @@ export function useRowWindow(
   const geometry = useMemo(() => rowGeometry(layout, count, viewport.width), [layout, count, viewport.width]);
   const rowsAt = (top: number) =>
     geometry.visible(top - viewport.rowsTop - overscan, top - viewport.rowsTop + viewport.height + overscan);
-  /** The rows the viewport shows at `top`, without the overscan. */
-  const rowsInView = (top: number) =>
-    geometry.visible(top - viewport.rowsTop, top - viewport.rowsTop + viewport.height);
   /** The window at `top`, as a text that changes only when other rows come into it. */
   const windowAt = (top: number) => {
     const rows = rowsAt(top);
@@ -123,10 +120,10 @@ export function useRowWindow(
   /** Whether the rows built for `drawn` include every row the viewport shows at `top`. */
   const covers = (drawn: number, top: number) => {
     const built = rowsAt(drawn);
-    const seen = rowsInView(top);
+    const seen = geometry.visible(top - viewport.rowsTop, top - viewport.rowsTop + viewport.height);
     if (!seen.length) return true;
     if (!built.length) return false;
     return built[0]!.index <= seen[0]!.index && seen.at(-1)!.index <= built.at(-1)!.index;
   };
-  return { geometry, rowsAt, rowsInView, windowAt, covers };
+  return { geometry, rowsAt, windowAt, covers };
 }

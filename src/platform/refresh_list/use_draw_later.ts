@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
 /** What the redraw asks of the window of rows (`useRowWindow`). */
 interface Windowing {
@@ -39,20 +39,4 @@ export function useDrawLater(scroller: { current: HTMLElement | null }, draw: (t
       else now(top);
     },
   };
-}
-
-/**
- * True for the first draw that has rows, and until a task after it: the list then builds only the
- * rows in view, and the overscan rows follow in that task, so the first frame with data has less
- * to build.
- */
-export function useFirstRowsInView(hasRows: boolean): boolean {
-  const [past, setPast] = useState(false);
-  const first = hasRows && !past;
-  useEffect(() => {
-    if (!first) return;
-    const timer = setTimeout(() => setPast(true), 0);
-    return () => clearTimeout(timer);
-  }, [first]);
-  return first;
 }
