@@ -60,6 +60,22 @@ export interface Container {
   closedWith: JsonMap | undefined;
 }
 
+/**
+ * An `intercept` for a host of contract 1.0 that refuses the "ready" fields it did not know: it
+ * answers every "ready" with more than `routes` by an error, and lets the rest through.
+ */
+export function refuseNewReadyFields(text: string): string | undefined {
+  const m = JSON.parse(text) as { id: string; method?: string; params?: object };
+  if (m.method !== 'ready' || Object.keys(m.params ?? {}).every((k) => k === 'routes')) return undefined;
+  return JSON.stringify({
+    channel: 'mbo.bridge',
+    v: 1,
+    type: 'reply',
+    id: m.id,
+    error: 'bad ready parameters',
+  });
+}
+
 export interface NativeTestHostOptions {
   side: NativeSide;
   /** Opens each container, a page of its own of the browser under test. */

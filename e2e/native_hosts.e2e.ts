@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkSentTexts } from '../src/test_support/contract_validator';
-import { NativeTestHost, type Container, type NativeSide } from './native_host';
+import { NativeTestHost, refuseNewReadyFields, type Container, type NativeSide } from './native_host';
 import { demoCredentialsFromEnv, demoLogin } from '../scripts/demo_login';
 import { startE2e, type E2eSession } from './support';
 
@@ -144,18 +144,7 @@ describe.each(SIDES)('the module in a native WebView: %s', (side) => {
       side,
       openPage: s.openPage,
       moduleUrl: `${s.app.url}module/index.html`,
-      intercept: (text) => {
-        const m = JSON.parse(text) as { type: string; id: string; method?: string; params?: object };
-        if (m.method !== 'ready' || Object.keys(m.params ?? {}).every((k) => k === 'routes'))
-          return undefined;
-        return JSON.stringify({
-          channel: 'mbo.bridge',
-          v: 1,
-          type: 'reply',
-          id: m.id,
-          error: 'bad ready parameters',
-        });
-      },
+      intercept: refuseNewReadyFields,
     });
     const c = await older.launch('first');
     await c.page.getByText('First Route').waitFor();

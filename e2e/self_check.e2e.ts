@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { NativeTestHost, type Container, type NativeSide, type NativeTestHostOptions } from './native_host';
+import {
+  NativeTestHost,
+  refuseNewReadyFields,
+  type Container,
+  type NativeSide,
+  type NativeTestHostOptions,
+} from './native_host';
 import { startE2e, type E2eSession } from './support';
 
 let s: E2eSession;
@@ -133,18 +139,7 @@ describe('host self-check page', () => {
 
   it('asks again as contract 1.0 did when a host refuses the fields it did not know, and passes its handshake', async () => {
     const c = await selfCheck('android-web-message-listener', {
-      intercept: (text) => {
-        const m = JSON.parse(text) as { id: string; method?: string; params?: object };
-        if (m.method !== 'ready' || Object.keys(m.params ?? {}).every((k) => k === 'routes'))
-          return undefined;
-        return JSON.stringify({
-          channel: 'mbo.bridge',
-          v: 1,
-          type: 'reply',
-          id: m.id,
-          error: 'bad ready parameters',
-        });
-      },
+      intercept: refuseNewReadyFields,
     });
     await expect.poll(() => c.page.getByTestId('status-hello').textContent()).toBe('通过');
     expect(await c.page.getByTestId('detail-hello').textContent()).toContain('按 contract 1.0 重新握手');
