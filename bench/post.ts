@@ -1,10 +1,13 @@
 // The module's transport in headless Chromium: the first `postEncrypt` of a page (a 1 KB request and
 // answer; its client-side work is the call less a plain fetch of the same body, both the first
 // request of a fresh page), and the warm call at 1, 10 and 100 KB each way and with a small request
-// for a 100 KB answer, against a plain fetch of the same body and answer, in the same run. The page and the answers come from a loopback server; answers
-// are encrypted once per size so that the figures are the client's.
+// for a 100 KB answer, against a plain fetch of the same body and answer, in the same run. "floor"
+// is the same call made of the platform's calls alone (post_page.ts), what no transport can go
+// below. The page and the answers come from a loopback server; answers are encrypted once per size
+// so that the figures are the client's.
 // Run: npx tsx bench/post.ts   (RUNS=15 fresh pages for the first call; PROFILE=1 adds the CPU
-// profile of warm 100 KB calls, by function, from an unminified bundle)
+// profile of warm calls with a 100 KB answer, by function, from an unminified bundle, with a
+// request of PROFILE_SENT bytes, default 100 KB)
 import { build } from 'esbuild';
 import { createCipheriv } from 'node:crypto';
 import http from 'node:http';
@@ -90,16 +93,18 @@ const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 type Bench = {
   post(sent: number, answered: number): Promise<number>;
   fetch(sent: number, answered: number, body: string): Promise<number>;
+  floor(sent: number, answered: number): Promise<number>;
 };
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 };
-const call = (page: Page, kind: 'post' | 'fetch', sent: number, answered = sent) =>
+const call = (page: Page, kind: 'post' | 'fetch' | 'floor', sent: number, answered = sent) =>
   page.evaluate(
     ([kind, sent, answered, body]) => {
       const b = (globalThis as unknown as { __bench: Bench }).__bench;
+      if (kind === 'floor') return b.floor(sent, answered);
       return kind === 'post' ? b.post(sent, answered) : b.fetch(sent, answered, body);
     },
     [kind, sent, answered, bodies.get(sent)!] as const,
@@ -131,41 +136,52 @@ try {
 
   await page.goto(origin);
   console.log(
-    `\n${['request', 'answer', 'postEncrypt', 'plain fetch', 'ratio'].map((h) => h.padStart(13)).join('')}`,
+    `\n${['request', 'answer', 'postEncrypt', 'plain fetch', 'ratio', 'floor', 'floor ratio'].map((h) => h.padStart(13)).join('')}`,
   );
   const size = (bytes: number) => (bytes < 1024 ? `${bytes} B` : `${bytes / 1024} KB`);
   for (const [sent, answered] of CASES) {
     for (let i = 0; i < 20; i++) {
       await call(page, 'post', sent, answered);
       await call(page, 'fetch', sent, answered);
+      await call(page, 'floor', sent, answered);
     }
     const ours: number[] = [];
     const plain: number[] = [];
+    const least: number[] = [];
     for (let i = 0; i < WARM_RUNS; i++) {
       ours.push(await call(page, 'post', sent, answered));
       plain.push(await call(page, 'fetch', sent, answered));
+      least.push(await call(page, 'floor', sent, answered));
     }
-    const [o, b] = [median(ours), median(plain)];
+    const [o, b, l] = [median(ours), median(plain), median(least)];
     console.log(
-      [size(sent), size(answered), o.toFixed(3), b.toFixed(3), `${(o / b).toFixed(2)}x`]
+      [
+        size(sent),
+        size(answered),
+        o.toFixed(3),
+        b.toFixed(3),
+        `${(o / b).toFixed(2)}x`,
+        l.toFixed(3),
+        `${(l / b).toFixed(2)}x`,
+      ]
         .map((c) => c.padStart(13))
         .join(''),
     );
   }
-  if (PROFILE) await printProfile(page, 100 * 1024);
+  if (PROFILE) await printProfile(page, Number(process.env.PROFILE_SENT ?? 100 * 1024), 100 * 1024);
 } finally {
   await browser.close();
   server.close();
 }
 
 /** Self and total time per function over warm calls, per call, from Chromium's sampling profiler. */
-async function printProfile(page: Page, size: number): Promise<void> {
+async function printProfile(page: Page, size: number, answered: number): Promise<void> {
   const calls = 200;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
   await cdp.send('Profiler.start');
-  for (let i = 0; i < calls; i++) await call(page, 'post', size);
+  for (let i = 0; i < calls; i++) await call(page, 'post', size, answered);
   const { profile } = await cdp.send('Profiler.stop');
   const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
   const parentOf = new Map(profile.nodes.flatMap((n) => (n.children ?? []).map((c) => [c, n] as const)));
@@ -187,7 +203,7 @@ async function printProfile(page: Page, size: number): Promise<void> {
   }
   const ms = (us: number) => (us / calls / 1000).toFixed(3).padStart(8);
   console.log(
-    `\nwarm ${size / 1024} KB postEncrypt, ${calls} calls, ms per call: self, total, function:line`,
+    `\nwarm postEncrypt of ${size} B for ${answered} B, ${calls} calls, ms per call: self, total, function:line`,
   );
   for (const [name, t] of [...byName].sort((a, b) => b[1].self - a[1].self).slice(0, 25))
     console.log(`${ms(t.self)}${ms(t.total)}  ${name}`);
