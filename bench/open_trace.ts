@@ -5,6 +5,7 @@
 // PROFILE=1 samples the JavaScript instead (every 100 µs) and lists the functions by their own time
 // (a build with `MBO_MINIFY=false` keeps the names).
 // Run: npx tsx bench/open_trace.ts   (ROUTE=goods_manage; CPU=4; BENCH_SKIP_BUILD=1; MIN_MS=1; PROFILE=1)
+import type { Page } from 'playwright-core';
 import { launchChromium } from '../scripts/chromium';
 import { openHostPage, startBenchApp } from './browser_bench';
 
@@ -50,8 +51,11 @@ try {
       await browser.startTracing(page, {
         categories: ['devtools.timeline', 'toplevel', 'v8.execute', 'blink.user_timing', 'loading'],
       });
-    await page.getByTestId('open-route').click();
-    await page.frameLocator(`iframe[data-route="${ROUTE}"]`).locator('body *').first().waitFor();
+    if (traced) await tapAndWaitInPage(page);
+    else {
+      await page.getByTestId('open-route').click();
+      await page.frameLocator(`iframe[data-route="${ROUTE}"]`).locator('body *').first().waitFor();
+    }
     await page.waitForLoadState('networkidle');
     await new Promise((r) => setTimeout(r, 300));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -65,6 +69,26 @@ try {
 } finally {
   await browser.close();
   await close();
+}
+
+/**
+ * Taps and waits inside the page, as bench/open.ts measures: Playwright's click checks and its
+ * locator polling run on the same main thread and would show in the trace as the module's time.
+ */
+async function tapAndWaitInPage(page: Page): Promise<void> {
+  await page.evaluate(
+    (route) =>
+      new Promise<void>((resolve) => {
+        document.querySelector<HTMLButtonElement>('[data-testid="open-route"]')!.click();
+        const look = () => {
+          const frame = document.querySelector<HTMLIFrameElement>(`iframe[data-route="${route}"]`);
+          if (frame?.contentDocument?.body?.firstElementChild) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    ROUTE,
+  );
 }
 
 function print(events: TraceEvent[]): void {
