@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { Suspense, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ExtensionList } from '../page/extension_list';
@@ -25,7 +25,10 @@ import { FragmentRouteWidget } from '../simple_page_widgets/fragment_route_widge
 import { MarlockRouteWidget } from '../simple_page_widgets/marlock_route_widget';
 import { SecondRouteWidget } from '../simple_page_widgets/second_route_widget';
 import { TabRouteWidget } from '../simple_page_widgets/tab_route_widget';
-import { pageRegistry, paramsLogLine, route, ROUTE_ORDER, routeEntries } from './page_registry';
+import { InProcessHost } from '../platform/bridge/in_process_host';
+import { Navigator } from '../platform/navigation/navigator';
+import { ModuleRoute } from '../platform/navigation/routes';
+import { builderOf, pageRegistry, paramsLogLine, route, ROUTE_ORDER, routeEntries } from './page_registry';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -125,5 +128,33 @@ describe("a route's code", () => {
     await expect(first).resolves.toBe(Screen);
     expect(importer).toHaveBeenCalledTimes(2);
     expect(entry.loaded()).toBe(Screen);
+  });
+
+  it('that failed to arrive leaves the page with "页面加载失败" and "重试", which asks for it again', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const Screen = ({ title }: { title: string }) => <p>{title}</p>;
+    const importer = vi
+      .fn<() => Promise<{ Screen: typeof Screen }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ Screen });
+    const entry = route('r', importer, 'Screen', { values: { title: '到了' } });
+    const host = new InProcessHost();
+    render(
+      <Navigator
+        bridge={host.bridge}
+        initial={new ModuleRoute(builderOf(entry)('r', {}, 'c1'), 'none', 'r')}
+        uniqueId="c1"
+        params={{}}
+      />,
+    );
+    await screen.findByText('页面加载失败');
+    // The failure stays put until asked: no new fetch behind the user's back.
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(importer).toHaveBeenCalledTimes(1);
+
+    await act(async () => screen.getByRole('button', { name: '重试' }).click());
+    expect(await screen.findByText('到了')).toBeTruthy();
+    expect(importer).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('页面加载失败')).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
-import { createElement, lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { maskKeys, SECRET_PARAM_KEYS } from '../platform/mask';
+import { usePageAttempt } from '../platform/navigation/page_attempt';
 import type { PageBuilder, PageParams } from '../platform/native_host_bridge';
 
 /** Construction values a builder hands its screen besides the page parameters. */
@@ -26,7 +27,8 @@ export interface RouteEntry extends Required<Omit<RouteOptions, 'values'>> {
   screen: string;
   values: ConstructionValues;
   load: () => Promise<AnyScreen>;
-  component: LazyExoticComponent<AnyScreen>;
+  /** The screen once its code is in; until then it suspends, and fails when the code failed to arrive. */
+  component: AnyScreen;
   /** The screen itself once its chunk has loaded (a preload), so a build need not suspend. */
   loaded(): AnyScreen | undefined;
 }
@@ -52,6 +54,27 @@ export function route<M, K extends keyof M & string>(
         throw error;
       },
     ));
+  // The load of each try at building the page (see `newPageAttempt`); a failed one is thrown to
+  // the page's boundary, whose "重试" is a new try.
+  let tried: { attempt: number; done: Promise<void>; error?: unknown } | undefined;
+  function RoutePage(props: Record<string, unknown>) {
+    const attempt = usePageAttempt();
+    if (loaded) return createElement(loaded, props);
+    if (tried?.attempt !== attempt) {
+      const now: NonNullable<typeof tried> = {
+        attempt,
+        done: load().then(
+          () => undefined,
+          (error: unknown) => {
+            now.error = error ?? new Error(`the code of ${name} did not load`);
+          },
+        ),
+      };
+      tried = now;
+    }
+    if (tried.error !== undefined) throw tried.error;
+    throw tried.done;
+  }
   return {
     route: name,
     screen,
@@ -59,7 +82,7 @@ export function route<M, K extends keyof M & string>(
     values: options.values ?? {},
     logParams: options.logParams ?? false,
     load,
-    component: lazy(() => load().then((c) => ({ default: c }))),
+    component: RoutePage,
     loaded: () => loaded,
   };
 }

@@ -1,6 +1,8 @@
-import { Component, Suspense, type ReactNode } from 'react';
+import { Component, Suspense, type CSSProperties, type ReactNode } from 'react';
 import { Palette } from '../../style/palette';
+import { RetryButton } from '../retry_button';
 import { PageKeyContext } from './navigator_context';
+import { newPageAttempt, PageAttempt } from './page_attempt';
 import type { Entry } from './page_stack';
 
 /**
@@ -54,10 +56,16 @@ function PageLoading() {
   return <div style={{ padding: 24, textAlign: 'center', color: Palette.hint, fontSize: 14 }}>加载中...</div>;
 }
 
-class PageBoundary extends Component<{ name?: string; children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
+interface BoundaryState {
+  failed: boolean;
+  attempt: number;
+}
 
-  static getDerivedStateFromError(): { failed: boolean } {
+/** Stands in for a page that failed to build (its code did not arrive): the message and "重试". */
+class PageBoundary extends Component<{ name?: string; children: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { failed: false, attempt: newPageAttempt() };
+
+  static getDerivedStateFromError(): Partial<BoundaryState> {
     return { failed: true };
   }
 
@@ -67,14 +75,25 @@ class PageBoundary extends Component<{ name?: string; children: ReactNode }, { f
     );
   }
 
+  private readonly retry = () => this.setState({ failed: false, attempt: newPageAttempt() });
+
   override render(): ReactNode {
     if (this.state.failed) {
       return (
-        <div style={{ padding: 24, textAlign: 'center', color: Palette.textSecondary, fontSize: 14 }}>
-          页面加载失败
+        <div role="alert" style={failure}>
+          <span style={{ color: Palette.textSecondary, fontSize: 14 }}>页面加载失败</span>
+          <RetryButton onRetry={this.retry} />
         </div>
       );
     }
-    return this.props.children;
+    return <PageAttempt.Provider value={this.state.attempt}>{this.props.children}</PageAttempt.Provider>;
   }
 }
+
+const failure: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 12,
+  padding: 24,
+};
