@@ -325,20 +325,33 @@ describe('points balances against a service that fails or answers with an error'
   it.each([
     ['cannot be reached', { kind: 'hangUp', count: 6 }],
     ['answers with an error status', { kind: 'status', status: 503, count: 6 }],
-  ])('pre-stored points read "--" when the service %s, never 0', async (_what, fault) => {
-    // The flows before leave member management open.
-    if (await s.page.locator('iframe[data-route="member_manager"]').count())
-      await closeScreen('member_manager');
-    await faults(fault);
-    await openFromLauncher(s.page, 'integral_manage', JSON.stringify({ storeId: 69, userId: 0 }));
-    const f = s.container('integral_manage');
-    await settled(f);
-    await f.getByText('加载失败').first().waitFor({ timeout: 10_000 });
-    expect(await f.getByTestId('shown-balance').textContent()).toBe('--');
-    await s.screenshot(`trust-failed-integral_manage-${fault.kind}`);
-    await faults();
-    await closeScreen('integral_manage');
-  });
+  ])(
+    'pre-stored points read "--" when the service %s, never 0, and "重试" shows them',
+    async (_what, fault) => {
+      // The flows before leave member management open.
+      if (await s.page.locator('iframe[data-route="member_manager"]').count())
+        await closeScreen('member_manager');
+      await faults(fault);
+      await openFromLauncher(s.page, 'integral_manage', JSON.stringify({ storeId: 69, userId: 0 }));
+      const f = s.container('integral_manage');
+      const failed = f.getByRole('alert').filter({ hasText: '数据加载失败' });
+      await failed.waitFor({ timeout: 10_000 });
+      await settled(f);
+      expect(await f.getByTestId('shown-balance').textContent()).toBe('--');
+      expect(await f.getByTestId('item-integral').count()).toBe(0);
+      expect((await heard('integral_manage')).amounts.filter((a) => ZERO.test(a))).toEqual([]);
+      await look('integral_manage', `trust-failed-integral_manage-${fault.kind}`);
+      await faults();
+
+      await failed.getByRole('button', { name: '重试' }).click();
+      await expect
+        .poll(() => f.getByTestId('shown-balance').textContent(), { timeout: 10_000 })
+        .toMatch(/^\d+$/);
+      await f.getByTestId('item-integral').first().waitFor();
+      expect(await failed.count()).toBe(0);
+      await closeScreen('integral_manage');
+    },
+  );
 
   it.each([
     ['cannot be reached', { kind: 'hangUp', count: 6 }],

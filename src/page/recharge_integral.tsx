@@ -4,7 +4,6 @@ import { useNavigator } from '../platform/navigation/navigator';
 import { useScreenState } from '../platform/screen_state';
 import { CommonWidget } from '../widget/common_widget';
 import { bareButton, pageColumn } from '../widget/page_layout';
-import { BalanceCard } from './points_history/balance_card';
 import { PointsHistoryList } from './points_history/points_history_list';
 import { PointsHistoryState } from './points_history/points_history_state';
 import { Palette } from '../style/palette';
@@ -58,13 +57,12 @@ export function RechargeIntegral({ params }: RechargeIntegralProps) {
       {CommonWidget.getAppBarWhite(() => navigator.pop(), '预存积分', 3, action)}
       <PointsHistoryList
         s={s}
+        label="预存积分"
         headerExtent={HEADER}
-        headerCard={
-          <BalanceCard label="预存积分" balance={s.shownBalance} extent={HEADER}>
-            <button type="button" style={rechargeButton} onClick={() => void s.openRecharge()}>
-              <span style={rechargeFace}>充值</span>
-            </button>
-          </BalanceCard>
+        headerAction={
+          <button type="button" style={rechargeButton} onClick={() => void s.openRecharge()}>
+            <span style={rechargeFace}>充值</span>
+          </button>
         }
       />
     </main>

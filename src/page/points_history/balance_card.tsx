@@ -1,16 +1,22 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { elevationShadow } from '../../widget/elevation';
+import { FiguresFailed } from '../../widget/unknown_figures';
 import { Palette } from '../../style/palette';
 
 export interface BalanceCardProps {
   label: string;
   balance: string;
   extent: number;
+  /** Given while the figures failed: the card says so under the figure and offers "重试". */
+  onRetry?: () => void;
   children?: ReactNode;
 }
 
+/** What "数据加载失败" with its 44 px "重试" adds to the card's height. */
+export const FAILED_LINE_EXTENT = 38;
+
 /** Row 0 of a points history: the label and the balance in large type, centred on a card. */
-export function BalanceCard({ label, balance, extent, children }: BalanceCardProps) {
+export function BalanceCard({ label, balance, extent, onRetry, children }: BalanceCardProps) {
   return (
     <div style={{ height: extent, padding: '12px 12px 4px', boxSizing: 'border-box' }}>
       <section style={card} aria-label={label}>
@@ -18,6 +24,7 @@ export function BalanceCard({ label, balance, extent, children }: BalanceCardPro
         <span style={figure} data-testid="shown-balance" data-amount="">
           {balance}
         </span>
+        {onRetry && <FiguresFailed onRetry={onRetry} />}
         {children}
       </section>
     </div>

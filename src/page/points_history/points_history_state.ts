@@ -20,7 +20,9 @@ export abstract class PointsHistoryState extends ScreenState {
   readonly header = new MemberIntegral();
   /** What the service last said; unknown ("--") before its first answer and after a failed one. */
   shownBalance = UNKNOWN_FIGURE;
-  private subscription: Subscription | undefined;
+  /** The last balance read failed. */
+  private balanceFailed = false;
+  private subscriptions: Subscription[] = [];
 
   // The page number is raised when a page arrives and a failed page shows "加载失败": the next
   // pull-up asks for it again, so no entries go missing between the pages around it.
@@ -42,14 +44,17 @@ export abstract class PointsHistoryState extends ScreenState {
   // bootstrap (a no-op without a token), or an opened history would have no session key.
   override initState(): void {
     ConfigUtils.saveBasicInfo(this.params);
-    this.subscription = this.bloc.integralStream.subscribe((balance) => this.onBalance(balance));
+    this.subscriptions = [
+      this.bloc.integralStream.subscribe((balance) => this.onBalance(balance)),
+      this.bloc.balanceFailedStream.subscribe(() => this.setState(() => (this.balanceFailed = true))),
+    ];
     void this.list.reload();
     this.bloc.showLoading();
     void this.bloc.getUserIntegralBalance();
   }
 
   override dispose(): void {
-    this.subscription?.unsubscribe();
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.list.dispose();
   }
 
@@ -61,6 +66,26 @@ export abstract class PointsHistoryState extends ScreenState {
   get items(): readonly HistoryRow[] {
     return [this.header, ...this.list.items];
   }
+
+  /** The balance read failed with none shown yet (a later failure keeps what is shown). */
+  private get balanceMissing(): boolean {
+    return this.balanceFailed && this.shownBalance === UNKNOWN_FIGURE;
+  }
+
+  /** Nothing to show for the balance or the history: the card says so and offers "重试". */
+  get failed(): boolean {
+    return this.balanceMissing || this.list.phase === 'failed';
+  }
+
+  /** "重试": reads again what failed, under the overlay. */
+  retry = (): void => {
+    const balance = this.balanceMissing;
+    const history = this.list.phase === 'failed';
+    this.setState(() => (this.balanceFailed = false));
+    this.bloc.showLoading();
+    if (balance) void this.bloc.getUserIntegralBalance();
+    if (history) void this.list.reload();
+  };
 
   onLoadMore = (): void => {
     void this.list.loadMore();
