@@ -9,5 +9,8 @@ export default defineConfig({
     hookTimeout: 180_000,
     fileParallelism: false,
     passWithNoTests: true,
+    // Screens in a browser on a loaded machine take seconds to settle: a bare expect.poll waits up
+    // to 10 s, not vitest's 1 s, as the screen tests' waits do; what it waits for is unchanged.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

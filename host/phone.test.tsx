@@ -4,6 +4,11 @@ import { LOGIN_ROUTE, Phone, routeAddress } from './phone';
 import { withSession, type SessionParams } from './session';
 import { standInFor } from './stand_ins';
 
+// Frames load and answer over real window messages: on a loaded machine that takes seconds, so
+// every wait here allows as long as the screen tests' `findBy*` do (src/test_support/dom_setup.ts).
+const WAIT_MS = 10_000;
+const waitFor = <T,>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: WAIT_MS });
+
 const SESSION: SessionParams = {
   token: 'tok-4711',
   key: 'KEY0123456789ABC',
@@ -79,13 +84,10 @@ function moduleIn(frame: HTMLIFrameElement) {
     );
     let reply: ReturnType<typeof parseMessage>;
     // A plain error, not an assertion: a call nobody waits for may give up after its test ended.
-    await vi.waitFor(
-      () => {
-        reply = sent.map(parseMessage).find((m) => m?.type === 'reply' && m.id === id);
-        if (!reply) throw new Error(`no reply to ${method} yet`);
-      },
-      { timeout: 5000 },
-    );
+    await waitFor(() => {
+      reply = sent.map(parseMessage).find((m) => m?.type === 'reply' && m.id === id);
+      if (!reply) throw new Error(`no reply to ${method} yet`);
+    });
     if (reply?.type !== 'reply' || !reply.ok) throw new Error(`no result for ${method}`);
     return reply.result;
   };
@@ -96,7 +98,7 @@ function moduleIn(frame: HTMLIFrameElement) {
     sent.map(parseMessage).filter((m) => m?.type === 'call' && m.method === method) as CallMessage[];
   /** Waits for the host's call of `method` and answers it with a result, or with an error. */
   const answer = async (method: string, outcome: { result: JsonMap } | { error: string }) => {
-    await vi.waitFor(() => expect(calls(method)).not.toHaveLength(0));
+    await waitFor(() => expect(calls(method)).not.toHaveLength(0));
     const { id, params } = calls(method).at(-1)!;
     deliver(
       encodeMessage(
@@ -153,7 +155,7 @@ describe('phone', () => {
   async function probeLoads(routes: string[]): Promise<void> {
     const first = frame('probe');
     await moduleIn(first).call('ready', { routes });
-    await vi.waitFor(() => expect(frame('probe')).not.toBe(first));
+    await waitFor(() => expect(frame('probe')).not.toBe(first));
     const second = frame('probe');
     await moduleIn(second).call('ready', { routes });
   }
@@ -168,13 +170,13 @@ describe('phone', () => {
     expect(first.style.display).toBe('none');
     await moduleIn(first).call('ready', { routes: ['shop_home'] });
     expect(onRoutes).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(frame('probe')).not.toBe(first));
+    await waitFor(() => expect(frame('probe')).not.toBe(first));
     expect(first.isConnected).toBe(false);
     const second = frame('probe');
     expect(second.getAttribute('src')).toBe('./module/index.html');
     await moduleIn(second).call('ready', { routes: ['shop_home'] });
     expect(onRoutes).toHaveBeenCalledWith(['shop_home']);
-    await vi.waitFor(() => expect(screenArea.querySelector('iframe')).toBeNull());
+    await waitFor(() => expect(screenArea.querySelector('iframe')).toBeNull());
   });
 
   it('hands its session to every module container down the chain, and to no stand-in', async () => {
@@ -192,7 +194,7 @@ describe('phone', () => {
     // the one the host holds when the route opens.
     current = { ...SESSION, key: 'KEY-REFRESHED-00' };
     home.send('open', { route: 'goods_manage', params: { storeId: 5, token: 'opener-token' } });
-    await vi.waitFor(() => expect(frame('c2')).not.toBeNull());
+    await waitFor(() => expect(frame('c2')).not.toBeNull());
     const goods = moduleIn(frame('c2'));
     expect((await goods.call('ready', { routes: [] })).params).toEqual({
       ...pick(SESSION),
@@ -202,7 +204,7 @@ describe('phone', () => {
     });
 
     goods.send('open', { route: 'native_goods_detail', params: { goodsID: 1 } });
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(screenArea.querySelector('[data-route="native_goods_detail"]')).not.toBeNull(),
     );
     const standIn = screenArea.querySelector('[data-testid="stand-in-params"]')!.textContent!;
@@ -220,7 +222,7 @@ describe('phone', () => {
     const home = moduleIn(frame('c1'));
     expect((await home.call('ready', { routes: [] })).params).toEqual({ storeId: 5 });
     home.send('open', { route: 'goods_manage', params: { storeId: 5 } });
-    await vi.waitFor(() => expect(frame('c2')).not.toBeNull());
+    await waitFor(() => expect(frame('c2')).not.toBeNull());
     expect((await moduleIn(frame('c2')).call('ready', { routes: [] })).params).toEqual({ storeId: 5 });
   });
 
@@ -234,7 +236,7 @@ describe('phone', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     goods.send('open', { route: 'shop_home', params: { storeId: '71' } });
     await expect(result).resolves.toEqual({ storeId: '71' });
-    await vi.waitFor(() => expect(frame('c2')).not.toBeNull());
+    await waitFor(() => expect(frame('c2')).not.toBeNull());
     expect((await moduleIn(frame('c2')).call('ready', { routes: [] })).params).toEqual({
       ...pick(SESSION),
       storeId: '71',
@@ -260,7 +262,7 @@ describe('phone', () => {
       const home = moduleIn(frame('c1'));
       await home.call('ready', { routes: [] });
       home.send('open', { route: 'goods_manage', params: { storeId: 5 } });
-      await vi.waitFor(() => expect(frame('c2')).not.toBeNull());
+      await waitFor(() => expect(frame('c2')).not.toBeNull());
       const goods = moduleIn(frame('c2'));
       await goods.call('ready', { routes: [] });
       return { phone, home, goods, launched };
@@ -270,7 +272,7 @@ describe('phone', () => {
       const { phone, home, goods } = await openContainers();
       renewed = NEW;
       const first = goods.call('open', { route: LOGIN_ROUTE, params: { message: '登录已过期' } });
-      await vi.waitFor(() => expect(loginScreens()).toHaveLength(1));
+      await waitFor(() => expect(loginScreens()).toHaveLength(1));
       // Every call answered -1 asks again, from any container: answered at once, no second screen.
       await expect(
         home.call('open', { route: LOGIN_ROUTE, params: { message: '登录已过期' } }),
@@ -291,7 +293,7 @@ describe('phone', () => {
 
       // Later containers, and a container loaded again, take the new session at `ready`.
       goods.send('open', { route: 'goods_manage', params: { storeId: 5 } });
-      await vi.waitFor(() => expect(frame('c4')).not.toBeNull());
+      await waitFor(() => expect(frame('c4')).not.toBeNull());
       expect((await moduleIn(frame('c4')).call('ready', { routes: [] })).params).toEqual({
         ...four,
         storeId: 5,
@@ -304,13 +306,13 @@ describe('phone', () => {
       const { home, goods } = await openContainers();
       renewed = NEW;
       goods.send('open', { route: LOGIN_ROUTE, params: {} });
-      await vi.waitFor(() => expect(loginScreens()).toHaveLength(1));
+      await waitFor(() => expect(loginScreens()).toHaveLength(1));
       const reloads = vi.spyOn(frame('c1'), 'setAttribute');
       const kept = vi.spyOn(frame('c2'), 'setAttribute');
       logInAgain();
       await goods.answer('session', { result: {} });
       await home.answer('session', { error: 'unknown method session' });
-      await vi.waitFor(() => expect(loginScreens()).toHaveLength(0));
+      await waitFor(() => expect(loginScreens()).toHaveLength(0));
       expect(reloads).toHaveBeenCalledWith('src', frame('c1').src);
       expect(kept).not.toHaveBeenCalledWith('src', expect.anything());
     });
@@ -327,13 +329,13 @@ describe('phone', () => {
     ])('closes every module container when the user gives up logging in with %s', async (_how, giveUp) => {
       const { phone, home, goods, launched } = await openContainers();
       const login = goods.call('open', { route: LOGIN_ROUTE, params: { message: '登录已过期' } });
-      await vi.waitFor(() => expect(loginScreens()).toHaveLength(1));
+      await waitFor(() => expect(loginScreens()).toHaveLength(1));
       giveUp(phone);
       await expect(login).resolves.toEqual({ result: {} });
       await expect(launched).resolves.toEqual({});
       expect(phone.depth).toBe(1);
       expect(loginScreens()).toHaveLength(0);
-      await vi.waitFor(() => expect(screenArea.querySelectorAll('iframe')).toHaveLength(0));
+      await waitFor(() => expect(screenArea.querySelectorAll('iframe')).toHaveLength(0));
       expect(renewSession).not.toHaveBeenCalled();
       expect([...home.calls('session'), ...goods.calls('session')]).toEqual([]);
     });
@@ -342,9 +344,9 @@ describe('phone', () => {
       const { home, goods } = await openContainers();
       renewed = undefined;
       goods.send('open', { route: LOGIN_ROUTE, params: {} });
-      await vi.waitFor(() => expect(loginScreens()).toHaveLength(1));
+      await waitFor(() => expect(loginScreens()).toHaveLength(1));
       logInAgain();
-      await vi.waitFor(() =>
+      await waitFor(() =>
         expect(screenArea.querySelector('[data-testid="login-state"]')?.textContent).toBe(
           '登录失败，请稍后再试',
         ),
