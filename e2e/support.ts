@@ -164,3 +164,25 @@ export async function standInParams(s: E2eSession, route: string): Promise<Recor
   const text = await (await standIn(s, route)).getByTestId('stand-in-params').textContent();
   return text === '（无）' ? {} : (JSON.parse(text ?? '{}') as Record<string, unknown>);
 }
+
+/**
+ * With `testMode`: makes the next `count` requests for the module file named `file` ("shop_home",
+ * "screen_kit") fail with a 503 or a dropped connection; without a fault, ends all such faults.
+ */
+export async function moduleFileFaults(
+  s: E2eSession,
+  fault?: { file: string; kind: 'status' | 'hangUp'; count: number },
+): Promise<void> {
+  const response = await fetch(new URL('test/module-faults', s.app.url), {
+    method: fault ? 'POST' : 'DELETE',
+    ...(fault ? { body: JSON.stringify(fault) } : {}),
+  });
+  if (!response.ok) throw new Error(`module file faults: ${response.status} ${await response.text()}`);
+}
+
+/** With `testMode`: how often the browser has asked the host for the module file named `file`. */
+export async function moduleFileRequests(s: E2eSession, file: string): Promise<number> {
+  const response = await fetch(new URL('test/module-faults', s.app.url));
+  const { requests } = (await response.json()) as { requests: Record<string, number> };
+  return requests[file] ?? 0;
+}

@@ -207,3 +207,90 @@ describe('static host for the browser tests', () => {
     expect(await res.text()).toBe(body);
   });
 });
+
+describe('static host, failing module files for the browser tests', () => {
+  let dir: string;
+  let plain: RunningStaticHost;
+  let testing: RunningStaticHost;
+  const FILE = '/module/assets/shop_home-Ab_d12-Z.js';
+  const start = (testMode?: boolean) =>
+    startStaticHost({
+      host: '127.0.0.1',
+      port: 0,
+      hostDir: join(dir, 'host'),
+      moduleDir: join(dir, 'module'),
+      config: () => ({}),
+      ...(testMode === undefined ? {} : { testMode }),
+    });
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'mbo-serve-'));
+    mkdirSync(join(dir, 'host'));
+    mkdirSync(join(dir, 'module', 'assets'), { recursive: true });
+    writeFileSync(join(dir, 'module', FILE.slice('/module/'.length)), 'export const a = 1;');
+    writeFileSync(join(dir, 'module', 'assets', 'screen_kit-00000000.js'), 'export {}');
+    [plain, testing] = await Promise.all([start(), start(true)]);
+  });
+  afterAll(async () => {
+    await Promise.all([plain.close(), testing.close()]);
+    rmSync(dir, { recursive: true, force: true });
+  });
+  const faults = (init?: RequestInit) => fetch(new URL('/test/module-faults', testing.url), init);
+  const post = (body: unknown) => faults({ method: 'POST', body: JSON.stringify(body) });
+  const requests = async () =>
+    ((await (await faults()).json()) as { requests: Record<string, number> }).requests;
+
+  it('is not there unless asked for', async () => {
+    expect((await fetch(new URL('/test/module-faults', plain.url))).status).toBe(404);
+    const res = await fetch(new URL('/test/module-faults', plain.url), {
+      method: 'POST',
+      body: '{"file":"shop_home","count":5}',
+    });
+    expect(res.status).toBe(405);
+    expect((await fetch(new URL(FILE, plain.url))).status).toBe(200);
+  });
+
+  it.each([
+    [
+      'status',
+      (res: Response) => expect([res.status, res.headers.get('cache-control')]).toEqual([503, 'no-store']),
+    ],
+    ['hangUp', undefined],
+  ] as const)(
+    'fails the next requests for a file (%s), then serves it, counting every request',
+    async (kind, check) => {
+      const before = (await requests())['shop_home'] ?? 0;
+      expect((await post({ file: 'shop_home', kind, count: 2 })).status).toBe(200);
+      for (let i = 0; i < 2; i++) {
+        const res = fetch(new URL(FILE, testing.url));
+        if (check) check(await res);
+        else await expect(res).rejects.toThrow();
+      }
+      expect((await fetch(new URL('/module/assets/screen_kit-00000000.js', testing.url))).status).toBe(200);
+      const served = await fetch(new URL(FILE, testing.url));
+      expect([served.status, await served.text()]).toEqual([200, 'export const a = 1;']);
+      expect((await requests())['shop_home']).toBe(before + 3);
+    },
+  );
+
+  it('ends every fault on DELETE', async () => {
+    await post({ file: 'shop_home', count: 5 });
+    expect((await faults({ method: 'DELETE' })).status).toBe(200);
+    expect((await fetch(new URL(FILE, testing.url))).status).toBe(200);
+  });
+
+  it.each([
+    ['not JSON', 'shop'],
+    ['no file', { count: 1 }],
+    ['a path for a file', { file: '../host/index' }],
+    ['an unknown kind', { file: 'shop_home', kind: 'slow' }],
+    ['a count of 0', { file: 'shop_home', count: 0 }],
+    ['a count of 1.5', { file: 'shop_home', count: 1.5 }],
+  ])('refuses %s', async (_, body) => {
+    const res = await faults({
+      method: 'POST',
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    expect(res.status).toBe(400);
+    expect((await fetch(new URL(FILE, testing.url))).status).toBe(200);
+  });
+});

@@ -56,7 +56,10 @@ export interface AppOptions {
   dbPath?: string;
   reset?: boolean;
   build?: boolean;
-  /** Data service test mode (POST /test/faults), for the browser fault tests. */
+  /**
+   * Test mode, for the browser fault tests: the data service's POST /test/faults and the static
+   * host's /test/module-faults.
+   */
   testMode?: boolean;
   /** Whom the host logs in as; default MBO_DEMO_TELEPHONE / MBO_DEMO_PASSWORD, else the demo merchant. */
   demo?: DemoCredentials;
@@ -137,6 +140,7 @@ export async function startApp(o: AppOptions = {}): Promise<RunningApp> {
       serviceUrls: () => (service ? [service.dataServiceUrl] : []),
       ...(o.firstScript ? { firstScript: o.firstScript } : {}),
       ...(o.beforeLoad ? { beforeLoad: o.beforeLoad } : {}),
+      testMode: o.testMode ?? false,
     }),
   );
   try {

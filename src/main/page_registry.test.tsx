@@ -113,7 +113,7 @@ describe('page registry', () => {
 });
 
 describe("a route's code", () => {
-  it('is fetched once while on its way, and asked for again after a failure', async () => {
+  it('is fetched once while on its way, keeps a failure, and is asked for again only when asked', async () => {
     const Screen = () => null;
     const importer = vi
       .fn<() => Promise<{ Screen: typeof Screen }>>()
@@ -121,40 +121,49 @@ describe("a route's code", () => {
       .mockResolvedValue({ Screen });
     const entry = route('r', importer, 'Screen');
     await expect(entry.load()).rejects.toThrow('offline');
+    await expect(entry.load()).rejects.toThrow('offline');
+    expect(importer).toHaveBeenCalledTimes(1);
     expect(entry.loaded()).toBeUndefined();
 
-    const [first, second] = [entry.load(), entry.load()];
+    const [first, second] = [entry.load(true), entry.load(true)];
     expect(second).toBe(first);
     await expect(first).resolves.toBe(Screen);
     expect(importer).toHaveBeenCalledTimes(2);
     expect(entry.loaded()).toBe(Screen);
   });
 
-  it('that failed to arrive leaves the page with "页面加载失败" and "重试", which asks for it again', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    const Screen = ({ title }: { title: string }) => <p>{title}</p>;
-    const importer = vi
-      .fn<() => Promise<{ Screen: typeof Screen }>>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue({ Screen });
-    const entry = route('r', importer, 'Screen', { values: { title: '到了' } });
-    const host = new InProcessHost();
-    render(
-      <Navigator
-        bridge={host.bridge}
-        initial={new ModuleRoute(builderOf(entry)('r', {}, 'c1'), 'none', 'r')}
-        uniqueId="c1"
-        params={{}}
-      />,
-    );
-    await screen.findByText('页面加载失败');
-    // The failure stays put until asked: no new fetch behind the user's back.
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(importer).toHaveBeenCalledTimes(1);
+  it.each([
+    ['built while its code is on its way', false],
+    ['built after a preload of its code failed', true],
+  ])(
+    'that failed to arrive, %s, leaves the page with "页面加载失败" and "重试", which asks for it again',
+    async (_, preloaded) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const Screen = ({ title }: { title: string }) => <p>{title}</p>;
+      const importer = vi
+        .fn<() => Promise<{ Screen: typeof Screen }>>()
+        .mockRejectedValueOnce(new Error('offline'))
+        .mockResolvedValue({ Screen });
+      const entry = route('r', importer, 'Screen', { values: { title: '到了' } });
+      if (preloaded) await expect(entry.load()).rejects.toThrow('offline');
+      const host = new InProcessHost();
+      render(
+        <Navigator
+          bridge={host.bridge}
+          initial={new ModuleRoute(builderOf(entry)('r', {}, 'c1'), 'none', 'r')}
+          uniqueId="c1"
+          params={{}}
+        />,
+      );
+      await screen.findByText('页面加载失败');
+      // The failure stays put until asked: no new fetch behind the user's back.
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      expect(importer).toHaveBeenCalledTimes(1);
 
-    await act(async () => screen.getByRole('button', { name: '重试' }).click());
-    expect(await screen.findByText('到了')).toBeTruthy();
-    expect(importer).toHaveBeenCalledTimes(2);
-    expect(screen.queryByText('页面加载失败')).toBeNull();
-  });
+      await act(async () => screen.getByRole('button', { name: '重试' }).click());
+      expect(await screen.findByText('到了')).toBeTruthy();
+      expect(importer).toHaveBeenCalledTimes(2);
+      expect(screen.queryByText('页面加载失败')).toBeNull();
+    },
+  );
 });

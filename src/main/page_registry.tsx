@@ -26,7 +26,8 @@ export interface RouteEntry extends Required<Omit<RouteOptions, 'values'>> {
   /** Name of the screen component, for diagnostics and the registry's tests. */
   screen: string;
   values: ConstructionValues;
-  load: () => Promise<AnyScreen>;
+  /** The screen's code; after a failure the same failure, unless asked `again`. */
+  load: (again?: boolean) => Promise<AnyScreen>;
   /** The screen once its code is in; until then it suspends, and fails when the code failed to arrive. */
   component: AnyScreen;
   /** The screen itself once its chunk has loaded (a preload), so a build need not suspend. */
@@ -45,15 +46,22 @@ export function route<M, K extends keyof M & string>(
 ): RouteEntry {
   let loaded: AnyScreen | undefined;
   let loading: Promise<AnyScreen> | undefined;
-  // One load at a time; after a failure the next asks again (the chunk may come on a retry).
-  const load = () =>
-    (loading ??= importer().then(
+  let failed = false;
+  // One load, shared by the preload, the launch and the page: a failure stays until a page's
+  // "重试" (or a new page) asks `again`, so a lost chunk is not fetched twice behind the user's back.
+  const load = (again = false) => {
+    if (again && failed) {
+      loading = undefined;
+      failed = false;
+    }
+    return (loading ??= importer().then(
       (m) => (loaded = m[screen] as AnyScreen),
       (error: unknown) => {
-        loading = undefined;
+        failed = true;
         throw error;
       },
     ));
+  };
   // The load of each try at building the page (see `newPageAttempt`); a failed one is thrown to
   // the page's boundary, whose "重试" is a new try.
   let tried: { attempt: number; done: Promise<void>; error?: unknown } | undefined;
@@ -63,7 +71,7 @@ export function route<M, K extends keyof M & string>(
     if (tried?.attempt !== attempt) {
       const now: NonNullable<typeof tried> = {
         attempt,
-        done: load().then(
+        done: load(tried?.error !== undefined).then(
           () => undefined,
           (error: unknown) => {
             now.error = error ?? new Error(`the code of ${name} did not load`);
