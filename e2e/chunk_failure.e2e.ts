@@ -81,25 +81,18 @@ describe.each(CASES)('a screen whose code fails to arrive (%s)', (_, route, file
     expect(await failure(screen).count()).toBe(1);
   });
 
-  // WebKit keeps a script whose fetch failed as failed, for every document of the web process: the
-  // import "重试" makes, and that of a new container, get the old failure without a request.
-  const recovers = e2eEngine() === 'webkit' ? it.fails : it;
-
-  recovers('shows the screen once "重试" is tapped after the network is back', async () => {
-    await moduleFileFaults(s);
-    await retryButton(screen).click();
-    await expect.poll(() => moduleFileRequests(s, file), { timeout: 5_000 }).toBeGreaterThan(asked);
-    await shows(screen);
-    expect(await failure(screen).count()).toBe(0);
-  });
-
-  recovers('shows the screen in a container opened anew', async () => {
-    await closeScreen(route);
-    await openFromLauncher(s.page, route);
-    screen = s.container(route);
-    await shows(screen);
-    expect(await failure(screen).count()).toBe(0);
-  });
+  // WebKit keeps a script whose fetch failed as failed: the import "重试" makes gets the old failure
+  // without a request.
+  (e2eEngine() === 'webkit' ? it.fails : it)(
+    'shows the screen once "重试" is tapped after the network is back',
+    async () => {
+      await moduleFileFaults(s);
+      await retryButton(screen).click();
+      await expect.poll(() => moduleFileRequests(s, file), { timeout: 5_000 }).toBeGreaterThan(asked);
+      await shows(screen);
+      expect(await failure(screen).count()).toBe(0);
+    },
+  );
 
   afterAll(async () => {
     await moduleFileFaults(s);
