@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  e2eEngine,
   moduleFileFaults,
   moduleFileRequests,
   openFromLauncher,
@@ -28,9 +27,10 @@ async function closeScreen(route: string) {
 }
 const retryButton = (f: Frame) => failure(f).getByRole('button', { name: '重试', exact: true });
 
-// route, the file that fails, how, requests for it before the failure shows (undefined: not
-// counted), what the screen shows once it is in. The kit row comes first: a file that arrived is
-// kept by the browser and not asked for again.
+// route, the file that fails, how, requests for it before the failure shows, what the screen
+// shows once it is in. A connection dropped without an answer the browser's network stack asks
+// again by itself, so those requests are not counted. The kit row comes first: a file that arrived
+// is kept by the browser and not asked for again.
 const CASES: [
   string,
   string,
@@ -44,7 +44,6 @@ const CASES: [
     'goods_manage',
     'screen_kit',
     'hangUp',
-    // The bundler's preload hint and the import itself may each ask for it.
     undefined,
     (f) => f.getByTestId('goods-tile').first().waitFor(),
   ],
@@ -56,6 +55,14 @@ const CASES: [
     // The container's early preload, its launch and the page share this one request.
     1,
     (f) => expect.poll(() => f.getByTestId('shop-name').textContent()).not.toBe(''),
+  ],
+  [
+    "the screen's own chunk, its connection dropped",
+    'msg_page',
+    'msg_page',
+    'hangUp',
+    undefined,
+    (f) => f.getByText('消息列表').first().waitFor(),
   ],
 ];
 
@@ -81,18 +88,13 @@ describe.each(CASES)('a screen whose code fails to arrive (%s)', (_, route, file
     expect(await failure(screen).count()).toBe(1);
   });
 
-  // WebKit keeps a script whose fetch failed as failed: the import "重试" makes gets the old failure
-  // without a request.
-  (e2eEngine() === 'webkit' ? it.fails : it)(
-    'shows the screen once "重试" is tapped after the network is back',
-    async () => {
-      await moduleFileFaults(s);
-      await retryButton(screen).click();
-      await expect.poll(() => moduleFileRequests(s, file), { timeout: 5_000 }).toBeGreaterThan(asked);
-      await shows(screen);
-      expect(await failure(screen).count()).toBe(0);
-    },
-  );
+  it('shows the screen once "重试" is tapped after the network is back', async () => {
+    await moduleFileFaults(s);
+    await retryButton(screen).click();
+    await expect.poll(() => moduleFileRequests(s, file), { timeout: 5_000 }).toBeGreaterThan(asked);
+    await shows(screen);
+    expect(await failure(screen).count()).toBe(0);
+  });
 
   afterAll(async () => {
     await moduleFileFaults(s);

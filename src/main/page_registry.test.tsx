@@ -140,10 +140,28 @@ describe("a route's code", () => {
     async (_, preloaded) => {
       vi.spyOn(console, 'log').mockImplementation(() => {});
       const Screen = ({ title }: { title: string }) => <p>{title}</p>;
+      // A script the document asked for, which the retry fetches anew before it imports again.
+      const kit = document.head.appendChild(
+        Object.assign(document.createElement('link'), {
+          rel: 'modulepreload',
+          href: '/assets/kit-AAAAAAAA.js',
+        }),
+      );
+      const steps: string[] = [];
+      vi.spyOn(window, 'fetch').mockImplementation(async (url) => {
+        steps.push(`fetch ${String(url)}`);
+        return new Response('');
+      });
       const importer = vi
         .fn<() => Promise<{ Screen: typeof Screen }>>()
-        .mockRejectedValueOnce(new Error('offline'))
-        .mockResolvedValue({ Screen });
+        .mockImplementationOnce(async () => {
+          steps.push('import');
+          throw new Error('offline');
+        })
+        .mockImplementation(async () => {
+          steps.push('import');
+          return { Screen };
+        });
       const entry = route('r', importer, 'Screen', { values: { title: '到了' } });
       if (preloaded) await expect(entry.load()).rejects.toThrow('offline');
       const host = new InProcessHost();
@@ -163,7 +181,9 @@ describe("a route's code", () => {
       await act(async () => screen.getByRole('button', { name: '重试' }).click());
       expect(await screen.findByText('到了')).toBeTruthy();
       expect(importer).toHaveBeenCalledTimes(2);
+      expect(steps).toEqual(['import', `fetch ${kit.href}`, 'import']);
       expect(screen.queryByText('页面加载失败')).toBeNull();
+      kit.remove();
     },
   );
 });

@@ -1,6 +1,6 @@
 import { createElement, type ComponentType } from 'react';
 import { maskKeys, SECRET_PARAM_KEYS } from '../platform/mask';
-import { usePageAttempt } from '../platform/navigation/page_attempt';
+import { fetchScriptsAgain, usePageAttempt } from '../platform/navigation/page_attempt';
 import type { PageBuilder, PageParams } from '../platform/native_host_bridge';
 
 /** Construction values a builder hands its screen besides the page parameters. */
@@ -49,18 +49,20 @@ export function route<M, K extends keyof M & string>(
   let failed = false;
   // One load, shared by the preload, the launch and the page: a failure stays until a page's
   // "重试" (or a new page) asks `again`, so a lost chunk is not fetched twice behind the user's back.
-  const load = (again = false) => {
-    if (again && failed) {
-      loading = undefined;
-      failed = false;
-    }
-    return (loading ??= importer().then(
+  const ask = (afresh: boolean) =>
+    (afresh ? fetchScriptsAgain().then(importer) : importer()).then(
       (m) => (loaded = m[screen] as AnyScreen),
       (error: unknown) => {
         failed = true;
         throw error;
       },
-    ));
+    );
+  const load = (again = false) => {
+    if (again && failed) {
+      failed = false;
+      loading = ask(true);
+    }
+    return (loading ??= ask(false));
   };
   // The load of each try at building the page (see `newPageAttempt`); a failed one is thrown to
   // the page's boundary, whose "重试" is a new try.
