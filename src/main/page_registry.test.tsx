@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Suspense, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ExtensionList } from '../page/extension_list';
@@ -27,7 +27,8 @@ import { SecondRouteWidget } from '../simple_page_widgets/second_route_widget';
 import { TabRouteWidget } from '../simple_page_widgets/tab_route_widget';
 import { InProcessHost } from '../platform/bridge/in_process_host';
 import { Navigator } from '../platform/navigation/navigator';
-import { ModuleRoute } from '../platform/navigation/routes';
+import { ModuleRoute, SlideRightRoute } from '../platform/navigation/routes';
+import { useNavigator } from '../platform/navigation/navigator';
 import { builderOf, pageRegistry, paramsLogLine, route, ROUTE_ORDER, routeEntries } from './page_registry';
 
 afterEach(() => vi.restoreAllMocks());
@@ -186,4 +187,44 @@ describe("a route's code", () => {
       kit.remove();
     },
   );
+
+  it('that failed to arrive leaves a way back: "返回" pops a pushed page, and closes the first one through the host', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const lost = route('lost', () => Promise.reject(new Error('offline')), 'Screen');
+    const host = new InProcessHost();
+    let push: (() => void) | undefined;
+    function Below() {
+      const nav = useNavigator();
+      push = () => void nav.push(new SlideRightRoute(builderOf(lost)('lost', {}, 'c1'), 'lost'));
+      return <p>下面的页面</p>;
+    }
+    render(
+      <Navigator
+        bridge={host.bridge}
+        initial={new ModuleRoute(<Below />, 'none', 'below')}
+        uniqueId="c1"
+        params={{}}
+      />,
+    );
+    await act(async () => push!());
+    await screen.findByText('页面加载失败');
+    await act(async () => screen.getByRole('button', { name: '返回' }).click());
+    await waitFor(() => expect(screen.queryByText('页面加载失败')).toBeNull());
+    expect(screen.getByText('下面的页面')).toBeTruthy();
+    expect(host.closed).toEqual([]);
+
+    cleanup();
+    const first = new InProcessHost();
+    render(
+      <Navigator
+        bridge={first.bridge}
+        initial={new ModuleRoute(builderOf(lost)('lost', {}, 'c2'), 'none', 'lost')}
+        uniqueId="c2"
+        params={{}}
+      />,
+    );
+    await screen.findByText('页面加载失败');
+    await act(async () => screen.getByRole('button', { name: '返回' }).click());
+    await waitFor(() => expect(first.closed).toHaveLength(1));
+  });
 });

@@ -1,7 +1,7 @@
 import { Component, Suspense, type CSSProperties, type ReactNode } from 'react';
 import { Palette } from '../../style/palette';
 import { RetryButton } from '../retry_button';
-import { PageKeyContext } from './navigator_context';
+import { PageKeyContext, useNavigator } from './navigator_context';
 import { newPageAttempt, PageAttempt } from './page_attempt';
 import type { Entry } from './page_stack';
 
@@ -61,7 +61,7 @@ interface BoundaryState {
   attempt: number;
 }
 
-/** Stands in for a page that failed to build (its code did not arrive): the message and "重试". */
+/** Stands in for a page that failed to build (its code did not arrive): the message, "重试" and "返回". */
 class PageBoundary extends Component<{ name?: string; children: ReactNode }, BoundaryState> {
   override state: BoundaryState = { failed: false, attempt: newPageAttempt() };
 
@@ -79,16 +79,40 @@ class PageBoundary extends Component<{ name?: string; children: ReactNode }, Bou
 
   override render(): ReactNode {
     if (this.state.failed) {
-      return (
-        <div role="alert" style={failure}>
-          <span style={{ color: Palette.textSecondary, fontSize: 14 }}>页面加载失败</span>
-          <RetryButton onRetry={this.retry} />
-        </div>
-      );
+      return <PageFailure onRetry={this.retry} />;
     }
     return <PageAttempt.Provider value={this.state.attempt}>{this.props.children}</PageAttempt.Provider>;
   }
 }
+
+/**
+ * A failed page has no title bar of its own, and an iOS host has no system back: the way back is
+ * on the page.
+ */
+function PageFailure({ onRetry }: { onRetry: () => void }) {
+  const navigator = useNavigator();
+  return (
+    <div role="alert" style={failure}>
+      <span style={{ color: Palette.textSecondary, fontSize: 14 }}>页面加载失败</span>
+      <RetryButton onRetry={onRetry} />
+      <button type="button" style={back} onClick={() => navigator.pop()}>
+        返回
+      </button>
+    </div>
+  );
+}
+
+const back: CSSProperties = {
+  minWidth: 96,
+  minHeight: 44,
+  padding: '0 20px',
+  border: 'none',
+  background: 'transparent',
+  color: Palette.textSecondary,
+  fontSize: 15,
+  fontFamily: 'inherit',
+  cursor: 'pointer',
+};
 
 const failure: CSSProperties = {
   display: 'flex',
