@@ -177,6 +177,27 @@ describe('against an unreachable service', () => {
 });
 
 /** The points on the first member row ("拥有积分：120"), as a number. */
+/**
+ * A points screen whose balance or history the service failed: "数据加载失败", "--" and no rows,
+ * never a 0; once the service is back, "重试" brings the balance and the rows.
+ */
+async function failedThenRetried(f: Frame, route: string, kind: unknown): Promise<void> {
+  const failed = f.getByRole('alert').filter({ hasText: '数据加载失败' });
+  await failed.waitFor({ timeout: 10_000 });
+  await settled(f);
+  expect(await f.getByTestId('shown-balance').textContent()).toBe('--');
+  expect(await f.getByTestId('item-integral').count()).toBe(0);
+  expect((await heard(route)).amounts.filter((a) => ZERO.test(a))).toEqual([]);
+  await look(route, `trust-failed-${route}-${String(kind)}`);
+  await faults();
+
+  await failed.getByRole('button', { name: '重试' }).click();
+  await expect.poll(() => f.getByTestId('shown-balance').textContent(), { timeout: 10_000 }).toMatch(/^\d+$/);
+  await f.getByTestId('item-integral').first().waitFor();
+  expect(await failed.count()).toBe(0);
+  await closeScreen(route);
+}
+
 async function rowPoints(f: Frame): Promise<number> {
   const text = (await f.getByTestId('member-points').first().textContent()) ?? '';
   return Number(text.replace('拥有积分：', ''));
@@ -334,22 +355,7 @@ describe('points balances against a service that fails or answers with an error'
       await faults(fault);
       await openFromLauncher(s.page, 'integral_manage', JSON.stringify({ storeId: 69, userId: 0 }));
       const f = s.container('integral_manage');
-      const failed = f.getByRole('alert').filter({ hasText: '数据加载失败' });
-      await failed.waitFor({ timeout: 10_000 });
-      await settled(f);
-      expect(await f.getByTestId('shown-balance').textContent()).toBe('--');
-      expect(await f.getByTestId('item-integral').count()).toBe(0);
-      expect((await heard('integral_manage')).amounts.filter((a) => ZERO.test(a))).toEqual([]);
-      await look('integral_manage', `trust-failed-integral_manage-${fault.kind}`);
-      await faults();
-
-      await failed.getByRole('button', { name: '重试' }).click();
-      await expect
-        .poll(() => f.getByTestId('shown-balance').textContent(), { timeout: 10_000 })
-        .toMatch(/^\d+$/);
-      await f.getByTestId('item-integral').first().waitFor();
-      expect(await failed.count()).toBe(0);
-      await closeScreen('integral_manage');
+      await failedThenRetried(f, 'integral_manage', fault.kind);
     },
   );
 
@@ -370,22 +376,7 @@ describe('points balances against a service that fails or answers with an error'
       await f.getByText(/的积分$/).waitFor();
       // Before any answer: unknown, not 0.
       expect(await f.getByTestId('shown-balance').textContent()).toBe('--');
-      const failed = f.getByRole('alert').filter({ hasText: '数据加载失败' });
-      await failed.waitFor({ timeout: 10_000 });
-      await settled(f);
-      expect(await f.getByTestId('shown-balance').textContent()).toBe('--');
-      expect(await f.getByTestId('item-integral').count()).toBe(0);
-      expect((await heard('member_integral')).amounts.filter((a) => ZERO.test(a))).toEqual([]);
-      await look('member_integral', `trust-failed-member_integral-${fault.kind}`);
-      await faults();
-
-      await failed.getByRole('button', { name: '重试' }).click();
-      await expect
-        .poll(() => f.getByTestId('shown-balance').textContent(), { timeout: 10_000 })
-        .toMatch(/^\d+$/);
-      await f.getByTestId('item-integral').first().waitFor();
-      expect(await failed.count()).toBe(0);
-      await closeScreen('member_integral');
+      await failedThenRetried(f, 'member_integral', fault.kind);
     },
   );
 });
