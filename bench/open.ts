@@ -21,30 +21,29 @@
 // Run: npx tsx bench/open.ts   (BENCH_SKIP_BUILD=1 reuses dist/; RUNS=9; CPU=4; ROUTES=shop_home,...;
 // FLOOR=1; VS=preact)
 import Database from 'better-sqlite3';
-import { buildSync } from 'esbuild';
 import { readFileSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { CDPSession, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { VIEWPORT } from '../e2e/support';
 import { launchChromium } from '../scripts/chromium';
 import { DEMO } from '../server/seed';
 import { build } from 'vite';
 import { openHostPage, startBenchApp } from './browser_bench';
+import { cdpOf, measureTap, TIMEOUT_MS, type Measured, type Probe } from './open_measure';
+import {
+  installReferences,
+  openReference,
+  writeReferencePages,
+  type Reference,
+  type Replay,
+} from './open_references';
 
 const RUNS = Math.max(7, Number(process.env.RUNS ?? 9));
 const SLOWDOWN = Number(process.env.CPU ?? 4);
-const TIMEOUT_MS = 30_000;
 const ONLY = process.env.ROUTES?.split(',').filter(Boolean);
 const FLOOR = process.env.FLOOR === '1';
 const VS = process.env.VS;
 const FRAME_MS = 1000 / 60;
-
-/** What counts as the screen's first data, checked in the container's document each frame. */
-type Probe =
-  | { kind: 'textIs'; selector: string; text: string }
-  | { kind: 'exists'; selector: string }
-  | { kind: 'anyText'; texts: string[] };
 
 interface Target {
   route: string;
@@ -66,76 +65,7 @@ function memberMobiles(dbPath: string): string[] {
   }
 }
 
-const cdpOf = new WeakMap<Page, CDPSession>();
-
 const frameSelector = (route: string) => `iframe[data-route="${route}"]`;
-
-interface Measured {
-  ms: number;
-  /** Main-thread task time over the same span. */
-  busy: number;
-  /** For the baseline: what the page wrote. */
-  written?: string;
-}
-
-/**
- * Arms the host page: on the next click of `tapSelector` it notes the time and then, every
- * animation frame, looks into the newest `frameSel` for the probe; resolves with the elapsed time.
- */
-async function taskSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
-}
-
-async function measureTap(
-  page: Page,
-  tapSelector: string,
-  frameSel: string,
-  probe: Probe,
-  tap: () => Promise<void>,
-): Promise<Measured> {
-  const cdp = cdpOf.get(page);
-  if (!cdp) throw new Error('the page has no CDP session');
-  await page.evaluate(
-    ({ tapSelector, frameSel, probe, timeoutMs }) => {
-      const w = window as unknown as { __benchOpen?: Promise<{ ms: number; written?: string }> };
-      w.__benchOpen = new Promise((resolve, reject) => {
-        const onClick = (e: Event) => {
-          if (!(e.target instanceof Element) || !e.target.closest(tapSelector)) return;
-          window.removeEventListener('click', onClick, true);
-          const start = performance.now();
-          const look = (now: number) => {
-            const frames = document.querySelectorAll<HTMLIFrameElement>(frameSel);
-            const doc = frames[frames.length - 1]?.contentDocument;
-            let found: Element | null | undefined;
-            if (doc?.body) {
-              if (probe.kind === 'exists') found = doc.querySelector(probe.selector);
-              else if (probe.kind === 'textIs') {
-                const el = doc.querySelector(probe.selector);
-                found = el?.textContent === probe.text ? el : undefined;
-              } else {
-                const text = doc.body.innerText;
-                found = probe.texts.some((t) => text.includes(t)) ? doc.body : undefined;
-              }
-            }
-            if (found) return resolve({ ms: now - start, written: found.textContent ?? '' });
-            if (now - start > timeoutMs) return reject(new Error(`no data in ${frameSel}`));
-            requestAnimationFrame(look);
-          };
-          requestAnimationFrame(look);
-        };
-        window.addEventListener('click', onClick, true);
-      });
-    },
-    { tapSelector, frameSel, probe, timeoutMs: TIMEOUT_MS },
-  );
-  const before = await taskSeconds(cdp);
-  await tap();
-  const result = await page.evaluate(
-    () => (window as unknown as { __benchOpen: Promise<{ ms: number; written?: string }> }).__benchOpen,
-  );
-  return { ...result, busy: ((await taskSeconds(cdp)) - before) * 1000 };
-}
 
 async function openModule(page: Page, route: string, probe: Probe): Promise<Measured> {
   await page.locator(`.routes button[data-route="${route}"]`).click();
@@ -147,87 +77,7 @@ async function openModule(page: Page, route: string, probe: Probe): Promise<Meas
   return result;
 }
 
-interface Replay {
-  url: string;
-  headers: Record<string, string>;
-  body: string;
-}
-
-/** The pages the module's opens are held against: the baseline, and with FLOOR=1 React alone. */
-type Reference = 'baseline' | 'react';
 const REFERENCES: readonly Reference[] = FLOOR ? ['baseline', 'react'] : ['baseline'];
-
-// The reference pages are served from the module's own folder, so they get the module's headers
-// (its content policy lets scripts of its origin reach the data service) and the host's serving.
-const REPLAY_JS = `const r = JSON.parse(decodeURIComponent(location.hash.slice(1)));
-const answer = fetch(r.url, { method: 'POST', headers: r.headers, body: r.body }).then((res) => res.json());`;
-const BASELINE_HTML = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><body><b id="n"></b>
-<script src="bench_baseline.js"></script></body></html>`;
-const BASELINE_JS = `${REPLAY_JS}
-answer.then((j) => { document.getElementById('n').textContent = String(j.result); });`;
-const REACT_HTML = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><body><div id="root"></div>
-<script src="bench_react_fetch.js"></script><script type="module" src="bench_react.js"></script></body></html>`;
-
-function writeReferencePages(moduleDir: string): void {
-  writeFileSync(join(moduleDir, 'bench_baseline.html'), BASELINE_HTML);
-  writeFileSync(join(moduleDir, 'bench_baseline.js'), BASELINE_JS);
-  if (!FLOOR) return;
-  writeFileSync(join(moduleDir, 'bench_react.html'), REACT_HTML);
-  writeFileSync(join(moduleDir, 'bench_react_fetch.js'), `${REPLAY_JS}\nwindow.__benchAnswer = answer;`);
-  buildSync({
-    entryPoints: [fileURLToPath(new URL('./open_react_page.tsx', import.meta.url))],
-    outfile: join(moduleDir, 'bench_react.js'),
-    bundle: true,
-    minify: true,
-    format: 'esm',
-    define: { 'process.env.NODE_ENV': '"production"' },
-    logLevel: 'error',
-  });
-}
-
-/** Adds a button per reference page to the host page, which puts that page into the phone's screen area. */
-async function installReferences(page: Page): Promise<void> {
-  await page.evaluate((references) => {
-    references.forEach((reference, i) => {
-      const button = document.createElement('button');
-      button.type = 'button';
-      button.id = `bench-${reference}`;
-      button.textContent = reference;
-      // Clear of the host's own buttons along the bottom.
-      button.style.cssText = `position:fixed;right:0;${i === 0 ? 'bottom' : 'top'}:0;width:44px;height:44px;z-index:99`;
-      button.addEventListener('click', () => {
-        const replay = (window as unknown as { __benchReplay: unknown }).__benchReplay;
-        const frame = document.createElement('iframe');
-        frame.className = 'container-frame';
-        frame.dataset.benchReference = reference;
-        frame.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;background:#fff;z-index:98';
-        frame.src = `/module/bench_${reference}.html#${encodeURIComponent(JSON.stringify(replay))}`;
-        document.body.append(frame);
-      });
-      document.body.append(button);
-    });
-  }, REFERENCES);
-}
-
-async function openReference(
-  page: Page,
-  replay: Replay,
-  reference: Reference = 'baseline',
-): Promise<Measured> {
-  await page.evaluate((r) => {
-    (window as unknown as { __benchReplay: unknown }).__benchReplay = r;
-  }, replay);
-  const frameSel = `iframe[data-bench-reference="${reference}"]`;
-  const result = await measureTap(
-    page,
-    `#bench-${reference}`,
-    frameSel,
-    { kind: 'exists', selector: '#n:not(:empty)' },
-    () => page.locator(`#bench-${reference}`).click(),
-  );
-  await page.evaluate((sel) => document.querySelectorAll(sel).forEach((f) => f.remove()), frameSel);
-  return result;
-}
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -239,7 +89,7 @@ const settle = () => new Promise((r) => setTimeout(r, 250));
 const { app, dbPath, close } = await startBenchApp('mbo-bench-open-');
 const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
 const served = `${distDir}module`;
-writeReferencePages(served);
+writeReferencePages(served, FLOOR);
 
 /**
  * With VS: the first build moves to dist/module-a, the second is built for the same host origins
@@ -270,7 +120,7 @@ async function secondBuild(vs: string) {
     if (before[1] === undefined) delete process.env.NODE_ENV;
   }
   writeFileSync(`${distDir}module-b/host-origins.json`, origins);
-  writeReferencePages(`${distDir}module-b`);
+  writeReferencePages(`${distDir}module-b`, FLOOR);
   const serve = (which: 'a' | 'b') => {
     rmSync(`${served}.next`, { force: true });
     symlinkSync(`module-${which}`, `${served}.next`);
@@ -298,7 +148,7 @@ try {
     await host.page.locator('.routes button[data-route="shop_home"]').waitFor();
     await host.cdp.send('Performance.enable');
     cdpOf.set(host.page, host.cdp);
-    await installReferences(host.page);
+    await installReferences(host.page, REFERENCES);
     return host;
   };
   const { page, cdp } = await hostPage();
