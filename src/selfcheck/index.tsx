@@ -1,7 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { pickChannel } from '../platform/bridge/pick_channel';
 import { BuildSettings } from '../platform/build_settings';
-import { noHostText, SelfCheck } from './self_check';
+import { noHostText } from './host_faults';
+import { SelfCheck } from './self_check';
 import { NoHostPage, SelfCheckPage } from './self_check_page';
 import './self_check.css';
 

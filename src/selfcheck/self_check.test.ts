@@ -2,7 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { inProcessChannelPair, strayWatchers } from '../platform/bridge/channel';
 import { ChannelNativeHostBridge } from '../platform/bridge/channel_bridge';
 import { HostEndpoint } from '../platform/bridge/host_endpoint';
-import { noHostText, SelfCheck, sessionProblems, type CheckId } from './self_check';
+import type { CheckId } from './check_report';
+import { noHostText } from './host_faults';
+import { SelfCheck } from './self_check';
+import { sessionProblems } from './session_problems';
 
 const session = { token: 't', base_url: 'https://api.shop.test/', key: 'K', iv: 'I', storeId: 69 };
 

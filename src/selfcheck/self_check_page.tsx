@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { CheckId, CheckState, CheckStatus, SelfCheck } from './self_check';
+import type { CheckId, CheckState, CheckStatus } from './check_report';
+import type { SelfCheck } from './self_check';
 
 const NAMES: Record<CheckId, string> = {
   hello: '握手（ready）',
