@@ -1,4 +1,4 @@
-import type { GoodsFilterMap } from '../../widget/title_goods_state';
+import type { GoodsFilterMap } from '../../widget/title_goods';
 
 export interface GoodsFilterOptions {
   searchMode: boolean;
