@@ -15,8 +15,8 @@ function graph(): Map<string, ModuleFacts> {
   add('selfcheck', ['bridge']);
   add('bridge', []);
   const screens = ['s1', 's2', 's3', 's4', 's5', 's6', 's7'];
-  add('s1', ['tiny', 'wide', 'leans_on_big', 'only_s1', 'router'], small, ['router']);
-  add('s2', ['tiny', 'wide', 'rare_big', 'leans_on_big', 'lazy'], small, ['router']);
+  add('s1', ['tiny', 'wide', 'leans_on_big', 'only_s1', 'router', 'bar'], small, ['router']);
+  add('s2', ['tiny', 'wide', 'rare_big', 'leans_on_big', 'lazy', 'bar'], small, ['router']);
   add('s3', ['wide', 'tiny'], small, ['router']);
   for (const s of screens.slice(3)) add(s, [], small, ['router']);
   add('tiny', ['bridge']);
@@ -26,6 +26,11 @@ function graph(): Map<string, ModuleFacts> {
   add('leans_on_big', ['rare_big']);
   add('only_s1', []);
   add('lazy', [], small, ['s2']);
+  // One big file of two screens cut into small ones: only the bar imports its menu and style.
+  const half = 'x'.repeat(KIT_SMALL_CHARS / 2);
+  add('bar', ['bar_menu', 'bar_style'], half);
+  add('bar_menu', ['bar_style'], half);
+  add('bar_style', []);
   return g;
 }
 
@@ -45,6 +50,10 @@ describe('the module cut into files', () => {
     // ...so a small piece that imports it stays out of the kit as well.
     ['leans_on_big', undefined],
     ['only_s1', undefined],
+    // Small parts of a family too big for the kit stay with it, out of the kit.
+    ['bar', undefined],
+    ['bar_menu', undefined],
+    ['bar_style', undefined],
     ['lazy', undefined],
     ['s1', undefined],
   ])('%s goes to %s', (id, chunk) => {

@@ -50,11 +50,19 @@ export function chunkPlan(
   for (const screen of screens)
     for (const id of staticallyFrom(screen, info))
       if (id !== screen && !main.has(id)) screensOf.set(id, (screensOf.get(id) ?? 0) + 1);
+  // A piece imported only from within one other piece's family is part of that family, and is
+  // judged with it: a file cut into small parts must not slip into the kit part by part.
+  const rootOf = familyRoots(screens, screensOf, info);
+  const familySize = new Map<string, number>();
+  for (const [id, root] of rootOf)
+    familySize.set(root, (familySize.get(root) ?? 0) + (info(id)?.code?.length ?? Infinity));
   const kit = new Set<string>();
   for (const [id, count] of screensOf) {
     const m = info(id);
     if (count < 2 || !m || m.dynamicImporters.length > 0 || selfcheck.has(id)) continue;
-    if ((m.code?.length ?? Infinity) < KIT_SMALL_CHARS || count >= screens.length * KIT_SHARE) kit.add(id);
+    const root = rootOf.get(id) ?? id;
+    const size = familySize.get(root) ?? Infinity;
+    if (size < KIT_SMALL_CHARS || (screensOf.get(root) ?? count) >= screens.length * KIT_SHARE) kit.add(id);
   }
   for (let changed = true; changed;) {
     changed = false;
@@ -65,6 +73,39 @@ export function chunkPlan(
       }
   }
   return { main, selfcheck, kit };
+}
+
+/**
+ * The family each of the screens' shared pieces belongs to, by its root: a piece whose importers
+ * are all shared pieces of one family (no screen imports it) belongs to that family; any other is
+ * a root itself.
+ */
+function familyRoots(
+  screens: readonly string[],
+  shared: ReadonlyMap<string, number>,
+  info: ModuleInfoOf,
+): Map<string, string> {
+  const importers = new Map<string, string[]>();
+  for (const id of [...screens, ...shared.keys()])
+    for (const d of info(id)?.importedIds ?? [])
+      if (shared.has(d)) importers.set(d, [...(importers.get(d) ?? []), id]);
+  const rootOf = new Map<string, string>();
+  const onPath = new Set<string>();
+  const root = (id: string): string => {
+    const known = rootOf.get(id);
+    if (known !== undefined) return known;
+    if (onPath.has(id)) return id;
+    onPath.add(id);
+    const from = importers.get(id) ?? [];
+    const roots = new Set(from.map((p) => (shared.has(p) ? root(p) : undefined)));
+    onPath.delete(id);
+    const only = roots.size === 1 ? [...roots][0] : undefined;
+    const found = only !== undefined && only !== id ? only : id;
+    rootOf.set(id, found);
+    return found;
+  };
+  for (const id of shared.keys()) root(id);
+  return rootOf;
 }
 
 /** The chunk a module goes to, by name; undefined leaves it to the bundler. */
