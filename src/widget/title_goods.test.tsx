@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { describe, expect, it, vi } from 'vitest';
 import { GoodsType } from '../model/goods_type';
 import { deferred } from '../test_support/deferred';
-import { TitleGoods, type CategoryLoader, type GoodsFilterMap } from './title_goods';
+import { TitleGoods } from './title_goods';
+import type { CategoryLoader, GoodsFilterMap } from './title_goods_state';
 
 function setup(options: { loader?: CategoryLoader; lowest?: string; highes?: string } = {}): {
   method: ReturnType<typeof vi.fn<(f: GoodsFilterMap) => void>>;

@@ -1,4 +1,4 @@
-import type { GoodsFilterMap } from '../../widget/title_goods';
+import type { GoodsFilterMap } from '../../widget/title_goods_state';
 
 export interface GoodsFilterOptions {
   searchMode: boolean;
