@@ -113,6 +113,20 @@ describe('page registry', () => {
   });
 });
 
+/** A container showing `page` as its first page, with the host it talks to. */
+function container(page: ReactElement, name: string): InProcessHost {
+  const host = new InProcessHost();
+  render(
+    <Navigator
+      bridge={host.bridge}
+      initial={new ModuleRoute(page, 'none', name)}
+      uniqueId="c1"
+      params={{}}
+    />,
+  );
+  return host;
+}
+
 describe("a route's code", () => {
   it('is fetched once while on its way, keeps a failure, and is asked for again only when asked', async () => {
     const Screen = () => null;
@@ -165,15 +179,7 @@ describe("a route's code", () => {
         });
       const entry = route('r', importer, 'Screen', { values: { title: '到了' } });
       if (preloaded) await expect(entry.load()).rejects.toThrow('offline');
-      const host = new InProcessHost();
-      render(
-        <Navigator
-          bridge={host.bridge}
-          initial={new ModuleRoute(builderOf(entry)('r', {}, 'c1'), 'none', 'r')}
-          uniqueId="c1"
-          params={{}}
-        />,
-      );
+      container(builderOf(entry)('r', {}, 'c1'), 'r');
       await screen.findByText('页面加载失败');
       // The failure stays put until asked: no new fetch behind the user's back.
       await act(() => new Promise((r) => setTimeout(r, 50)));
@@ -191,21 +197,13 @@ describe("a route's code", () => {
   it('that failed to arrive leaves a way back: "返回" pops a pushed page, and closes the first one through the host', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const lost = route('lost', () => Promise.reject(new Error('offline')), 'Screen');
-    const host = new InProcessHost();
     let push: (() => void) | undefined;
     function Below() {
       const nav = useNavigator();
       push = () => void nav.push(new SlideRightRoute(builderOf(lost)('lost', {}, 'c1'), 'lost'));
       return <p>下面的页面</p>;
     }
-    render(
-      <Navigator
-        bridge={host.bridge}
-        initial={new ModuleRoute(<Below />, 'none', 'below')}
-        uniqueId="c1"
-        params={{}}
-      />,
-    );
+    const host = container(<Below />, 'below');
     await act(async () => push!());
     await screen.findByText('页面加载失败');
     await act(async () => screen.getByRole('button', { name: '返回' }).click());
@@ -214,15 +212,7 @@ describe("a route's code", () => {
     expect(host.closed).toEqual([]);
 
     cleanup();
-    const first = new InProcessHost();
-    render(
-      <Navigator
-        bridge={first.bridge}
-        initial={new ModuleRoute(builderOf(lost)('lost', {}, 'c2'), 'none', 'lost')}
-        uniqueId="c2"
-        params={{}}
-      />,
-    );
+    const first = container(builderOf(lost)('lost', {}, 'c1'), 'lost');
     await screen.findByText('页面加载失败');
     await act(async () => screen.getByRole('button', { name: '返回' }).click());
     await waitFor(() => expect(first.closed).toHaveLength(1));
